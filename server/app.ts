@@ -1,0 +1,22 @@
+import { createServer, type Server } from 'node:http';
+import type { ServerOptions } from './config';
+import { serveStatic } from './static';
+
+/** The stand-in services' HTTP server, bound to loopback only. */
+export function createStandInServer(options: ServerOptions): Server {
+  return createServer((req, res) => {
+    if (serveStatic(options.distDir, req, res)) return;
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+  });
+}
+
+export function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const addr = server.address();
+      resolveListen(typeof addr === 'object' && addr ? addr.port : port);
+    });
+  });
+}

@@ -1,0 +1,11 @@
+import { createStandInServer, listen } from './app';
+import { optionsFromArgs } from './config';
+
+const options = optionsFromArgs(process.argv.slice(2), process.env);
+const server = createStandInServer(options);
+const port = await listen(server, options.port);
+console.log(`LingBird stand-in services --------> http://127.0.0.1:${port}/${options.testMode ? ' (test mode)' : ''}`);
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => server.close(() => process.exit(0)));
+}
