@@ -3,6 +3,7 @@ import { findChromium } from './e2e/chromium';
 
 const executablePath = findChromium();
 const port = Number(process.env.LINGBIRD_PORT ?? 9991);
+const dist = process.env.LINGBIRD_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +47,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `npx tsx server/main.ts --test --port ${port} --db :memory: --data test-results/server-data`,
+    command: `npx tsx server/main.ts --test --port ${port} --db :memory: --data test-results/server-data-${port} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

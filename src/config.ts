@@ -1,0 +1,27 @@
+/**
+ * Build settings. Each is a Vite variable (`VITE_*`) read at build time; the defaults point at
+ * the local stand-in services (`STAND_IN_ORIGIN`, http://127.0.0.1:9991 unless the build was
+ * made with another LINGBIRD_PORT). Nothing secret is committed: keys default to the stand-ins'
+ * own test values.
+ */
+declare const __STAND_IN_PORT__: string;
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Port of the local stand-in services this build was made for. */
+export const STAND_IN_PORT: string = typeof __STAND_IN_PORT__ === 'string' ? __STAND_IN_PORT__ : '9991';
+export const STAND_IN_ORIGIN = `http://127.0.0.1:${STAND_IN_PORT}`;
+
+export function setting(name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export function flagSetting(name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  return v === '1' || v.toLowerCase() === 'true';
+}
+
+/** True in development builds (`npm run dev`); some diagnostics print only there. */
+export const IS_DEV_BUILD: boolean = import.meta.env.DEV;
