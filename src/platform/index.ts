@@ -6,3 +6,4 @@ export * from './ViewState';
 export * from './useListenable';
 export * from './preferences';
 export * from './screen';
+export * from './network';
