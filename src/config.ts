@@ -25,3 +25,14 @@ export function flagSetting(name: string, fallback: boolean): boolean {
 
 /** True in development builds (`npm run dev`); some diagnostics print only there. */
 export const IS_DEV_BUILD: boolean = import.meta.env.DEV;
+
+/** Outside services named at start-up. The defaults are the stand-ins' own values. */
+export const OUTSIDE_SERVICES = {
+  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx0000000000000000'),
+  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', `${STAND_IN_ORIGIN}/app/`),
+  authingUserPoolId: setting('VITE_AUTHING_USERPOOL_ID', 'lingbird-pool'),
+  authingAppId: setting('VITE_AUTHING_APP_ID', 'lingbird-app'),
+  /** Store identifiers for the update's store page. */
+  androidPackageId: setting('VITE_ANDROID_PACKAGE_ID', 'com.lingbird.app'),
+  appStoreId: setting('VITE_APP_STORE_ID', '0000000000'),
+};
