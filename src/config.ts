@@ -36,3 +36,21 @@ export const OUTSIDE_SERVICES = {
   androidPackageId: setting('VITE_ANDROID_PACKAGE_ID', 'com.lingbird.app'),
   appStoreId: setting('VITE_APP_STORE_ID', '0000000000'),
 };
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+/** Backend API base address of each environment. */
+export const API_URL_PROD = withoutTrailingSlash(setting('VITE_API_PROD', STAND_IN_ORIGIN));
+export const API_URL_DEV = withoutTrailingSlash(setting('VITE_API_DEV', STAND_IN_ORIGIN));
+export const API_URL_LOCAL = withoutTrailingSlash(setting('VITE_API_LOCAL', STAND_IN_ORIGIN));
+
+/** Base address of the product's web pages in each environment. */
+export const WEB_URL_PROD = withoutTrailingSlash(setting('VITE_WEB_PROD', STAND_IN_ORIGIN));
+export const WEB_URL_DEV = withoutTrailingSlash(setting('VITE_WEB_DEV', STAND_IN_ORIGIN));
+export const WEB_URL_LOCAL = withoutTrailingSlash(setting('VITE_WEB_LOCAL', STAND_IN_ORIGIN));
+
+/** The crash reporter's application ids; empty means no crash reporting (the stand-in builds). */
+export const CRASH_APP_ID_ANDROID = setting('VITE_CRASH_APP_ID_ANDROID', '');
+export const CRASH_APP_ID_IOS = setting('VITE_CRASH_APP_ID_IOS', '');

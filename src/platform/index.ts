@@ -5,5 +5,6 @@ export * from './StateKey';
 export * from './ViewState';
 export * from './useListenable';
 export * from './preferences';
+export * from './secureStore';
 export * from './screen';
 export * from './network';
