@@ -1,0 +1,289 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  setAudioPlayerFactory,
+  type PlatformAudioPlayer,
+  type PlayerState,
+  type RangeAudioSource,
+  type Subscription,
+} from '../platform/audio';
+import { BytesSource, LBAudioPlayer } from './LBAudioPlayer';
+import { ResourceLocalCache } from './ResourceLocalCache';
+import * as toast from './toast';
+
+/** A device player driven by the test: it reports states the way the device does. */
+class FakePlayer implements PlatformAudioPlayer {
+  static created: FakePlayer[] = [];
+  playerState: PlayerState = { playing: false, processingState: 'idle' };
+  duration: number | undefined = 2000;
+  private listeners = new Set<(s: PlayerState) => void>();
+  private playDone: (() => void) | null = null;
+  sources: string[] = [];
+  failSource: Error | null = null;
+  disposed = false;
+
+  constructor() {
+    FakePlayer.created.push(this);
+  }
+  listenPlayerState(listener: (s: PlayerState) => void): Subscription {
+    let live = true;
+    queueMicrotask(() => {
+      if (!live) return;
+      this.listeners.add(listener);
+      listener(this.playerState);
+    });
+    return { cancel: () => ((live = false), this.listeners.delete(listener)) };
+  }
+  emit(next: Partial<PlayerState>) {
+    this.playerState = { ...this.playerState, ...next };
+    for (const l of [...this.listeners]) l(this.playerState);
+  }
+  async setUrl(url: string) {
+    this.sources.push(url);
+    this.emit({ processingState: 'loading', playing: false });
+    await Promise.resolve();
+    this.emit({ processingState: 'ready' });
+    return this.duration;
+  }
+  async setAudioSource(source: RangeAudioSource) {
+    if (this.failSource) throw this.failSource;
+    this.sources.push(`bytes:${(source as BytesSource).bytes.length}`);
+    this.emit({ processingState: 'ready', playing: false });
+    return this.duration;
+  }
+  async seek() {}
+  play() {
+    this.emit({ playing: true });
+    return new Promise<void>((resolve) => (this.playDone = resolve));
+  }
+  private release() {
+    this.playDone?.();
+    this.playDone = null;
+  }
+  async pause() {
+    this.emit({ playing: false });
+    this.release();
+  }
+  async stop() {
+    this.emit({ playing: false, processingState: 'idle' });
+    this.release();
+  }
+  complete() {
+    this.emit({ processingState: 'completed' });
+    this.release();
+  }
+  async setVolume() {}
+  async setSpeed() {}
+  async dispose() {
+    this.disposed = true;
+  }
+}
+
+const flush = () => vi.advanceTimersByTimeAsync(1);
+
+function recorder(name: string, log: string[]) {
+  const cb = (event: string) => () => log.push(`${name}.${event}`);
+  return {
+    onLoading: cb('loading'),
+    onLoaded: cb('loaded'),
+    onPlaying: cb('playing'),
+    onPaused: cb('paused'),
+    onFinish: cb('finish'),
+    onCompleted: cb('completed'),
+    onError: (e: unknown) => log.push(`${name}.error:${e instanceof Error ? e.message : e}`),
+  };
+}
+
+const player = () => LBAudioPlayer.player as FakePlayer;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  FakePlayer.created = [];
+  setAudioPlayerFactory(() => new FakePlayer());
+  await LBAudioPlayer.dispose();
+  LBAudioPlayer.globalResume();
+  vi.spyOn(ResourceLocalCache, 'hasCachedSource').mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  await LBAudioPlayer.dispose();
+  setAudioPlayerFactory(null);
+  vi.useRealTimers();
+});
+
+describe('LBAudioPlayer clips', () => {
+  it('ends the running clip before the next one begins loading', async () => {
+    const log: string[] = [];
+    void LBAudioPlayer.playAudio('https://cdn.example/a.mp3', recorder('a', log));
+    await flush();
+    expect(log).toEqual(['a.loading', 'a.loaded', 'a.playing']);
+    void LBAudioPlayer.playAudio('https://cdn.example/b.mp3', recorder('b', log));
+    await flush();
+    expect(log).toEqual(['a.loading', 'a.loaded', 'a.playing', 'a.finish', 'b.loading', 'b.loaded', 'b.playing']);
+  });
+
+  it('reports a completed clip as finished then completed, a paused one as paused then finished', async () => {
+    const log: string[] = [];
+    const done = LBAudioPlayer.playBytesAudio(new Uint8Array(10), recorder('a', log));
+    await flush();
+    player().complete();
+    await done;
+    const paused = LBAudioPlayer.playBytesAudio(new Uint8Array(10), recorder('b', log));
+    await flush();
+    await LBAudioPlayer.pauseAudio();
+    await paused;
+    await flush();
+    expect(log).toEqual(['a.playing', 'a.finish', 'a.completed', 'b.playing', 'b.paused', 'b.finish']);
+  });
+
+  it('after stopAudio reports the finish only when the next clip starts', async () => {
+    const log: string[] = [];
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('a', log));
+    await flush();
+    await LBAudioPlayer.stopAudio();
+    await flush();
+    expect(log).toEqual(['a.playing']);
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('b', log));
+    await flush();
+    expect(log).toEqual(['a.playing', 'a.finish', 'b.playing']);
+  });
+
+  it('plays a cached address from its bytes, loaded before any state event', async () => {
+    vi.mocked(ResourceLocalCache.hasCachedSource).mockResolvedValue({ path: '/DATA/cache/_v_x.mp3' });
+    vi.spyOn(ResourceLocalCache, 'readBytes').mockResolvedValue(new Uint8Array(7));
+    const log: string[] = [];
+    void LBAudioPlayer.playAudio('https://cdn.example/v/x.mp3?t=1', recorder('a', log));
+    expect(log).toEqual(['a.loading']);
+    await flush();
+    expect(log).toEqual(['a.loading', 'a.loaded', 'a.playing']);
+    expect(player().sources).toEqual(['bytes:7']);
+  });
+
+  it('falls back to the address when the cached clip cannot be played', async () => {
+    vi.mocked(ResourceLocalCache.hasCachedSource).mockResolvedValue({ path: '/DATA/cache/_x.mp3' });
+    vi.spyOn(ResourceLocalCache, 'readBytes').mockResolvedValue(new Uint8Array(3));
+    const log: string[] = [];
+    const p = player();
+    vi.spyOn(p, 'play').mockRejectedValueOnce(new Error('broken file'));
+    void LBAudioPlayer.playAudio('https://cdn.example/x.mp3', recorder('a', log));
+    await flush();
+    expect(p.sources).toEqual(['bytes:3', 'https://cdn.example/x.mp3']);
+    expect(log.filter((e) => e.includes('error'))).toEqual([]);
+    expect(log.at(-1)).toBe('a.playing');
+  });
+
+  it('refuses an empty address with a toast and no callback', async () => {
+    const toastSpy = vi.spyOn(toast, 'showErrorToast');
+    const log: string[] = [];
+    await LBAudioPlayer.playAudio('', recorder('a', log));
+    expect(toastSpy).toHaveBeenCalledWith('音频地址为空');
+    expect(log).toEqual([]);
+  });
+
+  it('recreates the player after a (-1004) failure a bounded number of times', async () => {
+    setAudioPlayerFactory(() => {
+      const p = new FakePlayer();
+      p.failSource = new Error('(-1004) Could not connect');
+      return p;
+    });
+    await LBAudioPlayer.recreate();
+    const log: string[] = [];
+    await LBAudioPlayer.playBytesAudio(new Uint8Array(2), recorder('a', log));
+    expect(log).toEqual(['a.error:(-1004) Could not connect']);
+    expect(FakePlayer.created.length).toBe(3);
+  });
+
+  it('retries once after a (-1004) failure and plays on the new player', async () => {
+    let first = true;
+    setAudioPlayerFactory(() => {
+      const p = new FakePlayer();
+      if (first) p.failSource = new Error('(-1004) gone');
+      first = false;
+      return p;
+    });
+    await LBAudioPlayer.recreate();
+    const log: string[] = [];
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(2), recorder('a', log));
+    await flush();
+    expect(log).toEqual(['a.playing']);
+    expect(player().sources).toEqual(['bytes:2']);
+  });
+});
+
+describe('LBAudioPlayer pause gate', () => {
+  it('holds in-memory clips while paused and releases them on resume', async () => {
+    const log: string[] = [];
+    LBAudioPlayer.globalPause();
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('a', log));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(log).toEqual([]);
+    LBAudioPlayer.globalResume();
+    await flush();
+    expect(log).toEqual(['a.playing']);
+  });
+
+  it('keeps the first gate when paused twice, so one resume releases every waiting clip', async () => {
+    const log: string[] = [];
+    LBAudioPlayer.globalPause();
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('a', log));
+    LBAudioPlayer.globalPause();
+    await flush();
+    LBAudioPlayer.globalResume();
+    await flush();
+    expect(log).toEqual(['a.playing']);
+  });
+
+  it('holds again after a pause that follows a resume at once', async () => {
+    const log: string[] = [];
+    LBAudioPlayer.globalPause();
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('a', log));
+    LBAudioPlayer.globalResume();
+    LBAudioPlayer.globalPause();
+    await flush();
+    expect(log).toEqual([]);
+    LBAudioPlayer.globalResume();
+    await flush();
+    expect(log).toEqual(['a.playing']);
+  });
+
+  it('pauses the running clip on globalPause and lets remote addresses play while held', async () => {
+    const log: string[] = [];
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('a', log));
+    await flush();
+    LBAudioPlayer.globalPause();
+    await flush();
+    void LBAudioPlayer.playAudio('https://cdn.example/b.mp3', recorder('b', log));
+    await flush();
+    expect(log).toEqual(['a.playing', 'a.paused', 'a.finish', 'b.loading', 'b.loaded', 'b.playing']);
+  });
+});
+
+describe('BytesSource', () => {
+  const source = new BytesSource(new Uint8Array([1, 2, 3, 4, 5]));
+  const read = async (start?: number, end?: number) => {
+    const r = await source.request(start, end);
+    const parts: number[] = [];
+    for await (const c of r.stream) parts.push(...c);
+    return { ...r, stream: parts };
+  };
+
+  it.each([
+    [undefined, undefined, { offset: 0, contentLength: 5, stream: [1, 2, 3, 4, 5] }],
+    [1, 3, { offset: 1, contentLength: 2, stream: [2, 3] }],
+    [2, undefined, { offset: 2, contentLength: 3, stream: [3, 4, 5] }],
+  ])('answers the range %s..%s', async (start, end, expected) => {
+    expect(await read(start, end)).toEqual({ sourceLength: 5, contentType: 'audio/mpeg', ...expected });
+  });
+
+  it('has a fresh tag per source', () => {
+    expect(new BytesSource(new Uint8Array()).tag).not.toBe(new BytesSource(new Uint8Array()).tag);
+  });
+});
+
+describe('getDuration', () => {
+  it('answers the duration the probe reports, on a player of its own', async () => {
+    const app = player();
+    expect(await LBAudioPlayer.getDuration(new Uint8Array(8))).toBe(2000);
+    expect(app.sources).toEqual([]);
+    expect(FakePlayer.created.at(-1)!.disposed).toBe(true);
+  });
+});
