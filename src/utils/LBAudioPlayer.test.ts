@@ -148,7 +148,7 @@ describe('LBAudioPlayer clips', () => {
   });
 
   it('plays a cached address from its bytes, loaded before any state event', async () => {
-    vi.mocked(ResourceLocalCache.hasCachedSource).mockResolvedValue({ path: '/DATA/cache/_v_x.mp3' });
+    vi.mocked(ResourceLocalCache.hasCachedSource).mockResolvedValue({ path: 'cache/_v_x.mp3' });
     vi.spyOn(ResourceLocalCache, 'readBytes').mockResolvedValue(new Uint8Array(7));
     const log: string[] = [];
     void LBAudioPlayer.playAudio('https://cdn.example/v/x.mp3?t=1', recorder('a', log));
@@ -159,7 +159,7 @@ describe('LBAudioPlayer clips', () => {
   });
 
   it('falls back to the address when the cached clip cannot be played', async () => {
-    vi.mocked(ResourceLocalCache.hasCachedSource).mockResolvedValue({ path: '/DATA/cache/_x.mp3' });
+    vi.mocked(ResourceLocalCache.hasCachedSource).mockResolvedValue({ path: 'cache/_x.mp3' });
     vi.spyOn(ResourceLocalCache, 'readBytes').mockResolvedValue(new Uint8Array(3));
     const log: string[] = [];
     const p = player();

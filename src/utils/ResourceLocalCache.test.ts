@@ -3,9 +3,10 @@ import { describe, expect, it, vi } from 'vitest';
 const files = new Map<string, 'file' | 'directory'>();
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { Data: 'DATA' },
+  Encoding: { UTF8: 'utf8' },
   Filesystem: {
-    getUri: vi.fn(async () => ({ uri: '/DATA/' })),
-    stat: vi.fn(async ({ path }: { path: string }) => {
+    stat: vi.fn(async ({ path, directory }: { path: string; directory: string }) => {
+      expect(directory).toBe('DATA');
       const type = files.get(path);
       if (!type) throw new Error('Entry does not exist.');
       return { type };
@@ -39,16 +40,16 @@ describe('cache file naming', () => {
     expect(cacheFileName(url)).toBeUndefined();
   });
 
-  it('puts the file under cache/ in the data directory', async () => {
-    expect(await ResourceLocalCache.getResourceLocalPath('https://cdn.example/v/x.mp3?t=1')).toBe('/DATA/cache/_v_x.mp3');
+  it('puts the file under cache/ of the data directory', async () => {
+    expect(await ResourceLocalCache.getResourceLocalPath('https://cdn.example/v/x.mp3?t=1')).toBe('cache/_v_x.mp3');
   });
 });
 
 describe('hasCachedSource', () => {
   it('answers the file only when one exists at the local path', async () => {
-    files.set('/DATA/cache/_v_done.mp3', 'file');
-    files.set('/DATA/cache/_v_dir', 'directory');
-    expect(await ResourceLocalCache.hasCachedSource('https://cdn.example/v/done.mp3')).toEqual({ path: '/DATA/cache/_v_done.mp3' });
+    files.set('cache/_v_done.mp3', 'file');
+    files.set('cache/_v_dir', 'directory');
+    expect(await ResourceLocalCache.hasCachedSource('https://cdn.example/v/done.mp3')).toEqual({ path: 'cache/_v_done.mp3' });
     expect(await ResourceLocalCache.hasCachedSource('https://cdn.example/v/missing.mp3')).toBeUndefined();
     expect(await ResourceLocalCache.hasCachedSource('https://cdn.example/v/dir')).toBeUndefined();
     expect(await ResourceLocalCache.hasCachedSource('ftp://cdn.example/v/done.mp3')).toBeUndefined();

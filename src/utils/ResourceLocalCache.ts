@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { fileExists, readBytesFile } from '../platform/files';
 
 /**
  * Downloaded remote assets (teacher animations, voice clips) live as files in the app's
@@ -6,7 +6,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
  * agree on where a clip lives without sharing any state.
  */
 export interface CachedFile {
-  /** Full path of the file, usable with the file system without a directory. */
+  /** Path of the file in the app's data directory. */
   readonly path: string;
 }
 
@@ -32,49 +32,25 @@ export function cacheFileName(url: string): string | undefined {
   return name;
 }
 
-let dataDirectory: Promise<string> | null = null;
-
-/** The app's private data directory, read once. */
-export function appDataDirectory(): Promise<string> {
-  dataDirectory ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) => r.uri.replace(/\/+$/, ''));
-  // A failed read is tried again next time.
-  dataDirectory.catch(() => {
-    dataDirectory = null;
-  });
-  return dataDirectory;
-}
-
 export class ResourceLocalCache {
-  /** The local path of an address, or absent when the address is not cached (see `cacheFileName`). */
+  /**
+   * The local path of an address (relative to the app's data directory, as every private file
+   * is), or absent when the address is not cached (see `cacheFileName`).
+   */
   static async getResourceLocalPath(url: string): Promise<string | undefined> {
     const name = cacheFileName(url);
-    if (name === undefined) return undefined;
-    return `${await appDataDirectory()}/cache/${name}`;
+    return name === undefined ? undefined : `cache/${name}`;
   }
 
   /** The local file of an address when one exists; running downloads are not consulted. */
   static async hasCachedSource(url: string): Promise<CachedFile | undefined> {
     const path = await ResourceLocalCache.getResourceLocalPath(url);
     if (path === undefined) return undefined;
-    try {
-      const stat = await Filesystem.stat({ path });
-      return stat.type === 'file' ? { path } : undefined;
-    } catch {
-      return undefined;
-    }
+    return (await fileExists(path)) ? { path } : undefined;
   }
 
   /** The bytes of a cached file. */
-  static async readBytes(file: CachedFile): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path: file.path });
-    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-    return base64ToBytes(data);
+  static readBytes(file: CachedFile): Promise<Uint8Array> {
+    return readBytesFile(file.path);
   }
-}
-
-export function base64ToBytes(text: string): Uint8Array {
-  const bin = atob(text);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return bytes;
 }
