@@ -2,11 +2,14 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 
 /**
- * Files in the app's private data directory. Paths are relative to that directory
- * ("cache/_a_b.webp"). On Android they are real files; in a browser they live in the
- * Filesystem plugin's IndexedDB-backed store.
+ * Files in the app's private data directory. A path is either relative to that directory
+ * ("cache/_a_b.webp") or absolute (a "file://" address or a path from the directory's own
+ * address, as the resource cache computes). On Android they are real files; in a browser they
+ * live in the Filesystem plugin's IndexedDB-backed store.
  */
-const DIR = Directory.Data;
+function loc(path: string): { path: string; directory?: Directory } {
+  return /^(file:\/\/|\/)/.test(path) ? { path } : { path, directory: Directory.Data };
+}
 
 function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
@@ -15,7 +18,7 @@ function parentOf(path: string): string {
 
 export async function fileExists(path: string): Promise<boolean> {
   try {
-    const st = await Filesystem.stat({ path, directory: DIR });
+    const st = await Filesystem.stat(loc(path));
     return st.type !== 'directory';
   } catch {
     return false;
@@ -25,7 +28,7 @@ export async function fileExists(path: string): Promise<boolean> {
 export async function ensureDir(path: string): Promise<void> {
   if (!path) return;
   try {
-    await Filesystem.mkdir({ path, directory: DIR, recursive: true });
+    await Filesystem.mkdir({ ...loc(path), recursive: true });
   } catch (e) {
     // Already there is fine; anything else shows up on the write that follows.
     if (!/exist/i.test(String((e as Error)?.message ?? e))) throw e;
@@ -34,7 +37,7 @@ export async function ensureDir(path: string): Promise<void> {
 
 export async function deleteFile(path: string): Promise<void> {
   try {
-    await Filesystem.deleteFile({ path, directory: DIR });
+    await Filesystem.deleteFile(loc(path));
   } catch {
     // Nothing to delete.
   }
@@ -42,17 +45,17 @@ export async function deleteFile(path: string): Promise<void> {
 
 export async function renameFile(from: string, to: string): Promise<void> {
   await deleteFile(to);
-  await Filesystem.rename({ from, to, directory: DIR, toDirectory: DIR });
+  await Filesystem.rename({ from: loc(from).path, to: loc(to).path, directory: loc(from).directory, toDirectory: loc(to).directory });
 }
 
 /** Writes text (UTF-8). */
 export async function writeTextFile(path: string, text: string): Promise<void> {
   await ensureDir(parentOf(path));
-  await Filesystem.writeFile({ path, data: text, directory: DIR, encoding: Encoding.UTF8 });
+  await Filesystem.writeFile({ ...loc(path), data: text, encoding: Encoding.UTF8 });
 }
 
 export async function readTextFile(path: string): Promise<string> {
-  const r = await Filesystem.readFile({ path, directory: DIR, encoding: Encoding.UTF8 });
+  const r = await Filesystem.readFile({ ...loc(path), encoding: Encoding.UTF8 });
   return typeof r.data === 'string' ? r.data : await r.data.text();
 }
 
@@ -74,11 +77,11 @@ function fromBase64(b64: string): Uint8Array {
 
 export async function writeBytesFile(path: string, bytes: Uint8Array): Promise<void> {
   await ensureDir(parentOf(path));
-  await Filesystem.writeFile({ path, data: toBase64(bytes), directory: DIR });
+  await Filesystem.writeFile({ ...loc(path), data: toBase64(bytes) });
 }
 
 export async function readBytesFile(path: string): Promise<Uint8Array> {
-  const r = await Filesystem.readFile({ path, directory: DIR });
+  const r = await Filesystem.readFile(loc(path));
   if (typeof r.data === 'string') return fromBase64(r.data);
   return new Uint8Array(await r.data.arrayBuffer());
 }
@@ -89,7 +92,8 @@ export async function readBytesFile(path: string): Promise<Uint8Array> {
  */
 export async function playableUrl(path: string, type = 'application/octet-stream'): Promise<string> {
   if (Capacitor.isNativePlatform()) {
-    const { uri } = await Filesystem.getUri({ path, directory: DIR });
+    const l = loc(path);
+    const uri = l.directory ? (await Filesystem.getUri({ path: l.path, directory: l.directory })).uri : l.path;
     return Capacitor.convertFileSrc(uri);
   }
   const bytes = await readBytesFile(path);
@@ -126,14 +130,14 @@ export async function downloadToFile(
     const lengthHeader = Number(res.headers.get('content-length'));
     const total = Number.isFinite(lengthHeader) && lengthHeader > 0 ? lengthHeader : -1;
     await ensureDir(parentOf(path));
-    await Filesystem.writeFile({ path: tmp, data: '', directory: DIR });
+    await Filesystem.writeFile({ ...loc(tmp), data: '' });
     const reader = res.body.getReader();
     let received = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
       if (!value || value.length === 0) continue;
-      await Filesystem.appendFile({ path: tmp, data: toBase64(value), directory: DIR });
+      await Filesystem.appendFile({ ...loc(tmp), data: toBase64(value) });
       received += value.length;
       onProgress?.(received, total);
     }
