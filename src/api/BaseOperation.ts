@@ -5,6 +5,9 @@
  */
 export type JsonMap = { [key: string]: unknown };
 
+/** How the client runs an operation: `query` (GET), `mutate` (POST) or `subscribe` (streamed). */
+export type OperationKind = 'query' | 'mutation' | 'subscription';
+
 export abstract class BaseInput {
   /** Every declared key in code order; absent values as null. */
   abstract toJson(): JsonMap;
