@@ -73,21 +73,3 @@ export async function exitApp(notice = '应用已退出'): Promise<void> {
   doc.title = notice;
 }
 
-/** Application life cycle: background and foreground. */
-export function onAppStateChange(listener: (active: boolean) => void): () => void {
-  if (isNative()) {
-    let handle: { remove(): Promise<void> } | null = null;
-    let removed = false;
-    void App.addListener('appStateChange', (s) => listener(s.isActive)).then((h) => {
-      if (removed) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      removed = true;
-      void handle?.remove();
-    };
-  }
-  const onVis = () => listener(document.visibilityState === 'visible');
-  document.addEventListener('visibilitychange', onVis);
-  return () => document.removeEventListener('visibilitychange', onVis);
-}

@@ -1,4 +1,5 @@
 import { fileExists, readBytesFile } from '../platform/files';
+import { DownloadManager } from './DownloadManager';
 
 /**
  * Downloaded remote assets (teacher animations, voice clips) live as files in the app's
@@ -32,7 +33,47 @@ export function cacheFileName(url: string): string | undefined {
   return name;
 }
 
+export type ProgressHandler = (received: number, total: number) => void;
+
 export class ResourceLocalCache {
+  /** Percentage (0 to 100) of the welcome teacher's animations; set by the landing page. */
+  static onActionsProgress: ((percent: number) => void) | null = null;
+  /** Percentage (0 to 100) of the learning language's voice clips; set by the landing page. */
+  static onVoicesProgress: ((percent: number) => void) | null = null;
+
+  /** One future per address for the whole run: every caller shares the first download. */
+  private static _downloadingMap = new Map<string, Promise<string | undefined>>();
+
+  /**
+   * Makes sure the file of an address exists and answers its local path, or absent when the
+   * address cannot be cached or its download failed. A later caller's progress handler is not
+   * used; an address already on disk reports (100, 100) at once.
+   */
+  static download(url: string | null | undefined, onReceiveProgress?: ProgressHandler): Promise<string | undefined> {
+    if (!url) return Promise.resolve(undefined);
+    const running = this._downloadingMap.get(url);
+    if (running) return running;
+    const future = (async () => {
+      const path = await ResourceLocalCache.getResourceLocalPath(url);
+      if (path === undefined) return undefined;
+      if (await ResourceLocalCache.hasCachedSource(url)) {
+        onReceiveProgress?.(100, 100);
+        return path;
+      }
+      const done = await DownloadManager.downloadLargeFile(url, path, onReceiveProgress);
+      return done ?? undefined;
+    })().catch(() => undefined);
+    this._downloadingMap.set(url, future);
+    return future;
+  }
+
+  /** For tests: a new run. */
+  static resetDownloads(): void {
+    this._downloadingMap = new Map();
+    this.onActionsProgress = null;
+    this.onVoicesProgress = null;
+  }
+
   /**
    * The local path of an address (relative to the app's data directory, as every private file
    * is), or absent when the address is not cached (see `cacheFileName`).
