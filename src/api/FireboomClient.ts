@@ -1,0 +1,69 @@
+import { STAND_IN_ORIGIN } from '../config';
+import { EnvConstants } from '../utils/EnvConstants';
+import { BaseClient, isJsonObject, ReplyFormatError, type BaseClientOptions } from './BaseClient';
+import type { BaseInput, BaseOperation } from './BaseOperation';
+import { ExpiredSignInInterceptor } from './ExpiredSignIn';
+import type { HttpClient } from './http';
+import { TransformedResponse } from './TransformedResponse';
+
+export interface FireboomClientOptions {
+  baseUrl?: string;
+  customize?: (http: HttpClient) => void;
+}
+
+/** The backend client: queries and mutations of operation records, decoded into their reply records. */
+export class FireboomClient extends BaseClient {
+  constructor(options: BaseClientOptions) {
+    super(options);
+  }
+
+  /** A client on the given base address, or on the local stand-in services when none is given. */
+  static createClient(options: FireboomClientOptions = {}): FireboomClient {
+    return new FireboomClient({ baseUrl: options.baseUrl ?? STAND_IN_ORIGIN, customize: options.customize });
+  }
+
+  async query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>> {
+    const raw = await this.doQuery({
+      path: operation.path,
+      cancelToken: operation.cancelToken,
+      input: operation.input?.toJson(),
+      jsonVariables: operation.jsonVariables,
+    });
+    return this._decode(operation, raw);
+  }
+
+  async mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>> {
+    let input = operation.input?.toJson();
+    if (operation.removeNull) input = BaseClient.removeNull(input);
+    const raw = await this.doMutate({ path: operation.path, cancelToken: operation.cancelToken, input });
+    return this._decode(operation, raw);
+  }
+
+  protected _decode<I extends BaseInput, R>(
+    operation: BaseOperation<I, R>,
+    raw: TransformedResponse<unknown>,
+  ): TransformedResponse<R> {
+    if (raw.error) return TransformedResponse.failure<R>(raw.message ?? '发生错误', raw.statusCode);
+    if (!isJsonObject(raw.data)) throw new ReplyFormatError(`"data" of ${operation.path} is not a JSON object`);
+    return TransformedResponse.success(operation.fromJson(raw.data), raw.statusCode);
+  }
+}
+
+/** Builds the app's client: follows the environment and reacts to an expired sign-in. */
+export function createAppClient(): FireboomClient {
+  let made: FireboomClient | undefined;
+  made = FireboomClient.createClient({
+    customize: (http) => {
+      EnvConstants.addEnvChangeHandler((env, change) => {
+        // No request may carry the old environment's token to the new one.
+        if (change.save) made?.unsetAuthorization();
+        http.baseUrl = env.apiUrl;
+      });
+      http.errorInterceptors.push(new ExpiredSignInInterceptor());
+    },
+  });
+  return made;
+}
+
+/** The application's one backend client. */
+export const client: FireboomClient = createAppClient();

@@ -1,0 +1,132 @@
+/**
+ * The HTTP client under the backend client: `fetch` with a base address that is read when a
+ * request is sent, request interceptors, and error interceptors that see every failure. No
+ * time-outs. A JSON reply body is decoded into maps and lists, any other body is text; a status
+ * outside 200 to 299 is an `HttpError`.
+ */
+export type QueryValue = unknown;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  /** Relative to the base address, starting with "/". */
+  path: string;
+  query: Record<string, QueryValue>;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  signal?: AbortSignal;
+  /** "stream" hands back the unread body of a successful reply. */
+  responseType: 'json' | 'stream';
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  statusText: string;
+  data: T;
+}
+
+export type HttpErrorKind = 'badResponse' | 'connection' | 'cancel';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    readonly request: HttpRequest,
+    readonly response?: HttpResponse,
+    cause?: unknown,
+  ) {
+    super(kind === 'badResponse' ? `HTTP ${response?.status} ${request.path}` : `${kind} ${request.path}`, { cause });
+    this.name = 'HttpError';
+  }
+
+  /**
+   * The error's own text for the user. The browser's texts ("Failed to fetch") mean nothing
+   * to a user, so there is none; callers fall back to "发生错误".
+   */
+  get userMessage(): string {
+    return '';
+  }
+}
+
+export interface RequestInterceptor {
+  onRequest(request: HttpRequest): HttpRequest;
+}
+
+export interface ErrorInterceptor {
+  /** Sees the error; must not change it. The request still fails with it afterwards. */
+  onError(error: HttpError): void;
+}
+
+function appendQuery(params: URLSearchParams, key: string, value: QueryValue): void {
+  if (value === null || value === undefined) return;
+  if (Array.isArray(value)) {
+    for (const v of value) appendQuery(params, key, v);
+  } else if (typeof value === 'object') {
+    params.append(key, JSON.stringify(value));
+  } else {
+    params.append(key, String(value));
+  }
+}
+
+export function buildUrl(base: string, path: string, query: Record<string, QueryValue>): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) appendQuery(params, k, v);
+  const qs = params.toString();
+  return `${base}${path}${qs ? `?${qs}` : ''}`;
+}
+
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (text !== '' && contentType && /[/+]json\b/i.test(contentType)) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      // A body that claims JSON but is not stays text.
+    }
+  }
+  return text;
+}
+
+export class HttpClient {
+  readonly requestInterceptors: RequestInterceptor[] = [];
+  readonly errorInterceptors: ErrorInterceptor[] = [];
+
+  constructor(public baseUrl: string) {}
+
+  /** Runs the error interceptors, then hands the error back for throwing. */
+  reportError(error: HttpError): HttpError {
+    for (const i of this.errorInterceptors) {
+      try {
+        i.onError(error);
+      } catch (e) {
+        console.error('error interceptor failed --------> ', e);
+      }
+    }
+    return error;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    let req = request;
+    for (const i of this.requestInterceptors) req = i.onRequest(req);
+    const url = buildUrl(this.baseUrl, req.path, req.query);
+    let res: Response;
+    try {
+      res = await fetch(url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal });
+    } catch (e) {
+      throw this.reportError(new HttpError(req.signal?.aborted ? 'cancel' : 'connection', req, undefined, e));
+    }
+    if (res.ok && req.responseType === 'stream') {
+      return { status: res.status, statusText: res.statusText, data: res.body };
+    }
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (e) {
+      throw this.reportError(new HttpError(req.signal?.aborted ? 'cancel' : 'connection', req, undefined, e));
+    }
+    const response: HttpResponse = {
+      status: res.status,
+      statusText: res.statusText,
+      data: decodeBody(text, res.headers.get('content-type')),
+    };
+    if (!res.ok) throw this.reportError(new HttpError('badResponse', req, response));
+    return response;
+  }
+}
