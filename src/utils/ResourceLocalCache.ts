@@ -1,5 +1,18 @@
 import { fileExists, readBytesFile } from '../platform/files';
+import { client } from '../api/FireboomClient';
+import { Preset__GetPresetItems, Preset__GetPresetItemsInput } from '../api/operations/scene';
+import {
+  Teacher__GetCacheTeachers,
+  Teacher__GetChatTeachers,
+  Teacher__GetChatTeachersInput,
+  type Teacher__GetCacheTeachersResponseData_teachers,
+} from '../api/operations/teacher';
 import { DownloadManager } from './DownloadManager';
+
+/** round(done / all × 100), halves away from zero. */
+function percent(done: number, all: number): number {
+  return all > 0 ? Math.round((done / all) * 100) : 0;
+}
 
 /**
  * Downloaded remote assets (teacher animations, voice clips) live as files in the app's
@@ -65,6 +78,86 @@ export class ResourceLocalCache {
     })().catch(() => undefined);
     this._downloadingMap.set(url, future);
     return future;
+  }
+
+  /** The welcome teacher's animations with progress, then the learning language's voice clips. */
+  static async preDownload(flag: boolean, languageId: string | null | undefined): Promise<void> {
+    await this._preDownloadActions();
+    await this.preDownloadVoices(flag, languageId);
+  }
+
+  /** The teachers' action animations: the welcome teacher's awaited, the others' in the background. */
+  static async _preDownloadActions(): Promise<void> {
+    const res = await client.query(new Teacher__GetCacheTeachers());
+    if (res.error || !res.data) return;
+    const welcomeId = res.data.welcomeId?.value;
+    let welcome: Teacher__GetCacheTeachersResponseData_teachers | undefined;
+    const others: Teacher__GetCacheTeachersResponseData_teachers[] = [];
+    for (const t of res.data.teachers ?? []) {
+      if (welcomeId !== undefined && t.id === welcomeId) {
+        welcome = t;
+      } else {
+        others.push(t);
+      }
+    }
+    const actions = welcome?.actions ?? [];
+    if (actions.length > 0) {
+      let finished = 0;
+      // Each file counts once, and only at its end, so the percentage never passes 100.
+      const handler = (): ProgressHandler => {
+        let counted = false;
+        return (received, total) => {
+          if (!this.onActionsProgress) return;
+          if (!counted && total > 0 && received >= total) {
+            counted = true;
+            finished += 1;
+          }
+          this.onActionsProgress(percent(finished, actions.length));
+        };
+      };
+      await Promise.all(
+        actions.map(async (a) => {
+          const h = handler();
+          const path = await this.download(a.assetUrl, h);
+          // A reply without a known length ends here: count it now.
+          h(1, 1);
+          return path;
+        }),
+      );
+    }
+    for (const t of others) for (const a of t.actions ?? []) void this.download(a.assetUrl);
+  }
+
+  /** Voice clips of the learning language: the teachers' (flag true) or the preset phrases' (false). */
+  static async preDownloadVoices(flag: boolean, languageId: string | null | undefined): Promise<void> {
+    if (!languageId) return;
+    let finished = 0;
+    if (flag) {
+      const res = await client.query(new Teacher__GetChatTeachers(new Teacher__GetChatTeachersInput({ languageId })));
+      if (res.error || !res.data) return;
+      const teachers = res.data.data ?? [];
+      await Promise.all(
+        teachers.map(async (t) => {
+          await Promise.all([this.download(t.description?.[0]?.audioUrl), this.download(t.goodChoice?.[0]?.audioUrl)]);
+          finished += 1;
+          this.onVoicesProgress?.(percent(finished, teachers.length));
+        }),
+      );
+      return;
+    }
+    const res = await client.query(new Preset__GetPresetItems(new Preset__GetPresetItemsInput({ languageId })));
+    if (res.error || !res.data) {
+      console.log(`Preset__GetPresetItems ------> ${res.message}`);
+      return;
+    }
+    const items = res.data.data ?? [];
+    await Promise.all(
+      items.map(async (item) => {
+        await this.download(item.audioUrl, () => {});
+        finished += 1;
+        this.onVoicesProgress?.(percent(finished, items.length));
+      }),
+    );
   }
 
   /** For tests: a new run. */
