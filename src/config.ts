@@ -54,3 +54,13 @@ export const WEB_URL_LOCAL = withoutTrailingSlash(setting('VITE_WEB_LOCAL', STAN
 /** The crash reporter's application ids; empty means no crash reporting (the stand-in builds). */
 export const CRASH_APP_ID_ANDROID = setting('VITE_CRASH_APP_ID_ANDROID', '');
 export const CRASH_APP_ID_IOS = setting('VITE_CRASH_APP_ID_IOS', '');
+
+/**
+ * Streaming dictation service. The defaults are the local stand-in's own test credentials; a
+ * real build supplies its own through the environment. The stand-in speaks plain "ws".
+ */
+export const XF_HOST: string = setting('VITE_XF_HOST', `127.0.0.1:${STAND_IN_PORT}`);
+export const XF_SCHEME: string = setting('VITE_XF_SCHEME', 'ws');
+export const XF_APP_ID: string = setting('VITE_XF_APP_ID', '5e1f0a2b');
+export const XF_API_KEY: string = setting('VITE_XF_API_KEY', '3f9c2a7d8e1b4c6a9d0e2f4b6c8a1d3e');
+export const XF_API_SECRET: string = setting('VITE_XF_API_SECRET', 'a8d4c2e6f0b1937d5e7a9c1b3d5f7e9a');

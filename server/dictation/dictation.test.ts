@@ -1,0 +1,113 @@
+/// <reference types="vite/client" />
+// The round trip drives the app's own dictation client, which reads build settings.
+import type { Server } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { getAuthUrl } from '../../src/utils/xf_stt/auth';
+import { XFSpeechRecognitionLanguage } from '../../src/utils/xf_stt/records';
+import { XFSpeechRecognition, type SocketLike } from '../../src/utils/xf_stt/XFSpeechRecognition';
+import { createStandInServer, listen } from '../app';
+import type { ServerOptions } from '../config';
+import { dictationCredentials } from './auth';
+
+let server: Server;
+let port: number;
+const creds = dictationCredentials({});
+
+beforeAll(async () => {
+  const options: ServerOptions = { port: 0, testMode: true, database: ':memory:', storageDir: '/nonexistent', distDir: '/nonexistent' };
+  server = createStandInServer(options);
+  port = await listen(server, 0);
+});
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+const clientCreds = () => ({ host: `127.0.0.1:${port}`, apiKey: creds.apiKey, apiSecret: creds.apiSecret, scheme: 'ws' });
+
+async function control(body?: unknown): Promise<any> {
+  const res = await fetch(`http://127.0.0.1:${port}/__test/dictation`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  return res.json();
+}
+
+/** Opens a raw handshake and reports the HTTP status it was refused with, or 101. */
+function handshake(url: string): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(url);
+    ws.on('open', () => {
+      ws.close();
+      resolve(101);
+    });
+    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    ws.on('error', () => {});
+  });
+}
+
+function speak(rec: XFSpeechRecognition, bytes: number, chunk = 3200): void {
+  const pcm = new Uint8Array(bytes).map((_, i) => (i * 7) & 0xff);
+  for (let i = 0; i < bytes; i += chunk) rec.sendData(pcm.subarray(i, i + chunk));
+}
+
+describe('dictation stand-in', () => {
+  it('refuses handshakes with a bad signature, an unknown key or a stale date', async () => {
+    const now = new Date();
+    expect(await handshake(await getAuthUrl(now, clientCreds()))).toBe(101);
+    expect(await handshake(await getAuthUrl(now, { ...clientCreds(), apiSecret: 'f'.repeat(32) }))).toBe(401);
+    expect(await handshake(await getAuthUrl(now, { ...clientCreds(), apiKey: '0'.repeat(32) }))).toBe(401);
+    expect(await handshake(await getAuthUrl(new Date(now.getTime() - 10 * 60_000), clientCreds()))).toBe(403);
+    // The signed host must be the one the request went to.
+    const other = (await getAuthUrl(now, { ...clientCreds(), host: 'elsewhere.test' })).replace('ws://elsewhere.test', `ws://127.0.0.1:${port}`);
+    expect(await handshake(other)).toBe(401);
+  });
+
+  it('streams the scripted words back with corrections and one final text', async () => {
+    await control({ text: 'I like green tea very much' });
+    const rec = new XFSpeechRecognition({ credentials: clientCreds(), socketFactory: (u) => new WebSocket(u) as unknown as SocketLike });
+    const partial: string[] = [];
+    const finals: string[] = [];
+    const errors: string[] = [];
+    const final = new Promise<void>((resolve) =>
+      rec.connect(XFSpeechRecognitionLanguage.en, (t) => partial.push(t), (m) => errors.push(m), (t) => {
+        finals.push(t);
+        resolve();
+      }),
+    );
+    // 1.2 s of audio reveals words while speaking; the rest come with the final result.
+    speak(rec, 38_400);
+    await new Promise((r) => setTimeout(r, 300));
+    await rec.done();
+    await final;
+    expect(errors).toEqual([]);
+    expect(finals).toEqual(['I like green tea very much']);
+    expect(partial.slice(0, 3)).toEqual(['I', 'I like', 'I like green']);
+    const { sessions } = await control();
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0]).toMatchObject({ language: 'en_us', frames: 36, audioBytes: 38_400, finalsSent: 1, error: null });
+  });
+
+  it('answers a malformed frame with an error code and ends the utterance', async () => {
+    await control({ text: 'Hi' });
+    const url = await getAuthUrl(new Date(), clientCreds());
+    const ws = new WebSocket(url);
+    await new Promise((r) => ws.on('open', r));
+    const replies: any[] = [];
+    ws.on('message', (d) => replies.push(JSON.parse(d.toString())));
+    const closed = new Promise((r) => ws.on('close', r));
+    const audio = Buffer.alloc(1282).toString('base64');
+    ws.send(JSON.stringify({ common: { app_id: creds.appId }, business: { language: 'en_us', domain: 'iat' }, data: { status: 0, format: 'audio/L16;rate=16000', encoding: 'raw', audio } }));
+    await closed;
+    expect(replies).toEqual([expect.objectContaining({ code: 10163 })]);
+    const { sessions } = await control();
+    expect(sessions[0].error).toMatch(/1282 bytes/);
+  });
+
+  it('a socket the service closes early ends the client utterance with its text so far', async () => {
+    await control({ text: 'one two three four five', closeAfterFrames: 14 });
+    const rec = new XFSpeechRecognition({ credentials: clientCreds(), socketFactory: (u) => new WebSocket(u) as unknown as SocketLike });
+    const final = new Promise<string>((resolve) => rec.connect(XFSpeechRecognitionLanguage.en, () => {}, () => {}, resolve));
+    speak(rec, 64_000);
+    expect(await final).toBe('one two');
+    await control({ text: null });
+  });
+});
