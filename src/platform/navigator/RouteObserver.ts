@@ -1,0 +1,50 @@
+import type { NavigatorObserver } from './NavigatorState';
+import type { Route } from './Route';
+
+/** A view that wants to hear when its route is covered or uncovered. */
+export interface RouteAware {
+  /** The route was pushed (called once on subscribing). */
+  didPush?(): void;
+  /** A route above this one was popped: this one is visible again. */
+  didPopNext?(): void;
+  /** A route was pushed above this one. */
+  didPushNext?(): void;
+  /** This route was popped. */
+  didPop?(): void;
+}
+
+/**
+ * Tells subscribed views about pushes and pops next to their own route. Install it as one of
+ * the navigator's observers; a view subscribes with its own route and unsubscribes when it
+ * closes.
+ */
+export class RouteObserver implements NavigatorObserver {
+  private readonly _listeners = new Map<Route, Set<RouteAware>>();
+
+  subscribe(aware: RouteAware, route: Route): void {
+    let set = this._listeners.get(route);
+    if (!set) {
+      set = new Set();
+      this._listeners.set(route, set);
+    }
+    if (set.has(aware)) return;
+    set.add(aware);
+    aware.didPush?.();
+  }
+
+  unsubscribe(aware: RouteAware): void {
+    for (const [route, set] of [...this._listeners]) {
+      set.delete(aware);
+      if (set.size === 0) this._listeners.delete(route);
+    }
+  }
+
+  didPop(route: Route, previousRoute: Route | null): void {
+    if (previousRoute) for (const a of [...(this._listeners.get(previousRoute) ?? [])]) a.didPopNext?.();
+    for (const a of [...(this._listeners.get(route) ?? [])]) a.didPop?.();
+  }
+
+  didPush(route: Route, previousRoute: Route | null): void {
+    if (previousRoute) for (const a of [...(this._listeners.get(previousRoute) ?? [])]) a.didPushNext?.();
+  }
+}

@@ -1,0 +1,4 @@
+export * from './Route';
+export * from './NavigatorState';
+export * from './RouteObserver';
+export * from './Navigator';

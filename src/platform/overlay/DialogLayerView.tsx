@@ -1,0 +1,74 @@
+import { useEffect, type ReactNode } from 'react';
+import { registerBackHandler, syncBackState } from '../back';
+import { useListenable } from '../useListenable';
+import { DEFAULT_MASK_COLOR, dialogLayer as appDialogLayer, type DialogLayer, type OverlayAlignment, type OverlayEntry } from './DialogLayer';
+import { NOTICE_DISPLAY_MS } from './LoadingLayer';
+import styles from './overlay.module.css';
+
+/** Draws `children` with the dialog layer's overlays above them. */
+export function DialogLayerView({ children, layer = appDialogLayer }: { children: ReactNode; layer?: DialogLayer }) {
+  useListenable(layer);
+  useEffect(() => registerBackHandler({ handleBack: () => layer.handleBack(), canHandleBack: () => layer.canHandleBack() }, 10), [layer]);
+  useEffect(() => {
+    const l = () => syncBackState();
+    layer.addListener(l);
+    return () => layer.removeListener(l);
+  }, [layer]);
+  return (
+    <div className={styles.host}>
+      {children}
+      <div className={styles.layer}>
+        {layer.entries.map((e) => (
+          <OverlayView key={e.id} layer={layer} entry={e} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function OverlayView({ layer, entry }: { layer: DialogLayer; entry: OverlayEntry }) {
+  const o = entry.options;
+  const penetrate = !!o.usePenetrate;
+  const cardId = `overlay-card-${entry.id}`;
+
+  // With pass-through the mask catches nothing, so taps outside the card are noticed here and
+  // still reach the page.
+  useEffect(() => {
+    if (!penetrate || !o.onMask) return;
+    const onDown = (ev: PointerEvent) => {
+      const card = document.getElementById(cardId);
+      if (card && ev.target instanceof Node && card.contains(ev.target)) return;
+      o.onMask?.();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [penetrate, o, cardId]);
+
+  const align = styles[o.alignment ?? 'center'];
+  return (
+    <div className={`${styles.entry} ${align}`} data-overlay-tag={o.tag}>
+      <div
+        className={`${styles.mask} ${penetrate ? styles.maskPenetrate : ''}`}
+        style={{ background: o.maskColor ?? DEFAULT_MASK_COLOR }}
+        data-testid="overlay-mask"
+        onClick={penetrate ? undefined : () => layer._maskTapped(entry)}
+      />
+      <div id={cardId} className={styles.card}>
+        {entry.content}
+      </div>
+    </div>
+  );
+}
+
+/** A short text notice on the dialog layer, e.g. in the middle of the screen. */
+export function showLayerToast(text: string, options: { alignment?: OverlayAlignment; displayTime?: number; layer?: DialogLayer } = {}): void {
+  const layer = options.layer ?? appDialogLayer;
+  void layer.show(() => <div className={styles.notice}>{text}</div>, {
+    alignment: options.alignment ?? 'center',
+    maskColor: 'transparent',
+    usePenetrate: true,
+    clickMaskDismiss: false,
+    backDismiss: false,
+    displayTime: options.displayTime ?? NOTICE_DISPLAY_MS,
+  });
+}

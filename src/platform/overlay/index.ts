@@ -1,0 +1,4 @@
+export * from './DialogLayer';
+export * from './DialogLayerView';
+export * from './LoadingLayer';
+export * from './LoadingLayerView';
