@@ -1,12 +1,46 @@
-import { useEffect } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { TEST_HARNESS_ENABLED } from './config';
+import { navigatorKey } from './constants/app';
+import { routeObserver } from './observers/NavigatorObserver';
+import { Navigator } from './platform/navigator';
+import { DialogLayerView, LoadingLayerView } from './platform/overlay';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
 
-/** The application view. Start-up, consent and the start gate arrive here. */
+const Harness = lazy(() => import('./pages/testHarness/Harness'));
+
+function harnessName(): string | null {
+  if (!TEST_HARNESS_ENABLED || typeof window === 'undefined') return null;
+  return new URLSearchParams(window.location.search).get('harness');
+}
+
+/** The home page until the start-up work stands. */
+function PlainHome() {
+  return (
+    <h1 style={{ fontSize: 'calc(24 * var(--sp))', textAlign: 'center', marginTop: 'calc(300 * var(--h))' }}>LingBird</h1>
+  );
+}
+
+/**
+ * The application view: from the outside in, the loading layer, the dialog layer and the
+ * navigator.
+ */
 export function App() {
   useEffect(() => holdAudioInBackground(), []);
+  const harness = harnessName();
+  const home: ReactNode = harness ? (
+    <Suspense fallback={null}>
+      <Harness name={harness} />
+    </Suspense>
+  ) : (
+    <PlainHome />
+  );
   return (
     <main className="app-root">
-      <h1 style={{ fontSize: 'calc(24 * var(--sp))', textAlign: 'center', marginTop: 'calc(300 * var(--h))' }}>LingBird</h1>
+      <LoadingLayerView>
+        <DialogLayerView>
+          <Navigator navigatorKey={navigatorKey} observers={[routeObserver]} home={home} />
+        </DialogLayerView>
+      </LoadingLayerView>
     </main>
   );
 }

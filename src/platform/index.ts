@@ -8,3 +8,6 @@ export * from './preferences';
 export * from './secureStore';
 export * from './screen';
 export * from './network';
+export * from './back';
+export * from './navigator';
+export * from './overlay';

@@ -22,7 +22,7 @@ export abstract class Route<T = unknown> {
   /** The navigator that holds the route; set on push, cleared when it leaves. */
   navigator: NavigatorState | null = null;
   readonly popped: Promise<T | undefined>;
-  private _complete!: (value: T | undefined) => void;
+  private _complete!: (value: unknown) => void;
   private _completed = false;
   private readonly _builder: () => ReactNode;
 
@@ -32,7 +32,7 @@ export abstract class Route<T = unknown> {
   constructor(builder: () => ReactNode, settings?: RouteSettings) {
     this._builder = builder;
     this.settings = settings ?? {};
-    this.popped = new Promise<T | undefined>((resolve) => (this._complete = resolve));
+    this.popped = new Promise<T | undefined>((resolve) => (this._complete = resolve as (value: unknown) => void));
   }
 
   /** The route's content. Built once per mount by the navigator view. */
@@ -54,7 +54,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** @internal Completes the result future once. */
-  _finish(result: T | undefined): void {
+  _finish(result: unknown): void {
     if (this._completed) return;
     this._completed = true;
     this._complete(result);

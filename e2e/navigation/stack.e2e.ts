@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/?harness=navigation');
+  await expect(heading(page, '导航首页')).toBeVisible();
+});
+
+test('push and pop with a result; the covered page keeps its typed text and hears did-pop-next', async ({ page }) => {
+  await page.getByLabel('备注').fill('我的笔记');
+  await page.getByRole('button', { name: '打开第二页' }).tap();
+  await expect(heading(page, '第二页')).toBeVisible();
+  // The covered page is still mounted but not visible.
+  await expect(heading(page, '导航首页')).toBeHidden();
+  await page.getByRole('button', { name: '带结果返回' }).tap();
+  await expect(page.getByText('页面结果：第二页的结果')).toBeVisible();
+  await expect(page.getByLabel('备注')).toHaveValue('我的笔记');
+  await expect(page.getByText('重新可见：1')).toBeVisible();
+});
+
+test('replace completes the opener without a result; the back key pops the replacement', async ({ page }) => {
+  await page.getByLabel('备注').fill('留着');
+  await page.getByRole('button', { name: '打开第二页' }).tap();
+  await page.getByRole('button', { name: '替换为第三页' }).tap();
+  await expect(heading(page, '第三页')).toBeVisible();
+  await expect(heading(page, '第二页')).toHaveCount(0);
+  await page.goBack();
+  await expect(heading(page, '导航首页')).toBeVisible();
+  await expect(page.getByText('页面结果：（无）')).toBeVisible();
+  await expect(page.getByLabel('备注')).toHaveValue('留着');
+  await expect(page.getByText('重新可见：1')).toBeVisible();
+  // The back key works again after the first press.
+  await page.getByRole('button', { name: '打开第二页' }).tap();
+  await expect(heading(page, '第二页')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('重新可见：2')).toBeVisible();
+});
+
+test('clear-to leaves one page: the back key then leaves the app instead of returning', async ({ page }) => {
+  await page.getByRole('button', { name: '打开第二页' }).tap();
+  await page.getByRole('button', { name: '清空到第四页' }).tap();
+  await expect(heading(page, '第四页')).toBeVisible();
+  await expect(heading(page, '导航首页')).toHaveCount(0);
+  await page.goBack().catch(() => null);
+  await expect(page).toHaveURL('about:blank');
+});

@@ -1,0 +1,11 @@
+import { NavigationHarness } from './NavigationHarness';
+
+/** Test-only pages that exercise the shell in a real browser; never part of a user build. */
+export default function Harness({ name }: { name: string }) {
+  switch (name) {
+    case 'navigation':
+      return <NavigationHarness />;
+    default:
+      return <p>未知的测试页：{name}</p>;
+  }
+}

@@ -1,0 +1,82 @@
+import { useEffect, useState } from 'react';
+import { routeObserver } from '../../observers/NavigatorObserver';
+import { PageRoute, useBuildContext, type BuildContext } from '../../platform/navigator';
+
+const btn = { display: 'block', margin: '8px auto', padding: '8px 16px', fontSize: 16 } as const;
+
+function Page({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <div style={{ padding: 16, textAlign: 'center' }}>
+      <h1 style={{ fontSize: 22 }}>{title}</h1>
+      {children}
+    </div>
+  );
+}
+
+const push = <T,>(ctx: BuildContext, page: React.ReactNode) => ctx.navigator!.push<T>(new PageRoute(() => page));
+const replace = <T,>(ctx: BuildContext, page: React.ReactNode) => ctx.navigator!.pushReplacement<T>(new PageRoute(() => page));
+const clear = (ctx: BuildContext, page: React.ReactNode) => ctx.navigator!.pushAndRemoveUntil(new PageRoute(() => page), () => false);
+const back = (ctx: BuildContext, result?: unknown) => ctx.navigator!.pop(result);
+
+export function NavigationHarness() {
+  const ctx = useBuildContext();
+  const [note, setNote] = useState('');
+  const [result, setResult] = useState('（无）');
+  const [uncovered, setUncovered] = useState(0);
+
+  useEffect(() => {
+    if (!ctx.route) return;
+    const aware = { didPopNext: () => setUncovered((n) => n + 1) };
+    routeObserver.subscribe(aware, ctx.route);
+    return () => routeObserver.unsubscribe(aware);
+  }, [ctx.route]);
+
+  return (
+    <Page title="导航首页">
+      <input aria-label="备注" value={note} onChange={(e) => setNote(e.target.value)} />
+      <p>页面结果：{result}</p>
+      <p>重新可见：{uncovered}</p>
+      <button
+        style={btn}
+        onClick={async () => {
+          const r = await push<string>(ctx, <SecondPage />);
+          setResult(r ?? '（无）');
+        }}
+      >
+        打开第二页
+      </button>
+    </Page>
+  );
+}
+
+function SecondPage() {
+  const ctx = useBuildContext();
+  return (
+    <Page title="第二页">
+      <button style={btn} onClick={() => back(ctx, '第二页的结果')}>
+        带结果返回
+      </button>
+      <button style={btn} onClick={() => void replace(ctx, <ThirdPage />)}>
+        替换为第三页
+      </button>
+      <button style={btn} onClick={() => void clear(ctx, <FourthPage />)}>
+        清空到第四页
+      </button>
+    </Page>
+  );
+}
+
+function ThirdPage() {
+  const ctx = useBuildContext();
+  return (
+    <Page title="第三页">
+      <button style={btn} onClick={() => back(ctx, '第三页的结果')}>
+        带结果返回
+      </button>
+    </Page>
+  );
+}
+
+function FourthPage() {
+  return <Page title="第四页" />;
+}
