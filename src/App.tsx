@@ -3,8 +3,12 @@ import { TEST_HARNESS_ENABLED } from './config';
 import { navigatorKey } from './constants/app';
 import { routeObserver } from './observers/NavigatorObserver';
 import { Navigator } from './platform/navigator';
-import { DialogLayerView, LoadingLayerView } from './platform/overlay';
+import { DialogLayerView, loadingLayer, LoadingLayerView } from './platform/overlay';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
+import { setToastPresenter } from './utils/toast';
+
+// Toasts of code without a screen (audio, synthesis) show on the loading layer.
+setToastPresenter((kind, text) => (kind === 'error' ? loadingLayer.showError(text) : loadingLayer.showToast(text)));
 
 const Harness = lazy(() => import('./pages/testHarness/Harness'));
 
