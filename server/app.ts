@@ -1,18 +1,96 @@
 import { createServer, type Server } from 'node:http';
 import type { ServerOptions } from './config';
-import { attachDictation } from './dictation';
+import { openDatabase } from './db';
+import { DictationService } from './dictation';
+import { applyCors, sendJson } from './http';
+import { allRoutes, allUpgrades, type RouteServices } from './routes';
 import { serveStatic } from './static';
+import { bucketOfHost, ObjectStore } from './storage/objectStore';
+import { TestControls } from './testControls';
+// Every feature module registers its operations, migrations and routes when imported.
+import './modules';
 
-/** The stand-in services' HTTP server, bound to loopback only. */
-export function createStandInServer(options: ServerOptions): Server {
+export interface StandIn {
+  server: Server;
+  services: RouteServices;
+}
+
+/** Builds the services of one server: its store (schema brought up to date) and object storage. */
+export function createServices(options: ServerOptions): RouteServices {
+  const db = openDatabase(options.database);
+  const store = new ObjectStore(options.storageDir);
+  const services: RouteServices = {
+    db,
+    options,
+    store,
+    test: options.testMode ? new TestControls() : null,
+    publicUrl(key: string, bucket = 'lingbird'): string {
+      return `http://${bucket}.localhost:${services.publicPort}/${key}`;
+    },
+    publicPort: options.port,
+  };
+  return services;
+}
+
+/**
+ * The stand-in services' HTTP server, bound to loopback only. Requests for an object host
+ * ("lingbird.localhost") are objects; everything else goes through the registered routes
+ * (operations, uploads, SMS, test controls and the other stand-ins) and finally the built app.
+ */
+export function createStandIn(options: ServerOptions): StandIn {
+  const services = createServices(options);
+  const routes = allRoutes(options.testMode);
+  const dictation = new DictationService(options);
   const server = createServer((req, res) => {
+    const bucket = bucketOfHost(req.headers.host);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      sendJson(res, 400, { message: 'bad request' });
+      return;
+    }
+    if (bucket) {
+      let key: string;
+      try {
+        key = decodeURIComponent(url.pathname.slice(1));
+      } catch {
+        key = '';
+      }
+      services.store.serve(bucket, key, req, res);
+      return;
+    }
     if (dictation.handleTestRoute(req, res)) return;
+    if (applyCors(req, res)) return;
+    const route = routes.find((r) => r.match(req, url));
+    if (route) {
+      Promise.resolve(route.handle(req, res, services, url)).catch((e: unknown) => {
+        console.error(`route failed ${route.name} -------->`, e);
+        if (!res.headersSent) sendJson(res, 500, { message: '服务器内部错误' });
+        else res.end();
+      });
+      return;
+    }
     if (serveStatic(options.distDir, req, res)) return;
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
   });
-  const dictation = attachDictation(server, options);
-  return server;
+  server.on('upgrade', (req, socket, head) => {
+    if (dictation.handleUpgrade(req, socket, head)) return;
+    for (const h of allUpgrades()) if (h(req, socket, head, services)) return;
+    socket.destroy();
+  });
+  server.on('listening', () => {
+    const addr = server.address();
+    if (typeof addr === 'object' && addr) services.publicPort = addr.port;
+  });
+  server.on('close', () => services.db.close());
+  return { server, services };
+}
+
+/** The HTTP server alone (kept for callers that need nothing else). */
+export function createStandInServer(options: ServerOptions): Server {
+  return createStandIn(options).server;
 }
 
 export function listen(server: Server, port: number): Promise<number> {

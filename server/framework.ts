@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { ServerOptions } from './config';
+import type { ObjectStore } from './storage/objectStore';
 
 /**
  * The operation registry of the stand-in backend. Each group of operations lives in its own
@@ -22,6 +23,19 @@ export interface OperationContext {
   /** Query parameters (decoded "wg_variables" included) or the JSON body of a mutation. */
   input: Record<string, unknown>;
   req: IncomingMessage;
+  /** The services of the running server (object store, public addresses). */
+  services: ServerServices;
+}
+
+/** What the running server offers to operations and routes beyond the database. */
+export interface ServerServices {
+  db: Database.Database;
+  options: ServerOptions;
+  store: ObjectStore;
+  /** The port the server listens on; public object addresses use it. */
+  publicPort: number;
+  /** The public address of a stored object, as the app builds it from its storage profile. */
+  publicUrl(key: string, bucket?: string): string;
 }
 
 /** The user of an authenticated operation (the HTTP layer has already answered 401 otherwise). */
@@ -80,4 +94,65 @@ export function registerMigration(m: Migration): void {
 
 export function allMigrations(): Migration[] {
   return [...migrations].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+}
+
+// Reading inputs. Query parameters arrive as texts, mutation bodies as JSON values; these
+// accept both and refuse anything else, so a handler never sees a value of the wrong type.
+
+function bad(key: string): never {
+  throw new OperationError(`参数错误: ${key}`);
+}
+
+export function optText(input: Record<string, unknown>, key: string, maxLength = 20_000): string | undefined {
+  const v = input[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') {
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    bad(key);
+  }
+  if (v.length > maxLength) bad(key);
+  return v;
+}
+
+export function reqText(input: Record<string, unknown>, key: string, maxLength?: number): string {
+  const v = optText(input, key, maxLength);
+  if (v === undefined) bad(key);
+  return v;
+}
+
+export function optInt(input: Record<string, unknown>, key: string): number | undefined {
+  const v = input[key];
+  if (v === undefined || v === null || v === '') return undefined;
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : NaN;
+  if (!Number.isSafeInteger(n)) bad(key);
+  return n;
+}
+
+export function reqInt(input: Record<string, unknown>, key: string): number {
+  const v = optInt(input, key);
+  if (v === undefined) bad(key);
+  return v;
+}
+
+export function optBool(input: Record<string, unknown>, key: string): boolean | undefined {
+  const v = input[key];
+  if (v === undefined || v === null) return undefined;
+  if (v === true || v === 'true') return true;
+  if (v === false || v === 'false') return false;
+  bad(key);
+}
+
+export function optTextList(input: Record<string, unknown>, key: string, maxItems = 500): string[] | undefined {
+  const v = input[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v) || v.length > maxItems || !v.every((x) => typeof x === 'string')) bad(key);
+  return v as string[];
+}
+
+/** One of the given texts (a server enumeration, a fixed kind). */
+export function optEnum<T extends string>(input: Record<string, unknown>, key: string, members: readonly T[]): T | undefined {
+  const v = optText(input, key);
+  if (v === undefined) return undefined;
+  if (!(members as readonly string[]).includes(v)) bad(key);
+  return v as T;
 }

@@ -1,8 +1,8 @@
-import { createStandInServer, listen } from './app';
+import { createStandIn, listen } from './app';
 import { optionsFromArgs } from './config';
 
 const options = optionsFromArgs(process.argv.slice(2), process.env);
-const server = createStandInServer(options);
+const { server } = createStandIn(options);
 const port = await listen(server, options.port);
 console.log(`LingBird stand-in services --------> http://127.0.0.1:${port}/${options.testMode ? ' (test mode)' : ''}`);
 

@@ -1,0 +1,337 @@
+import type Database from 'better-sqlite3';
+import { credit, INVITE_SECONDS, leftDuration, usedTotal } from '../account/ledger';
+import { newId, nowIso } from '../db';
+import { defineOperation, OperationError, optText, reqText, registerMigration, requireUser } from '../framework';
+
+registerMigration({
+  id: '005_memberships',
+  sql: `
+    CREATE TABLE memberships (
+      id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      description TEXT,
+      image_key TEXT,
+      lifespan REAL NOT NULL,
+      price REAL NOT NULL,
+      present_duration INTEGER NOT NULL,
+      is_free INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE membership_orders (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      membership_id TEXT NOT NULL REFERENCES memberships(id),
+      pay_type TEXT,
+      start_time TEXT NOT NULL,
+      end_time TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE TABLE duration_packages (
+      id TEXT PRIMARY KEY,
+      name TEXT NOT NULL,
+      value INTEGER NOT NULL
+    );
+    CREATE TABLE cdkeys (
+      code TEXT PRIMARY KEY,
+      usage TEXT NOT NULL CHECK (usage IN ('DurationPackage', 'Membership')),
+      usage_id TEXT NOT NULL,
+      used_by TEXT REFERENCES users(id),
+      used_at TEXT,
+      redemption_id TEXT
+    );
+    CREATE TABLE invitations (
+      id TEXT PRIMARY KEY,
+      inviter_id TEXT NOT NULL REFERENCES users(id),
+      invitee_id TEXT NOT NULL UNIQUE REFERENCES users(id),
+      seconds INTEGER NOT NULL,
+      created_at TEXT NOT NULL,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE clock_ins (
+      user_id TEXT NOT NULL REFERENCES users(id),
+      day TEXT NOT NULL,
+      created_at TEXT NOT NULL,
+      PRIMARY KEY (user_id, day)
+    );
+  `,
+  seed(db) {
+    const m = db.prepare(
+      'INSERT INTO memberships (id, name, description, image_key, lifespan, price, present_duration, is_free) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    m.run(FREE_MEMBERSHIP_ID, '体验会员', '新用户免费领取，赠送1小时聊天时长', null, 30, 0, 3600, 1);
+    m.run('membership-month', '月度会员', '30天会员，赠送10小时聊天时长', null, 30, 68, 36000, 0);
+    const p = db.prepare('INSERT INTO duration_packages (id, name, value) VALUES (?, ?, ?)');
+    p.run('package-30min', '30分钟时长包', 1800);
+    p.run('package-2h', '2小时时长包', 7200);
+    const c = db.prepare('INSERT INTO cdkeys (code, usage, usage_id) VALUES (?, ?, ?)');
+    for (let i = 1; i <= 20; i++) c.run(`LB30MIN${String(i).padStart(4, '0')}`, 'DurationPackage', 'package-30min');
+    for (let i = 1; i <= 5; i++) c.run(`LB2HOUR${String(i).padStart(4, '0')}`, 'DurationPackage', 'package-2h');
+    for (let i = 1; i <= 5; i++) c.run(`LBVIP${String(i).padStart(4, '0')}`, 'Membership', 'membership-month');
+  },
+});
+
+export const FREE_MEMBERSHIP_ID = 'membership-free';
+
+/** The calendar day in China (UTC+8), for check-ins and the talk-time months. */
+export function chinaDay(iso: string): string {
+  return new Date(Date.parse(iso) + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+interface MembershipRow {
+  id: string;
+  name: string;
+  description: string | null;
+  image_key: string | null;
+  lifespan: number;
+  price: number;
+  present_duration: number;
+  is_free: number;
+}
+
+/** Starts (or extends) a membership and credits the talk time it brings. */
+function grantMembership(db: Database.Database, userId: string, m: MembershipRow, payType: string | null, usage: 'CDKEY' | 'Payment', cdk?: string): string {
+  const now = Date.now();
+  const runningEnd = db
+    .prepare('SELECT MAX(end_time) FROM membership_orders WHERE user_id = ? AND membership_id = ?')
+    .pluck()
+    .get(userId, m.id) as string | null;
+  const start = runningEnd && Date.parse(runningEnd) > now ? Date.parse(runningEnd) : now;
+  const orderId = newId();
+  db.prepare(
+    'INSERT INTO membership_orders (id, user_id, membership_id, pay_type, start_time, end_time, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(orderId, userId, m.id, payType, new Date(start).toISOString(), new Date(start + m.lifespan * 86400_000).toISOString(), nowIso());
+  credit(db, userId, usage, m.present_duration, {
+    usageId: orderId,
+    cdk,
+    payment: usage === 'Payment' ? { durationPackage: null, membership: m.name, usage: 'Membership', usageId: m.id } : undefined,
+  });
+  return orderId;
+}
+
+defineOperation({
+  path: 'Membership/GetFreeMembership',
+  kind: 'query',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const m = ctx.db.prepare('SELECT * FROM memberships WHERE is_free = 1 LIMIT 1').get() as MembershipRow | undefined;
+    if (!m) return { data: null };
+    const payCount = ctx.db
+      .prepare('SELECT COUNT(*) FROM membership_orders WHERE user_id = ? AND membership_id = ? AND pay_type IS NOT NULL')
+      .pluck()
+      .get(user.id, m.id) as number;
+    return {
+      data: {
+        description: m.description,
+        id: m.id,
+        imageUrl: m.image_key ? ctx.services.publicUrl(m.image_key) : null,
+        lifespan: m.lifespan,
+        name: m.name,
+        payCount,
+        presentDuration: m.present_duration,
+        price: m.price,
+      },
+    };
+  },
+});
+
+const PAY_TYPES = ['aliPay', 'wechatPay'];
+
+defineOperation({
+  path: 'Payment/OrderMembership',
+  kind: 'mutation',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const { db, input } = ctx;
+    const membershipId = reqText(input, 'membershipId', 64);
+    const payType = reqText(input, 'payType', 32);
+    if (!PAY_TYPES.includes(payType)) throw new OperationError('支付方式无效');
+    return db.transaction(() => {
+      const m = db.prepare('SELECT * FROM memberships WHERE id = ?').get(membershipId) as MembershipRow | undefined;
+      if (!m) throw new OperationError('会员不存在');
+      if (!m.is_free || m.price > 0) throw new OperationError('暂不支持在线支付');
+      const ordered = db
+        .prepare('SELECT COUNT(*) FROM membership_orders WHERE user_id = ? AND membership_id = ? AND pay_type IS NOT NULL')
+        .pluck()
+        .get(user.id, m.id) as number;
+      if (ordered > 0) throw new OperationError('体验会员只能领取一次');
+      return { data: grantMembership(db, user.id, m, payType, 'Payment') };
+    })();
+  },
+});
+
+defineOperation({
+  path: 'CDKEY/RedeemCDKEY',
+  kind: 'mutation',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const { db } = ctx;
+    const code = (optText(ctx.input, 'code', 64) ?? '').trim().toUpperCase();
+    if (code === '') throw new OperationError('请输入兑换码');
+    return db.transaction(() => {
+      const row = db.prepare('SELECT * FROM cdkeys WHERE code = ?').get(code) as
+        | { code: string; usage: 'DurationPackage' | 'Membership'; usage_id: string; used_by: string | null }
+        | undefined;
+      if (!row) throw new OperationError('兑换码不存在');
+      if (row.used_by) throw new OperationError('兑换码已被使用');
+      let durationPackage: Record<string, unknown> | null = null;
+      let membership: Record<string, unknown> | null = null;
+      if (row.usage === 'DurationPackage') {
+        const p = db.prepare('SELECT * FROM duration_packages WHERE id = ?').get(row.usage_id) as { id: string; name: string; value: number } | undefined;
+        if (!p) throw new OperationError('兑换码无效');
+        credit(db, user.id, 'CDKEY', p.value, { usageId: p.id, cdk: code });
+        durationPackage = { id: p.id, name: p.name, value: p.value };
+      } else {
+        const m = db.prepare('SELECT * FROM memberships WHERE id = ?').get(row.usage_id) as MembershipRow | undefined;
+        if (!m) throw new OperationError('兑换码无效');
+        grantMembership(db, user.id, m, null, 'CDKEY', code);
+        membership = { id: m.id, name: m.name, presentDuration: m.present_duration };
+      }
+      const id = newId();
+      db.prepare('UPDATE cdkeys SET used_by = ?, used_at = ?, redemption_id = ? WHERE code = ?').run(user.id, nowIso(), id, code);
+      return { data: { durationPackage, id, membership, usage: row.usage, usageId: row.usage_id } };
+    })();
+  },
+});
+
+defineOperation({
+  path: 'InviteCode/RedeemInviteCode',
+  kind: 'mutation',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const { db } = ctx;
+    const code = reqText(ctx.input, 'code', 32).trim().toUpperCase();
+    return db.transaction(() => {
+      const inviter = db.prepare('SELECT id FROM users WHERE invite_code = ?').pluck().get(code) as string | undefined;
+      if (!inviter) throw new OperationError('邀请码不存在');
+      if (inviter === user.id) throw new OperationError('不能使用自己的邀请码');
+      if (db.prepare('SELECT 1 FROM invitations WHERE invitee_id = ?').get(user.id)) throw new OperationError('您已经使用过邀请码');
+      const id = newId();
+      const now = nowIso();
+      db.prepare('INSERT INTO invitations (id, inviter_id, invitee_id, seconds, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+        id,
+        inviter,
+        user.id,
+        INVITE_SECONDS,
+        now,
+        now,
+      );
+      credit(db, inviter, 'Invite', INVITE_SECONDS, { usageId: id });
+      credit(db, user.id, 'Invite', INVITE_SECONDS, { usageId: id });
+      return { data: '邀请码兑换成功' };
+    })();
+  },
+});
+
+defineOperation({
+  path: 'ClockIn/ClockIn',
+  kind: 'mutation',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const now = nowIso();
+    const r = ctx.db.prepare('INSERT OR IGNORE INTO clock_ins (user_id, day, created_at) VALUES (?, ?, ?)').run(user.id, chinaDay(now), now);
+    if (r.changes === 0) throw new OperationError('今天已经打过卡了');
+    return { data: '打卡成功' };
+  },
+});
+
+defineOperation({
+  path: 'ClockIn/GetTodayClockIn',
+  kind: 'query',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const count = ctx.db.prepare('SELECT COUNT(*) FROM clock_ins WHERE user_id = ? AND day = ?').pluck().get(user.id, chinaDay(nowIso())) as number;
+    return { data: { count } };
+  },
+});
+
+defineOperation({
+  path: 'Account/GetMyCost',
+  kind: 'query',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    return { data: { costDuration: usedTotal(ctx.db, user.id), leftDuration: leftDuration(ctx.db, user.id) } };
+  },
+});
+
+/** The period of a history query, as ISO texts comparable with the stored times. */
+function period(input: Record<string, unknown>): { from: string; to: string } {
+  const parse = (key: string, end: boolean): string | undefined => {
+    const t = optText(input, key, 64);
+    if (t === undefined || t.trim() === '') return undefined;
+    const ms = Date.parse(t);
+    if (Number.isNaN(ms)) throw new OperationError(`参数错误: ${key}`);
+    // "…T23:59:59Z" covers the whole last second.
+    const whole = !/\.\d+/.test(t);
+    return new Date(end && whole ? ms + 999 : ms).toISOString();
+  };
+  return { from: parse('createAtGte', false) ?? '0000-01-01T00:00:00.000Z', to: parse('createAtLte', true) ?? '9999-12-31T23:59:59.999Z' };
+}
+
+defineOperation({
+  path: 'Duration/GetCostDurationHistory',
+  kind: 'query',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const { from, to } = period(ctx.input);
+    const rows = ctx.db
+      .prepare(
+        `SELECT created_at AS createdAt, cost_duration AS value FROM chat_messages
+         WHERE user_id = ? AND cost_duration > 0 AND created_at >= ? AND created_at <= ? ORDER BY rowid DESC`,
+      )
+      .all(user.id, from, to) as { createdAt: string; value: number }[];
+    return { data: rows, sum: rows.reduce((s, r) => s + r.value, 0) };
+  },
+});
+
+defineOperation({
+  path: 'Duration/GetPaymentDurationHistory',
+  kind: 'query',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const { from, to } = period(ctx.input);
+    // Only sources the records can name: redeem codes and orders.
+    const rows = ctx.db
+      .prepare(
+        `SELECT cdk, created_at, payment, usage, usage_id, value FROM duration_credits
+         WHERE user_id = ? AND usage IN ('CDKEY', 'Payment') AND created_at >= ? AND created_at <= ? ORDER BY rowid DESC`,
+      )
+      .all(user.id, from, to) as { cdk: string | null; created_at: string; payment: string | null; usage: string; usage_id: string | null; value: number }[];
+    return {
+      data: rows.map((r) => ({
+        cdk: r.cdk,
+        createdAt: r.created_at,
+        payment: r.payment ? JSON.parse(r.payment) : null,
+        usage: r.usage,
+        usageId: r.usage_id,
+        value: r.value,
+      })),
+      sum: rows.reduce((s, r) => s + r.value, 0),
+    };
+  },
+});
+
+defineOperation({
+  path: 'Duration/GetDurationMonths',
+  kind: 'mutation',
+  auth: true,
+  handle(ctx) {
+    const user = requireUser(ctx);
+    const times = ctx.db
+      .prepare(
+        `SELECT created_at FROM chat_messages WHERE user_id = ? AND cost_duration > 0
+         UNION ALL SELECT created_at FROM duration_credits WHERE user_id = ? AND usage IN ('CDKEY', 'Payment')`,
+      )
+      .pluck()
+      .all(user.id, user.id) as string[];
+    const months = [...new Set(times.map((t) => chinaDay(t).slice(0, 7)))].sort().reverse();
+    return { data: months.map((date) => ({ date })) };
+  },
+});
