@@ -68,6 +68,11 @@ describe('reading replies', () => {
     expect((err as JsonDecodeError).path).toBe(`Chat__Message__GetChatMessageRecentResponseData.${where}`);
   });
 
+  it('reads a whole number by value: 3.0 in the reply text is the number 3', () => {
+    expect(recent.fromJson(JSON.parse('{"total": 3.0}')).total).toBe(3);
+    expect(() => recent.fromJson(JSON.parse('{"total": 3.25}'))).toThrow(JsonDecodeError);
+  });
+
   it('refuses a reply that is not an object', () => {
     for (const bad of [null, [], 'x', 3]) expect(() => chat.fromJson(bad as never)).toThrow(JsonDecodeError);
   });
