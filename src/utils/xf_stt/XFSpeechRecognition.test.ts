@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setSpeechToastPresenter } from '../speechToast';
+import { setToastPresenter } from '../toast';
 import { _hmacSha256Base64, df, getAuthUrl } from './auth';
 import { Decoder, decodeResponseData, Message, XFSpeechRecognitionLanguage } from './records';
 import { cutFrames, XFSpeechRecognition, type SocketLike } from './XFSpeechRecognition';
@@ -119,12 +119,12 @@ describe('XFSpeechRecognition', () => {
     vi.useFakeTimers();
     sockets = [];
     toasts = [];
-    setSpeechToastPresenter((_k, t) => toasts.push(t));
+    setToastPresenter((_k, t) => toasts.push(t));
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
     vi.useRealTimers();
-    setSpeechToastPresenter(null);
+    setToastPresenter(null);
   });
 
   async function connected(open = true) {

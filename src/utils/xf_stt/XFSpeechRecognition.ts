@@ -1,5 +1,5 @@
 import { IS_DEV_BUILD, XF_APP_ID } from '../../config';
-import { speechToast } from '../speechToast';
+import { showErrorToast } from '../toast';
 import { base64, defaultCredentials, getAuthUrl, type XFCredentials } from './auth';
 import { Decoder, decodeResponseData, getMessage, XFMsgStatus, XFSpeechRecognitionLanguage } from './records';
 
@@ -239,7 +239,7 @@ export class XFSpeechRecognition {
   private _lost(why: string): void {
     if (this._finished || this._closedByUs) return;
     print('识别连接中断', why);
-    speechToast('error', CONNECTION_LOST_TEXT);
+    showErrorToast(CONNECTION_LOST_TEXT);
     this._finish(this.lastPartialText ?? '');
   }
 
