@@ -70,3 +70,13 @@ export const XF_API_SECRET: string = setting('VITE_XF_API_SECRET', 'a8d4c2e6f0b1
  * stand-ins: a build that names a real production backend never has them, whatever the query.
  */
 export const TEST_HARNESS_ENABLED: boolean = flagSetting('VITE_TEST_HARNESS', setting('VITE_API_PROD', '') === '');
+
+/**
+ * The object-storage profiles: bucket, endpoint (host and port) and scheme of the public
+ * addresses of stored files. The defaults are the stand-in storage, whose buckets browsers
+ * reach as `<bucket>.localhost:<port>`.
+ */
+export const STORAGE_ENDPOINT = setting('VITE_STORAGE_ENDPOINT', `localhost:${STAND_IN_PORT}`);
+export const STORAGE_USE_SSL = flagSetting('VITE_STORAGE_USE_SSL', false);
+export const STORAGE_BUCKET_LINGBIRD = setting('VITE_STORAGE_BUCKET_LINGBIRD', 'lingbird');
+export const STORAGE_BUCKET_COMMON = setting('VITE_STORAGE_BUCKET_COMMON', 'common');

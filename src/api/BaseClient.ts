@@ -1,5 +1,6 @@
 import type { CancelToken, JsonMap } from './BaseOperation';
 import { HttpClient, HttpError, type HttpRequest, type HttpResponse, type RequestInterceptor } from './http';
+import { decodeUtf8Body, STREAM_ERROR_PREFIX } from './ReplyStream';
 import { TransformedResponse } from './TransformedResponse';
 
 export interface BaseClientOptions {
@@ -22,7 +23,42 @@ export interface QueryRequestOptions extends OperationRequestOptions {
 }
 
 export type MutationRequestOptions = OperationRequestOptions;
-export type SubscriptionRequestOptions = OperationRequestOptions;
+export interface SubscriptionRequestOptions extends OperationRequestOptions {
+  /** Aborts the request when the listener stops listening. */
+  stop?: AbortSignal;
+}
+
+/** One file of an upload: its bytes, its file name and its content type. */
+export interface MultipartFile {
+  filename: string;
+  contentType: string;
+  bytes: Uint8Array | Blob;
+}
+
+export interface UploadRequestOptions {
+  /** Storage profile: the path segment of the upload and the profile of the public addresses. */
+  provider: string;
+  files: MultipartFile[];
+  /** Folder inside the bucket; sent only when not empty. */
+  directory?: string;
+  /** Upload profile, sent as "X-Upload-Profile". */
+  profile: string;
+}
+
+/** A signal that aborts when any of the given ones does. */
+function anySignal(signals: (AbortSignal | undefined)[]): AbortSignal | undefined {
+  const present = signals.filter((s): s is AbortSignal => s !== undefined);
+  if (present.length <= 1) return present[0];
+  const c = new AbortController();
+  for (const s of present) {
+    if (s.aborted) {
+      c.abort(s.reason);
+      break;
+    }
+    s.addEventListener('abort', () => c.abort(s.reason), { once: true });
+  }
+  return c.signal;
+}
 
 /** A reply that cannot be read at all; the call fails with it instead of giving a response. */
 export class ReplyFormatError extends Error {
@@ -155,6 +191,73 @@ export class BaseClient {
         responseType: 'json',
       }),
     );
+  }
+
+  /**
+   * The streamed operation: the body's text as it arrives, decoded as one UTF-8 stream. An
+   * HTTP-layer failure, before the reply or while the body is read, yields the one text
+   * "[error]: " + its message and ends; malformed UTF-8 fails the stream itself.
+   */
+  async *doSubscribe(options: SubscriptionRequestOptions): AsyncGenerator<string, void, undefined> {
+    const query: JsonMap = { ...(options.input ?? {}), useSSE: true };
+    const request: HttpRequest = {
+      method: 'GET',
+      path: `/operations/${options.path}`,
+      query,
+      headers: this._headers(),
+      signal: anySignal([options.cancelToken?.signal, options.stop]),
+      responseType: 'stream',
+    };
+    let body: ReadableStream<Uint8Array>;
+    try {
+      const res = await this._http.send(request);
+      body = res.data as ReadableStream<Uint8Array>;
+    } catch (e) {
+      if (e instanceof HttpError) {
+        yield STREAM_ERROR_PREFIX + cleanErrorText(httpErrorText(e));
+        return;
+      }
+      throw e;
+    }
+    yield* decodeUtf8Body(body, (e) => {
+      const failure = this._http.reportError(
+        new HttpError(request.signal?.aborted ? 'cancel' : 'connection', request, undefined, e),
+      );
+      return STREAM_ERROR_PREFIX + cleanErrorText(httpErrorText(failure));
+    });
+  }
+
+  /** Posts files to the storage service; the reply is the object key of each file, in order. */
+  async doUploadFiles(options: UploadRequestOptions): Promise<TransformedResponse<string[]>> {
+    const form = new FormData();
+    for (const f of options.files) {
+      const blob = f.bytes instanceof Blob ? f.bytes : new Blob([f.bytes as Uint8Array<ArrayBuffer>], { type: f.contentType });
+      form.append('files', blob.type === f.contentType ? blob : new Blob([blob], { type: f.contentType }), f.filename);
+    }
+    const headers = this._headers();
+    headers['X-Upload-Profile'] = options.profile;
+    let res: HttpResponse;
+    try {
+      res = await this._http.send({
+        method: 'POST',
+        path: `/s3/${encodeURIComponent(options.provider)}/upload`,
+        query: options.directory ? { directory: options.directory } : {},
+        headers,
+        body: form,
+        responseType: 'json',
+      });
+    } catch (e) {
+      // Unlike the operations, the upload's error text is shown as the service wrote it.
+      if (e instanceof HttpError) return TransformedResponse.failure(httpErrorText(e), e.response?.status);
+      throw e;
+    }
+    const list = res.data;
+    if (!Array.isArray(list)) throw new ReplyFormatError('the upload reply is not a list');
+    const keys = list.map((item) => {
+      if (!isJsonObject(item) || typeof item.key !== 'string') throw new ReplyFormatError('an uploaded file without a text "key"');
+      return item.key;
+    });
+    return TransformedResponse.success(keys, res.status);
   }
 
   /** Turns a reply into a response: envelope errors and HTTP-layer errors become values. */

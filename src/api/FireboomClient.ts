@@ -1,9 +1,11 @@
 import { STAND_IN_ORIGIN } from '../config';
 import { EnvConstants } from '../utils/EnvConstants';
-import { BaseClient, isJsonObject, ReplyFormatError, type BaseClientOptions } from './BaseClient';
+import { storageProfiles, publicAddress } from '../storage/storageProfiles';
+import { BaseClient, isJsonObject, ReplyFormatError, type BaseClientOptions, type UploadRequestOptions } from './BaseClient';
 import type { BaseInput, BaseOperation } from './BaseOperation';
 import { ExpiredSignInInterceptor } from './ExpiredSignIn';
 import type { HttpClient } from './http';
+import { ReplyStream, StreamLineReader } from './ReplyStream';
 import { TransformedResponse } from './TransformedResponse';
 
 export interface FireboomClientOptions {
@@ -37,6 +39,38 @@ export class FireboomClient extends BaseClient {
     if (operation.removeNull) input = BaseClient.removeNull(input);
     const raw = await this.doMutate({ path: operation.path, cancelToken: operation.cancelToken, input });
     return this._decode(operation, raw);
+  }
+
+  /**
+   * The streamed operation: one item per line of the reply (see `StreamLineReader`). Listening
+   * starts the request; cancelling stops reading the body.
+   */
+  subscribe<I extends BaseInput, R>(operation: BaseOperation<I, R>): ReplyStream<R> {
+    return new ReplyStream<R>((stop) => this._streamItems(operation, stop));
+  }
+
+  private async *_streamItems<I extends BaseInput, R>(operation: BaseOperation<I, R>, stop: AbortSignal) {
+    const lines = this._sseTransformer(operation);
+    const texts = this.doSubscribe({ path: operation.path, cancelToken: operation.cancelToken, input: operation.input?.toJson(), stop });
+    for await (const text of texts) yield* lines.push(text);
+    yield* lines.end();
+  }
+
+  /** The reader that turns the streamed texts into items of the operation's reply type. */
+  _sseTransformer<I extends BaseInput, R>(operation: BaseOperation<I, R>): StreamLineReader<R> {
+    return new StreamLineReader<R>((data) => operation.fromJson(data));
+  }
+
+  /** Uploads files and answers the public address of each stored file, in order. */
+  async uploadFiles(options: UploadRequestOptions): Promise<TransformedResponse<string[]>> {
+    const res = await this.doUploadFiles(options);
+    if (res.error) return res;
+    const profile = storageProfiles[options.provider];
+    if (!profile) throw new Error(`no storage profile "${options.provider}"`);
+    return TransformedResponse.success(
+      (res.data ?? []).map((key) => publicAddress(profile, key)),
+      res.statusCode,
+    );
   }
 
   protected _decode<I extends BaseInput, R>(
