@@ -76,11 +76,13 @@ function shallowEqual(a: object, b: object): boolean {
  * React StrictMode's trial unmount/remount neither replays `initState` nor disposes the state:
  * disposal waits a microtask and is cancelled by the remount.
  */
-export function useViewState<S extends ViewState<P>, P extends object>(
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useViewState<S extends ViewState<any>>(
   create: () => S,
-  props: P,
+  props: S['props'],
   key?: StateKey<S>,
 ): S {
+  type P = S['props'];
   const [state] = useState(create);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const pendingDispose = useRef<{ cancelled: boolean } | null>(null);

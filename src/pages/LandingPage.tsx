@@ -1,0 +1,72 @@
+import { useLayoutEffect } from 'react';
+import { setStatusBarIcons } from '../platform/device';
+import { useViewState, ViewState } from '../platform/ViewState';
+import { ResourceLocalCache } from '../utils/ResourceLocalCache';
+import { ViewTools } from '../utils/ViewTools';
+import { EnvironmentSwitcher } from '../widgets/env/EnvironmentSwitcher';
+import styles from './LandingPage.module.css';
+
+/**
+ * The splash page shown while the app prepares: a full-screen picture and, once the resource
+ * cache reports progress, a bar naming what is downloaded (the teacher animations, then the
+ * voice clips).
+ */
+export class LandingPageState extends ViewState<Record<string, never>> {
+  /** The last percentage reported; the bar shows only while it is set. */
+  progress: number | null = null;
+  voicesPhase = false;
+
+  override initState(): void {
+    void setStatusBarIcons('light');
+    ResourceLocalCache.onActionsProgress = (p) => this._onActionsProgress(p);
+  }
+
+  _onActionsProgress(p: number): void {
+    this.setState(() => (this.progress = p));
+    if (p >= 100) {
+      this.setState(() => {
+        this.progress = 0;
+        this.voicesPhase = true;
+      });
+      ResourceLocalCache.onVoicesProgress = (v) => this._onVoicesProgress(v);
+    }
+  }
+
+  _onVoicesProgress(p: number): void {
+    this.setState(() => (this.progress = p));
+  }
+
+  override dispose(): void {
+    void setStatusBarIcons('dark');
+    ResourceLocalCache.onActionsProgress = null;
+    ResourceLocalCache.onVoicesProgress = null;
+  }
+}
+
+export function LandingPage() {
+  const s = useViewState(() => new LandingPageState(), {});
+  useLayoutEffect(() => {
+    // The start-up benchmark measures to this mark.
+    requestAnimationFrame(() => performance.mark('lingbird:landing-paint'));
+  }, []);
+  return (
+    <div className={styles.page} data-testid="landing-page">
+      <img className={styles.picture} src="images/landing_page.png" alt="" draggable={false} />
+      {s.progress !== null && (
+        <div className={styles.progress}>
+          <div
+            className={styles.track}
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={s.progress}
+          >
+            <div className={styles.bar} style={{ width: `${Math.min(100, Math.max(0, s.progress))}%` }} />
+          </div>
+          {ViewTools.getText(s.voicesPhase ? '语音下载中' : '模型下载中', { color: 0xffffffff, size: 12 })}
+        </div>
+      )}
+      <EnvironmentSwitcher />
+    </div>
+  );
+}
