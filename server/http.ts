@@ -6,7 +6,16 @@ export function isAppOrigin(origin: string): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(origin);
 }
 
-const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'X-Upload-Profile', 'Accept', 'Cache-Control'];
+const ALLOWED_HEADERS = [
+  'Authorization',
+  'Content-Type',
+  'X-Upload-Profile',
+  'Accept',
+  'Cache-Control',
+  // the speech-synthesis stand-in's request headers
+  'Ocp-Apim-Subscription-Key',
+  'X-Microsoft-OutputFormat',
+];
 
 /** Adds the CORS headers for an app origin; answers a preflight and returns true when it was one. */
 export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {

@@ -6,3 +6,4 @@ import './account/ledger';
 import './operations/dispatch';
 import './operations/index';
 import './testRoutes';
+import './tts/route';

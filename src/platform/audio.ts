@@ -103,9 +103,10 @@ export function sniffAudioType(bytes: Uint8Array, fallback: string): string {
   return fallback;
 }
 
-class Interrupted extends Error {
+/** A source whose loading was overtaken by a newer source before it could play. */
+export class SourceOvertakenError extends Error {
   constructor() {
-    super('Loading interrupted');
+    super('Loading overtaken by a newer source');
   }
 }
 
@@ -232,7 +233,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
       const overtaken = () => {
         if (generation === this._generation) return;
         cleanup();
-        reject(new Interrupted());
+        reject(new SourceOvertakenError());
       };
       el.addEventListener('canplay', ok);
       el.addEventListener('error', fail);
@@ -240,7 +241,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
       el.src = src;
       el.load();
     });
-    if (generation !== this._generation) throw new Interrupted();
+    if (generation !== this._generation) throw new SourceOvertakenError();
     this._emit({ processingState: 'ready' });
     return this.duration;
   }

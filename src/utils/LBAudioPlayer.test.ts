@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   setAudioPlayerFactory,
+  SourceOvertakenError,
   type PlatformAudioPlayer,
   type PlayerState,
   type RangeAudioSource,
@@ -285,5 +286,36 @@ describe('getDuration', () => {
     expect(await LBAudioPlayer.getDuration(new Uint8Array(8))).toBe(2000);
     expect(app.sources).toEqual([]);
     expect(FakePlayer.created.at(-1)!.disposed).toBe(true);
+  });
+});
+
+describe('LBAudioPlayer clips started together', () => {
+  it('finishes a clip overtaken while it loaded instead of leaving it pending', async () => {
+    const log: string[] = [];
+    const p = player();
+    let first = true;
+    vi.spyOn(p, 'setAudioSource').mockImplementation(async () => {
+      if (first) {
+        first = false;
+        await Promise.resolve();
+        throw new SourceOvertakenError();
+      }
+      p.emit({ processingState: 'ready', playing: false });
+      return 1000;
+    });
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('a', log));
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('b', log));
+    await flush();
+    expect([...log].sort()).toEqual(['a.finish', 'b.playing']);
+  });
+
+  it('gives the earlier of two clips registered together its finish', async () => {
+    const log: string[] = [];
+    LBAudioPlayer.globalPause();
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('a', log));
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('b', log));
+    LBAudioPlayer.globalResume();
+    await flush();
+    expect(log).toEqual(['a.finish', 'b.playing']);
   });
 });

@@ -1,5 +1,6 @@
 import {
   createAudioPlayer,
+  SourceOvertakenError,
   type PlatformAudioPlayer,
   type PlayerState,
   type RangeAudioSource,
@@ -125,7 +126,13 @@ export class LBAudioPlayer {
 
   private static async _playWithUrl(url: string, callbacks: UrlCallbacks): Promise<void> {
     const player = LBAudioPlayer.player;
-    await player.setUrl(url);
+    try {
+      await player.setUrl(url);
+    } catch (e) {
+      if (!(e instanceof SourceOvertakenError)) throw e;
+      callbacks.onFinish?.();
+      return;
+    }
     try {
       await player.seek(0);
     } catch (e) {
@@ -158,6 +165,11 @@ export class LBAudioPlayer {
       try {
         await player.setAudioSource(new BytesSource(bytes));
       } catch (e) {
+        // A clip started after this one took the player while this one loaded: this one is over.
+        if (e instanceof SourceOvertakenError) {
+          onFinish?.();
+          return;
+        }
         const text = e instanceof Error ? e.message : String(e);
         if (text.startsWith('(-1004)')) {
           if (retries >= MAX_RECREATE_RETRIES) throw e;
@@ -227,6 +239,9 @@ export class LBAudioPlayer {
           }
       }
     };
+    // Two clips started together both pass their opening step before either is registered;
+    // the earlier one still hears its finish.
+    LBAudioPlayer._finishRunning();
     LBAudioPlayer._cancelStateSubscription();
     subscription = LBAudioPlayer.player.listenPlayerState(handle);
     LBAudioPlayer._stateSubscription = subscription;

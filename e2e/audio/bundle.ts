@@ -1,0 +1,43 @@
+import { build } from 'esbuild';
+import type { Page } from '@playwright/test';
+
+const bundles = new Map<string, Promise<string>>();
+
+/** Bundles a browser entry of the tests (once per run) with what it imports from the app. */
+export function bundle(entry: string): Promise<string> {
+  let code = bundles.get(entry);
+  if (!code) {
+    code = build({
+      entryPoints: [entry],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      jsx: 'automatic',
+      loader: { '.module.css': 'local-css', '.css': 'css', '.png': 'dataurl', '.webp': 'dataurl', '.svg': 'dataurl' },
+      define: { 'import.meta.env': '{"DEV":false}', __STAND_IN_PORT__: JSON.stringify(process.env.LINGBIRD_PORT ?? '9991') },
+      outdir: 'out',
+      logLevel: 'silent',
+    }).then((r) => {
+      const js = r.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
+      const css = r.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
+      return JSON.stringify({ js, css });
+    });
+    bundles.set(entry, code);
+  }
+  return code;
+}
+
+/** Opens an empty page of the app's origin with the bundled entry loaded. */
+export async function openHarness(page: Page, entry: string): Promise<void> {
+  const { js, css } = JSON.parse(await bundle(entry)) as { js: string; css: string };
+  await page.route('**/__harness', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="root"></div></body></html>`,
+    }),
+  );
+  await page.goto('/__harness');
+  await page.addScriptTag({ content: js });
+}

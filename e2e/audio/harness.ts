@@ -1,0 +1,55 @@
+/**
+ * Browser-side harness of the audio tests: the real player and cache look-up, bundled on their
+ * own and driven from the test through `window.audioHarness`. Every callback lands in `events`.
+ */
+import { writeBytesFile } from '../../src/platform/files';
+import { holdAudioInBackground, LBAudioPlayer } from '../../src/utils/LBAudioPlayer';
+
+const events: string[] = [];
+
+function callbacks(name: string) {
+  const log = (event: string) => () => events.push(`${name}.${event}`);
+  return {
+    onLoading: log('loading'),
+    onLoaded: log('loaded'),
+    onPlaying: log('playing'),
+    onPaused: log('paused'),
+    onFinish: log('finish'),
+    onCompleted: log('completed'),
+    onError: (e: unknown) => events.push(`${name}.error:${e instanceof Error ? e.message : String(e)}`),
+  };
+}
+
+async function fetchBytes(url: string): Promise<Uint8Array> {
+  return new Uint8Array(await (await fetch(url)).arrayBuffer());
+}
+
+const harness = {
+  events,
+  LBAudioPlayer,
+  holdAudioInBackground,
+  playUrl(name: string, url: string) {
+    void LBAudioPlayer.playAudio(url, callbacks(name));
+  },
+  async playBytesFrom(name: string, url: string) {
+    const bytes = await fetchBytes(url);
+    const started = performance.now();
+    void LBAudioPlayer.playBytesAudio(bytes, callbacks(name)).then(() =>
+      events.push(`${name}.returned:${Math.round(performance.now() - started)}`),
+    );
+  },
+  async cache(path: string, url: string) {
+    await writeBytesFile(path, await fetchBytes(url));
+  },
+  async durationOf(url: string) {
+    return LBAudioPlayer.getDuration(await fetchBytes(url));
+  },
+  /** Sends the page to the background or brings it back, as the browser does. */
+  setHidden(hidden: boolean) {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  },
+};
+
+(window as unknown as { audioHarness: typeof harness }).audioHarness = harness;

@@ -1,0 +1,24 @@
+import ESpeakNg from 'espeak-ng';
+import { pcmWavToAlaw8k } from './wave';
+
+/** eSpeak's speaking speed in words per minute at the rate "+0.00%". */
+const BASE_WORDS_PER_MINUTE = 175;
+
+/** Words per minute for an SSML prosody rate such as "+10.00%" or "-20%"; bounded to what eSpeak takes. */
+export function wordsPerMinute(rate: string | undefined): number {
+  const m = /^\s*([+-]?\d+(?:\.\d+)?)%\s*$/.exec(rate ?? '');
+  const percent = m ? Number(m[1]) : 0;
+  return Math.round(Math.min(450, Math.max(80, BASE_WORDS_PER_MINUTE * (1 + percent / 100))));
+}
+
+/** Real speech of `text` as an 8 kHz 8-bit mono A-law WAV file. */
+export async function speak(text: string, rate?: string): Promise<Uint8Array> {
+  const espeak = await ESpeakNg({
+    // The text goes in as one argument of its own: eSpeak never reads it as an option.
+    arguments: ['-v', 'en-us', '-s', String(wordsPerMinute(rate)), '-w', 'out.wav', '--', text],
+    print: () => undefined,
+    printErr: () => undefined,
+  });
+  const wav: Uint8Array = espeak.FS.readFile('out.wav');
+  return pcmWavToAlaw8k(wav);
+}
