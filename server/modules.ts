@@ -4,6 +4,7 @@ import './auth';
 import './sms';
 import './account/ledger';
 import './operations/dispatch';
+import './storage/upload';
 import './operations/index';
 import './testRoutes';
 import './tts/route';

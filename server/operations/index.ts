@@ -2,3 +2,4 @@
 import './users';
 import './account';
 import './chat';
+import './gpt';

@@ -1,0 +1,106 @@
+import { defineOperation, OperationError, optText, requireUser, type OperationContext, type StreamWriter } from '../framework';
+import { extractNickname, makeSentences } from '../gpt/helpers';
+import { sentenceRecovery } from '../gpt/corrections';
+import { ieltsModelAnswer, openingLine, pieces, suggestAnswer, tutorReply } from '../gpt/tutor';
+import { lookups } from '../lookups';
+import { chatMessages, ownChat, storeMessage } from './chat';
+import { sleep } from '../testControls';
+
+/** The helpers that answer at once, with JSON text. */
+const QUERY_HELPERS: Record<string, (message: string) => unknown> = {
+  sentence_recovery: (m) => sentenceRecovery(m),
+  extract_info: (m) => ({ nickname: extractNickname(m) }),
+  make_sentence: (m) => makeSentences(m),
+};
+
+/** The helpers of streamed prompts (the IELTS question's model answer). */
+const STREAM_HELPERS: Record<string, (message: string) => string> = {
+  ielts_answer: (m) => ieltsModelAnswer(m),
+};
+
+/** Pause between streamed pieces, so an answer arrives the way a model writes it. */
+export const PIECE_DELAY_MS = 25;
+
+const MAX_MESSAGE = 4000;
+
+defineOperation({
+  path: 'GPT/ChatQuery',
+  kind: 'query',
+  auth: true,
+  handle(ctx) {
+    requireUser(ctx);
+    const usage = optText(ctx.input, 'usage', 64);
+    const helper = optText(ctx.input, 'helper', 64);
+    if (usage !== 'chat_prompt_helper') throw new OperationError(`不支持的用途: ${usage ?? ''}`);
+    const run = helper !== undefined && Object.hasOwn(QUERY_HELPERS, helper) ? QUERY_HELPERS[helper] : undefined;
+    if (!run) throw new OperationError(`不支持的助手: ${helper ?? ''}`);
+    const message = optText(ctx.input, 'message', MAX_MESSAGE) ?? '';
+    return { data: JSON.stringify(run(message)) };
+  },
+});
+
+async function streamText(stream: StreamWriter, text: string): Promise<void> {
+  for (const p of pieces(text)) {
+    await stream({ data: p });
+    await sleep(PIECE_DELAY_MS);
+  }
+}
+
+function sceneTopic(ctx: OperationContext, sceneId: string): string {
+  const scene = lookups().scene(ctx.db, sceneId);
+  return scene?.topic?.trim() || scene?.name?.trim() || '';
+}
+
+async function chatSimple(ctx: OperationContext, stream: StreamWriter): Promise<void> {
+  const user = requireUser(ctx);
+  const chat = ownChat(ctx.db, user.id, optText(ctx.input, 'chatId', 64));
+  const message = (optText(ctx.input, 'message', MAX_MESSAGE) ?? '').trim();
+  const history = chatMessages(ctx.db, chat.id);
+  const teacherName = lookups().teacher(ctx.db, chat.teacher_id)?.name ?? '';
+  let answer: string;
+  if (!history.some((m) => m.role === 'assistant')) {
+    // The opening line; a custom topic comes as the message.
+    answer = openingLine(teacherName, message || sceneTopic(ctx, chat.scene_id), chat.id);
+  } else {
+    const said = message || [...history].reverse().find((m) => m.role === 'user')?.content?.trim() || '';
+    if (said === '') throw new OperationError('消息不能为空');
+    const turn = history.filter((m) => m.role === 'user').length;
+    answer = tutorReply({ teacherName, topic: sceneTopic(ctx, chat.scene_id), message: said, turn, chatId: chat.id });
+  }
+  await streamText(stream, answer);
+  const stored = storeMessage(ctx, user.id, chat.id, { role: 'assistant', content: answer });
+  await stream({ data: `[DONE]${stored.id}` });
+}
+
+async function answerHelp(ctx: OperationContext, stream: StreamWriter): Promise<void> {
+  const user = requireUser(ctx);
+  const chat = ownChat(ctx.db, user.id, optText(ctx.input, 'chatId', 64));
+  const last = [...chatMessages(ctx.db, chat.id)].reverse().find((m) => m.role === 'assistant');
+  await streamText(stream, suggestAnswer(sceneTopic(ctx, chat.scene_id), last?.content ?? undefined, chat.id));
+  await stream({ data: '[DONE]' });
+}
+
+defineOperation({
+  path: 'GPT/ChatSubscription',
+  kind: 'subscription',
+  auth: true,
+  async handle(ctx, stream) {
+    if (!stream) throw new OperationError('需要流式请求');
+    const usage = optText(ctx.input, 'usage', 64);
+    const helper = optText(ctx.input, 'helper', 64);
+    if (usage === 'chat_simple') return chatSimple(ctx, stream);
+    if (usage === 'chat_answer_helper') {
+      if (helper !== 'answer_help') throw new OperationError(`不支持的助手: ${helper ?? ''}`);
+      return answerHelp(ctx, stream);
+    }
+    if (usage === 'chat_prompt_helper') {
+      requireUser(ctx);
+      const run = helper !== undefined && Object.hasOwn(STREAM_HELPERS, helper) ? STREAM_HELPERS[helper] : undefined;
+      if (!run) throw new OperationError(`不支持的助手: ${helper ?? ''}`);
+      await streamText(stream, run(optText(ctx.input, 'message', MAX_MESSAGE) ?? ''));
+      await stream({ data: '[DONE]' });
+      return;
+    }
+    throw new OperationError(`不支持的用途: ${usage ?? ''}`);
+  },
+});

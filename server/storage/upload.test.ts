@@ -1,0 +1,98 @@
+import { request } from 'node:http';
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../testing';
+import { cleanKey, ObjectStore } from './objectStore';
+import { uploadPrefix } from './upload';
+
+let s: TestServer;
+let token: string;
+let userId: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  token = await s.signIn('13900000001');
+  userId = (await s.query('User/Me', {}, token)).body.data.data.id;
+});
+afterAll(async () => {
+  await s.close();
+});
+
+function upload(directory: string | null, parts: { name?: string; filename: string; type: string; data: Uint8Array }[], auth = token) {
+  const form = new FormData();
+  for (const p of parts) form.append(p.name ?? 'files', new Blob([p.data], { type: p.type }), p.filename);
+  const u = new URL(`${s.base}/s3/lingbird/upload`);
+  if (directory !== null) u.searchParams.set('directory', directory);
+  return fetch(u, { method: 'POST', body: form, headers: { Authorization: `Bearer ${auth}`, 'X-Upload-Profile': 'audio' } });
+}
+
+/** GET through the object host, as the app's public addresses do. */
+function getObject(path: string, host = `lingbird.localhost:${s.port}`, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((done, fail) => {
+    const r = request({ host: '127.0.0.1', port: s.port, path, headers: { Host: host, ...headers } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => done({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    r.on('error', fail);
+    r.end();
+  });
+}
+
+describe('uploads', () => {
+  it('stores every "files" part under the folder and the user id, and serves it at its public address', async () => {
+    const r = await upload(`record/${userId}`, [
+      { filename: '../../../etc/passwd.wav', type: 'audio/wav', data: new Uint8Array([1, 2, 3]) },
+      { filename: 'photo.jpg', type: 'image/jpeg', data: new Uint8Array([4, 5]) },
+    ]);
+    expect(r.status).toBe(200);
+    const keys = ((await r.json()) as { key: string }[]).map((k) => k.key);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(new RegExp(`^record/${userId}/[0-9a-f]{32}\\.wav$`));
+    expect(keys[1]).toMatch(/\.jpg$/);
+    const got = await getObject(`/${keys[0]}`, undefined, { Origin: 'http://127.0.0.1:5173' });
+    expect(got.status).toBe(200);
+    expect([...got.body]).toEqual([1, 2, 3]);
+    expect(got.headers['access-control-allow-origin']).toBe('*');
+    expect(got.headers['content-type']).toBe('audio/wav');
+    const range = await getObject(`/${keys[0]}`, undefined, { Range: 'bytes=1-' });
+    expect(range.status).toBe(206);
+    expect([...range.body]).toEqual([2, 3]);
+  });
+
+  it('refuses uploads without a user, with a foreign profile, or into another user\'s or an unknown folder', async () => {
+    const file = [{ filename: 'a.wav', type: 'audio/wav', data: new Uint8Array([1]) }];
+    expect((await upload(`record/${userId}`, file, 'z'.repeat(43))).status).toBe(401);
+    expect((await upload('record/someoneelse', file)).status).toBe(403);
+    for (const dir of ['../objects', '/etc', 'record/../..', 'record/x/y', '..', 'nowhere/abc']) {
+      const r = await upload(dir, file);
+      expect(r.status, dir).toBeGreaterThanOrEqual(400);
+    }
+    const noProfile = await fetch(`${s.base}/s3/lingbird/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    expect(noProfile.status).toBe(400);
+  });
+
+  it('never lets a key leave the storage folder', async () => {
+    for (const key of ['..', '../x', 'a/../../b', '/etc/passwd', 'a//b', 'a/./b', '%2e%2e/x', 'a\\..\\b', '']) {
+      expect(cleanKey(key), key).toBeUndefined();
+    }
+    const store = new ObjectStore(s.services.store.root);
+    expect(() => store.put('../../escape.txt', 'x')).toThrow();
+    expect(() => store.put('/tmp/escape.txt', 'x')).toThrow();
+    expect(existsSync(resolve(s.services.store.root, '..', 'escape.txt'))).toBe(false);
+    for (const path of ['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd', '/record/..%2f..%2fsecret']) {
+      expect((await getObject(path)).status, path).toBe(404);
+    }
+    expect(uploadPrefix(null, 'u1')).toBe('misc/u1');
+    expect(uploadPrefix('avatar/u1/', 'u1')).toBe('avatar/u1');
+    expect(uploadPrefix('tts', 'u1')).toBe('tts/u1');
+    const top = readdirSync(join(s.services.store.root, 'lingbird'));
+    expect(top.every((d) => ['record', 'misc', 'tts', 'avatar'].includes(d))).toBe(true);
+  });
+
+  it('caps the size of a file', async () => {
+    const big = new Uint8Array(10 * 1024 * 1024 + 1);
+    const r = await upload(`tts/${userId}`, [{ filename: 'big.wav', type: 'audio/wav', data: big }]);
+    expect(r.status).toBe(413);
+  });
+});
