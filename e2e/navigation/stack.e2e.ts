@@ -37,6 +37,12 @@ test('replace completes the opener without a result; the back key pops the repla
   await expect(page.getByText('重新可见：2')).toBeVisible();
 });
 
+test('a guard that answers false leaves the stack as it was', async ({ page }) => {
+  await page.getByRole('button', { name: '打开但被拦截' }).tap();
+  await expect(page.getByText('页面结果：已拦截')).toBeVisible();
+  await expect(heading(page, '第二页')).toHaveCount(0);
+});
+
 test('clear-to leaves one page: the back key then leaves the app instead of returning', async ({ page }) => {
   await page.getByRole('button', { name: '打开第二页' }).tap();
   await page.getByRole('button', { name: '清空到第四页' }).tap();

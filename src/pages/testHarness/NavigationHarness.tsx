@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { routeObserver } from '../../observers/NavigatorObserver';
-import { PageRoute, useBuildContext, type BuildContext } from '../../platform/navigator';
+import { useBuildContext } from '../../platform/navigator';
+import { NavigatorManager } from '../../utils/NavigatorManager';
 
 const btn = { display: 'block', margin: '8px auto', padding: '8px 16px', fontSize: 16 } as const;
 
@@ -13,10 +14,6 @@ function Page({ title, children }: { title: string; children?: React.ReactNode }
   );
 }
 
-const push = <T,>(ctx: BuildContext, page: React.ReactNode) => ctx.navigator!.push<T>(new PageRoute(() => page));
-const replace = <T,>(ctx: BuildContext, page: React.ReactNode) => ctx.navigator!.pushReplacement<T>(new PageRoute(() => page));
-const clear = (ctx: BuildContext, page: React.ReactNode) => ctx.navigator!.pushAndRemoveUntil(new PageRoute(() => page), () => false);
-const back = (ctx: BuildContext, result?: unknown) => ctx.navigator!.pop(result);
 
 export function NavigationHarness() {
   const ctx = useBuildContext();
@@ -39,11 +36,20 @@ export function NavigationHarness() {
       <button
         style={btn}
         onClick={async () => {
-          const r = await push<string>(ctx, <SecondPage />);
+          const r = await NavigatorManager.to<string>(ctx, <SecondPage />);
           setResult(r ?? '（无）');
         }}
       >
         打开第二页
+      </button>
+      <button
+        style={btn}
+        onClick={async () => {
+          const r = await NavigatorManager.to(ctx, <SecondPage />, { beforeNavigate: async () => false });
+          if (r === null) setResult('已拦截');
+        }}
+      >
+        打开但被拦截
       </button>
     </Page>
   );
@@ -53,13 +59,13 @@ function SecondPage() {
   const ctx = useBuildContext();
   return (
     <Page title="第二页">
-      <button style={btn} onClick={() => back(ctx, '第二页的结果')}>
+      <button style={btn} onClick={() => void NavigatorManager.back(ctx, { result: '第二页的结果' })}>
         带结果返回
       </button>
-      <button style={btn} onClick={() => void replace(ctx, <ThirdPage />)}>
+      <button style={btn} onClick={() => void NavigatorManager.replaceTo(ctx, <ThirdPage />)}>
         替换为第三页
       </button>
-      <button style={btn} onClick={() => void clear(ctx, <FourthPage />)}>
+      <button style={btn} onClick={() => void NavigatorManager.clearTo(ctx, <FourthPage />)}>
         清空到第四页
       </button>
     </Page>
@@ -70,7 +76,7 @@ function ThirdPage() {
   const ctx = useBuildContext();
   return (
     <Page title="第三页">
-      <button style={btn} onClick={() => back(ctx, '第三页的结果')}>
+      <button style={btn} onClick={() => void NavigatorManager.back(ctx, { result: '第三页的结果' })}>
         带结果返回
       </button>
     </Page>
