@@ -1,3 +1,4 @@
+import { DialogsHarness } from './DialogsHarness';
 import { NavigationHarness } from './NavigationHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
@@ -5,6 +6,8 @@ export default function Harness({ name }: { name: string }) {
   switch (name) {
     case 'navigation':
       return <NavigationHarness />;
+    case 'dialogs':
+      return <DialogsHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }

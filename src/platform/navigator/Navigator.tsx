@@ -187,7 +187,7 @@ function RouteLayer({ nav, route, hidden, leaving, initial, onEntered }: RouteLa
   }
 
   return (
-    <div className={className} inert={hidden || leaving} aria-hidden={hidden || undefined}>
+    <div className={className} inert={hidden || leaving} aria-hidden={hidden || leaving || undefined}>
       {frame}
     </div>
   );
@@ -199,7 +199,6 @@ function Barrier({ route, nav, leaving }: { route: ModalRoute; nav: NavigatorSta
       className={styles.barrier}
       style={{ background: route.barrierColor }}
       aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
-      role={route.barrierDismissible ? 'button' : undefined}
       data-testid="route-barrier"
       onClick={() => {
         if (!leaving && route.barrierDismissible) nav.removeRoute(route);

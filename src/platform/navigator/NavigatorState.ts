@@ -51,7 +51,7 @@ export class NavigatorState extends ChangeNotifier implements BuildContext {
     return this._routes;
   }
 
-  /** Routes popped a moment ago that the view still animates out. */
+  /** Pages popped a moment ago that the view still animates out. */
   get leaving(): readonly Route[] {
     return this._leaving;
   }
@@ -174,7 +174,8 @@ export class NavigatorState extends ChangeNotifier implements BuildContext {
 
   private _leave(route: Route, result: unknown): void {
     route.navigator = null;
-    this._leaving.push(route);
+    // Pages slide out; dialogs and sheets go at once, so nothing of a closed dialog lingers.
+    if (route.opaque) this._leaving.push(route);
     route._finish(result);
   }
 

@@ -1,0 +1,68 @@
+import { useState } from 'react';
+import { useBuildContext } from '../platform/navigator';
+import { EnvConstants } from '../utils/EnvConstants';
+import { imagePath } from '../utils/images';
+import { NavigatorManager } from '../utils/NavigatorManager';
+import { webAccessToken } from '../utils/webAccessToken';
+import styles from './WebViewPage.module.css';
+
+/** True when `url` lies under the web base address `base` (same origin, path below it). */
+export function isUnderWebBase(url: URL, base: string): boolean {
+  let b: URL;
+  try {
+    b = new URL(base);
+  } catch {
+    return false;
+  }
+  if (url.origin !== b.origin) return false;
+  const basePath = b.pathname.replace(/\/+$/, '');
+  return basePath === '' || url.pathname === basePath || url.pathname.startsWith(`${basePath}/`);
+}
+
+/**
+ * The address the web page loads: its own query with "t" (now, in milliseconds) and
+ * "accessToken" set, replacing entries of those names. Only pages under the current
+ * environment's web base get them: the token never goes to another site.
+ */
+export function buildWebPageAddress(url: string, accessToken: string, now: number, webBase: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (!isUnderWebBase(parsed, webBase)) return url;
+  parsed.searchParams.set('t', String(Math.trunc(now)));
+  parsed.searchParams.set('accessToken', accessToken);
+  return parsed.toString();
+}
+
+/**
+ * A product web page in a sandboxed frame: its scripts and forms run, but it has no reach into
+ * the app (no same-origin access, no bridge) and the app sends it no referrer.
+ */
+export function WebViewPage({ url, title }: { url: string; title: string }) {
+  const context = useBuildContext();
+  // Fixed when the page opens: it does not follow later sign-ins or sign-outs.
+  const [address] = useState(() => buildWebPageAddress(url, webAccessToken(), Date.now(), EnvConstants.current.webUrl));
+  return (
+    <div className={styles.page}>
+      <div className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => void NavigatorManager.back(context)}>
+          <img src={imagePath('navi_back.png')} alt="" draggable={false} />
+        </button>
+        <span className={styles.title}>{title}</span>
+      </div>
+      <iframe
+        className={styles.frame}
+        title={title}
+        src={address}
+        sandbox="allow-scripts allow-forms allow-popups"
+        referrerPolicy="no-referrer"
+        allow=""
+        onLoad={() => console.log(`WebViewPage loaded --------> ${title}`)}
+        onError={() => console.log(`WebViewPage load error --------> ${title}`)}
+      />
+    </div>
+  );
+}

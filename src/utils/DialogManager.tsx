@@ -1,0 +1,297 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ErrorRecovery } from '../entities/ErrorRecovery';
+import { DialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext, type Route } from '../platform/navigator';
+import { loadingLayer } from '../platform/overlay';
+import { EnvConstants } from './EnvConstants';
+import { imagePath } from './images';
+import { LBAudioPlayer } from './LBAudioPlayer';
+import { ViewTools } from './ViewTools';
+import { WebUtils } from './WebUtils';
+import styles from './DialogManager.module.css';
+
+export interface BottomSheetOptions {
+  title?: string;
+  hideIconVisible?: boolean;
+  safeAreaVisible?: boolean;
+  cancelText?: string;
+  cancelVisible?: boolean;
+  onCancel?: () => void;
+  okText?: string;
+  okVisible?: boolean;
+  onOk?: () => void;
+}
+
+/** Closes one given route (not simply the top one: another dialog may have opened above it). */
+function closeRoute(route: Route, result?: unknown): void {
+  route.navigator?.removeRoute(route, result);
+}
+
+function runLater(fn: (() => void) | undefined): void {
+  if (!fn) return;
+  try {
+    fn();
+  } catch (e) {
+    queueMicrotask(() => {
+      throw e;
+    });
+  }
+}
+
+function CloseIcon({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className={styles.closeIcon} aria-label="关闭" onClick={onTap}>
+      <img src={imagePath('icon_down.png')} alt="" draggable={false} />
+    </button>
+  );
+}
+
+function Sheet({ route, children, o }: { route: Route<number | null>; children: ReactNode[]; o: BottomSheetOptions }) {
+  const cancelShown = o.cancelVisible !== false;
+  const okShown = o.okVisible !== false;
+  return (
+    <div className={`${styles.sheet} ${o.safeAreaVisible === false ? '' : styles.safeArea}`}>
+      {o.title !== undefined && (
+        <div className={styles.titleRow}>
+          <span>{o.title}</span>
+          {o.hideIconVisible !== false && <CloseIcon onTap={() => closeRoute(route)} />}
+        </div>
+      )}
+      {children.map((child, i) => (
+        <div key={i}>{child}</div>
+      ))}
+      <div style={{ height: 'calc(20 * var(--h))', flex: 'none' }} />
+      <div className={styles.sheetButtons}>
+        {cancelShown && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.sheetButton} ${styles.secondary}`}
+            onClick={() => {
+              closeRoute(route, 0);
+              runLater(o.onCancel);
+            }}
+          >
+            {o.cancelText ?? '取消'}
+          </button>
+        )}
+        {cancelShown && okShown && <div className={styles.buttonGap} />}
+        {okShown && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.sheetButton} ${styles.primary}`}
+            onClick={() => {
+              closeRoute(route, 1);
+              runLater(o.onOk);
+            }}
+          >
+            {o.okText ?? '确定'}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Counts what the user sees as characters, so that an emoji is one, not two. */
+function characters(text: string): string[] {
+  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
+  if (!Seg) return Array.from(text);
+  return Array.from(new Seg(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
+}
+
+/** How far the on-screen keyboard covers the bottom of the layout viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+function ModifySheet(props: {
+  route: Route<string | null>;
+  title: string;
+  initialText: string;
+  hidable: boolean;
+  maxLength: number;
+  onConfirmed(): void;
+}) {
+  const { route, title, hidable, maxLength } = props;
+  const [text, setText] = useState(() => characters(props.initialText).slice(0, maxLength).join(''));
+  const input = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboardInset();
+  const confirm = () => {
+    if (text.trim() !== '') {
+      props.onConfirmed();
+      closeRoute(route, text);
+    } else {
+      loadingLayer.showInfo(`请输入${title.replace('修改', '')}`);
+    }
+  };
+  return (
+    <div className={styles.modify} style={{ transform: keyboard ? `translateY(-${keyboard}px)` : undefined }}>
+      <div className={styles.modifyTitle}>
+        <span>{title}</span>
+        {hidable && <CloseIcon onTap={() => closeRoute(route, null)} />}
+      </div>
+      <div className={styles.inputBox}>
+        <input
+          ref={input}
+          className={styles.input}
+          aria-label={title}
+          value={text}
+          enterKeyHint="done"
+          onChange={(e) => setText(characters(e.target.value).slice(0, maxLength).join(''))}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') input.current?.blur();
+          }}
+        />
+        <span className={styles.counter}>
+          {characters(text).length}/{maxLength}
+        </span>
+      </div>
+      {ViewTools.getDefBtnNoMargin(confirm)}
+    </div>
+  );
+}
+
+/** The application's common dialogs and bottom sheets, shown on the caller's navigator. */
+export class DialogManager {
+  /** A centred card with the content and two buttons; true only when confirmed. */
+  static async showAlert(
+    context: BuildContext,
+    content: ReactNode,
+    { cancelText = '取消', okText = '确定' }: { cancelText?: string; okText?: string } = {},
+  ): Promise<boolean> {
+    const nav = navigatorOf(context);
+    const route: DialogRoute<boolean> = new DialogRoute<boolean>(
+      () => (
+        <div className={styles.alertCard}>
+          <div>{content}</div>
+          <div className={styles.alertButtons}>
+            <button type="button" className={`${styles.button} ${styles.alertButton} ${styles.secondary}`} onClick={() => closeRoute(route, false)}>
+              {cancelText}
+            </button>
+            <button
+              type="button"
+              className={`${styles.button} ${styles.alertButton} ${styles.primary}`}
+              onClick={() => {
+                LBAudioPlayer.stopAudio().catch(() => undefined);
+                closeRoute(route, true);
+              }}
+            >
+              {okText}
+            </button>
+          </div>
+        </div>
+      ),
+      { barrierDismissible: true },
+    );
+    return (await nav.push(route)) === true;
+  }
+
+  /** The standard sheet: 1 for ok, 0 for cancel, null when closed otherwise. */
+  static async showBottomSheet(context: BuildContext, children: ReactNode[], options: BottomSheetOptions = {}): Promise<number | null> {
+    const nav = navigatorOf(context);
+    const route: ModalBottomSheetRoute<number | null> = new ModalBottomSheetRoute<number | null>(
+      () => <Sheet route={route} o={options}>{children}</Sheet>,
+      { barrierDismissible: true, enableDrag: true },
+    );
+    const result = await nav.push(route);
+    return typeof result === 'number' ? result : null;
+  }
+
+  /** The numbered word corrections; nothing shows when there are none. */
+  static async showErrorCorrection(
+    context: BuildContext,
+    correction: string,
+    { onClose, title = '纠错' }: { onClose?: () => void; title?: string } = {},
+  ): Promise<void> {
+    try {
+      const words = ErrorRecovery.fromString(correction).wordCorrection;
+      if (words.length === 0) return;
+      await DialogManager.showBottomSheet(
+        context,
+        [
+          <div className={styles.correction}>
+            <span className={styles.correctionHeading}>单词纠错</span>
+            <div className={styles.divider} />
+            {words.map((w, i) => (
+              <div key={i}>
+                {i + 1}、<span className={styles.wrongWord}>{w.wrong}: </span>
+                <span>{w.correct}</span>
+              </div>
+            ))}
+          </div>,
+        ],
+        { title, cancelVisible: false, okVisible: false },
+      );
+      onClose?.();
+    } catch (e) {
+      console.log(`showErrorCorrection fail --------> ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /** The consent sheet of the sign-in page. */
+  static showTip(context: BuildContext, onOk: () => void, onCancel: () => void): Promise<number | null> {
+    const open = (path: string, title: string) => WebUtils.openWebPage(context, `${EnvConstants.current.webUrl}${path}`, title);
+    return DialogManager.showBottomSheet(
+      context,
+      [
+        <div className={styles.tipBody}>
+          <span>欢迎使用LingBird！</span>
+          <span>
+            我们非常重视您的个人信息和隐私保护，为了更好地保障您的个人权益，请您在使用我们的产品前，认真阅读并充分理解《隐私政策》和《服务使用协议》，以便我们更好的为您提供服务。
+          </span>
+          <span>您点击“同意并继续”，即表示您已阅读并同意</span>
+          <span>
+            <a className={styles.link} role="link" onClick={() => open('/service-terms.html', '服务使用协议')}>
+              《服务使用协议》
+            </a>
+            和
+            <a className={styles.link} role="link" onClick={() => open('/privacy-policy.html', '隐私政策')}>
+              《隐私政策》
+            </a>
+            。
+          </span>
+        </div>,
+      ],
+      { title: '温馨提示', cancelText: '不同意', okText: '同意并继续', onCancel, onOk },
+    );
+  }
+
+  /**
+   * The edit sheet with one counted field: the confirmed text as typed, or null when its close
+   * icon closed it. Neither the backdrop, a drag nor the back key closes it.
+   */
+  static showModifyDialog(
+    context: BuildContext,
+    title: string,
+    initialText: string,
+    { hidable = true, maxLength = 20 }: { hidable?: boolean; maxLength?: number } = {},
+  ): Promise<string | null> {
+    const nav = navigatorOf(context);
+    let confirmed = false;
+    const route: ModalBottomSheetRoute<string | null> = new ModalBottomSheetRoute<string | null>(
+      () => (
+        <ModifySheet
+          route={route}
+          title={title}
+          initialText={initialText}
+          hidable={hidable}
+          maxLength={maxLength}
+          onConfirmed={() => (confirmed = true)}
+        />
+      ),
+      { barrierDismissible: false, enableDrag: false, onWillPop: () => confirmed },
+    );
+    return nav.push(route).then((r) => (typeof r === 'string' ? r : null));
+  }
+}

@@ -1,0 +1,14 @@
+import { navigatorOf, PageRoute, type BuildContext } from '../platform/navigator';
+import { WebViewPage } from '../pages/WebViewPage';
+
+/** Opens the product's web pages. */
+export class WebUtils {
+  /**
+   * Pushes the web page for `url` on the context's navigator. A direct push: playing audio is
+   * not stopped. The address printed is the one given, never the one with the token.
+   */
+  static openWebPage(context: BuildContext, url: string, title: string): void {
+    console.log(`openWebPage --------> ${url}`);
+    void navigatorOf(context).push(new PageRoute(() => <WebViewPage url={url} title={title} />));
+  }
+}
