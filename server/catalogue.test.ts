@@ -1,0 +1,146 @@
+// Runs every operation of the app's catalogue against the stand-in server through the app's own
+// client, so each reply is decoded by the app's own records: the two cannot drift apart.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BaseInput } from '../src/api/BaseOperation';
+import { catalogue, type CatalogueEntry } from '../src/api/catalogue';
+import { FireboomClient } from '../src/api/FireboomClient';
+import type { TransformedResponse } from '../src/api/TransformedResponse';
+import { allOperations } from './framework';
+import { provideLookups } from './lookups';
+import { startTestServer, type TestServer } from './testing';
+
+type Wire = Record<string, unknown>;
+
+let s: TestServer;
+let client: FireboomClient;
+/** Ids found on the way, for the inputs of later operations. */
+const ids: Record<string, string> = {};
+
+beforeAll(async () => {
+  s = await startTestServer();
+  client = FireboomClient.createClient({ baseUrl: s.base });
+});
+afterAll(async () => {
+  await s.close();
+});
+
+/** Builds the operation's input record from its wire form (enumerations by their texts). */
+function inputOf(entry: CatalogueEntry, wire: Wire | undefined): BaseInput | undefined {
+  const probe = entry.sampleInput('all');
+  if (!probe || !entry.inputFields) return undefined;
+  const Input = probe.constructor as new (init: Record<string, unknown>) => BaseInput;
+  const init: Record<string, unknown> = {};
+  for (const f of entry.inputFields) {
+    const v = wire?.[f.key];
+    if (v === undefined || v === null) continue;
+    init[f.key] = f.type.kind === 'enum' ? f.type.enumType.decode(v) : v;
+  }
+  return new Input(init);
+}
+
+const iso = (d: Date) => d.toISOString();
+
+/**
+ * The input of each operation, in the order they run; a function sees what earlier replies
+ * brought. Operations whose input the app never fills have none here.
+ */
+const scenario: [string, (() => Wire | Promise<Wire>) | null][] = [
+  [
+    'Auth/LoginOrRegister',
+    async () => {
+      await fetch(`${s.base}/sms/send-code`, { method: 'POST', body: JSON.stringify({ phone: '13600000003' }) });
+      const { code } = (await (await fetch(`${s.base}/test/sms/last-code?phone=13600000003`)).json()) as { code: string };
+      return { phone: '13600000003', code, nickname: 'Tom', languageDifficulty: 'A1' };
+    },
+  ],
+  ['User/Me', null],
+  ['User/UpdateOneUser', () => ({ nickname: 'Tommy' })],
+  ['UserSetting/SetLanguageDifficulty', () => ({ difficulty: 'A2' })],
+  ['UserSetting/SetSpeedOfSpeech', () => ({ speed: '+10.00%' })],
+  ['Membership/GetFreeMembership', null],
+  ['Payment/OrderMembership', () => ({ membershipId: ids.membership, payType: 'aliPay' })],
+  ['CDKEY/RedeemCDKEY', () => ({ code: 'LB30MIN0002' })],
+  ['InviteCode/RedeemInviteCode', () => ({ code: ids.inviteCode })],
+  ['ClockIn/ClockIn', null],
+  ['ClockIn/GetTodayClockIn', null],
+  ['Chat/CreateChat', () => ({ sceneId: ids.scene, teacherId: ids.teacher })],
+  ['GPT/ChatSubscription', () => ({ usage: 'chat_simple', chatId: ids.chat, message: '' })],
+  [
+    'Chat/Message/CreateOneChatMessage',
+    () => ({ chatId: ids.chat, content: 'I like the beach', costDuration: 0, createWith: 'Audio', role: 'user', audioDuration: 2 }),
+  ],
+  ['Chat/Message/GetChatMessageRecent', () => ({ skip: 0, take: 2, teacherId: ids.teacher })],
+  ['Chat/Message/GetOneMessage', () => ({ id: ids.message })],
+  ['Chat/Message/SetChatAudioUrl', () => ({ id: ids.message, audioDuration: 2, audioUrl: `http://lingbird.localhost:${s.port}/record/x.wav` })],
+  ['Chat/Message/SetChatContent', () => ({ id: ids.message, content: 'I like the sea' })],
+  ['Chat/Message/SetChatErrorRecovery', () => ({ id: ids.message, errorRecovery: '[{"goed":"went"}]' })],
+  ['Chat/Message/SetChatNativeContent', () => ({ id: ids.message, nativeContent: '我喜欢大海' })],
+  ['Chat/Message/SettlementDuration', () => ({ chatIds: [ids.chat], startTime: iso(new Date(Date.now() - 60_000)) })],
+  ['Chat/GetLastChat', null],
+  ['Chat/GetRandomChat', null],
+  ['GPT/ChatQuery', () => ({ usage: 'chat_prompt_helper', helper: 'sentence_recovery', message: 'I goed home' })],
+  ['Account/GetMyCost', null],
+  ['Duration/GetCostDurationHistory', () => ({ createAtGte: '2000-01-01T00:00:00Z', createAtLte: '2999-12-31T23:59:59Z' })],
+  ['Duration/GetPaymentDurationHistory', () => ({ createAtGte: '2000-01-01T00:00:00Z', createAtLte: '2999-12-31T23:59:59Z' })],
+  ['Duration/GetDurationMonths', null],
+];
+
+/** What later steps need from a reply. */
+function remember(path: string, data: any): void {
+  if (path === 'Auth/LoginOrRegister') client.setAuthorizationToken(data.data.access_token);
+  if (path === 'Membership/GetFreeMembership') ids.membership = data?.data?.id;
+  if (path === 'Chat/CreateChat') ids.chat = data?.data?.id;
+  if (path === 'Chat/Message/CreateOneChatMessage') ids.message = data?.data?.id;
+}
+
+async function run(entry: CatalogueEntry, wire: Wire | undefined): Promise<TransformedResponse<unknown>[]> {
+  const op = entry.create(inputOf(entry, wire));
+  if (entry.kind === 'subscription') return client.subscribe(op).toList();
+  if (entry.kind === 'mutation') return [await client.mutate(op)];
+  return [await client.query(op)];
+}
+
+describe('the catalogue against the stand-in server', () => {
+  it('serves every operation with the kind the app uses, and nothing the app does not know', () => {
+    const served = new Map(allOperations().map((o) => [o.path, o.kind]));
+    for (const [path, kind] of served) {
+      const entry = catalogue.find((e) => e.path === path);
+      expect(entry, path).toBeDefined();
+      expect(entry!.kind, path).toBe(kind);
+    }
+  });
+
+  it('answers every operation with a reply the app decodes', async () => {
+    // An inviter, so the invitation code has someone to credit.
+    const other = await s.signIn('13600000002');
+    ids.inviteCode = (await s.query('User/Me', {}, other)).body.data.data.inviteCode;
+    const db = s.services.db;
+    if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'teachers'").get()) {
+      ids.teacher = db.prepare("SELECT id FROM teachers WHERE display_usage = 'Spoken' LIMIT 1").pluck().get() as string;
+      ids.scene = db.prepare('SELECT id FROM scenes WHERE user_id IS NULL LIMIT 1').pluck().get() as string;
+    } else {
+      // Without the catalogue content, a teacher and a scene the chats can point at.
+      ids.teacher = 'teacher-1';
+      ids.scene = 'scene-1';
+      provideLookups({
+        teacher: (_db, id) => (id === 'teacher-1' || id === 'robot-1' ? { id, name: 'Lily' } : undefined),
+        scene: (_db, id) => (id === 'scene-1' || id === 'scene-casual' ? { id, name: '旅行' } : undefined),
+        casualChat: () => ({ teacherId: 'robot-1', sceneId: 'scene-casual' }),
+      });
+    }
+
+    const served = new Set(allOperations().map((o) => o.path));
+    const planned = new Set(scenario.map(([p]) => p));
+    const unplanned = [...served].filter((p) => !planned.has(p));
+    expect(unplanned, 'served operations without a scenario step').toEqual([]);
+    for (const [path, make] of scenario) {
+      if (!served.has(path)) continue;
+      const entry = catalogue.find((e) => e.path === path)!;
+      const replies = await run(entry, make ? await make() : undefined);
+      for (const r of replies) {
+        expect(r.error, `${path}: ${r.message}`).toBe(false);
+      }
+      remember(path, replies[0].data);
+    }
+  });
+});
