@@ -1,5 +1,6 @@
 import { DialogsHarness } from './DialogsHarness';
 import { NavigationHarness } from './NavigationHarness';
+import { PageListHarness } from './views/PageListHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
 export default function Harness({ name }: { name: string }) {
@@ -8,6 +9,8 @@ export default function Harness({ name }: { name: string }) {
       return <NavigationHarness />;
     case 'dialogs':
       return <DialogsHarness />;
+    case 'pageList':
+      return <PageListHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }

@@ -1,0 +1,117 @@
+import { ViewState } from '../../platform/ViewState';
+
+export const PAGE_SIZE = 15;
+
+export interface ScrollablePageListStateProps<T, C = unknown> {
+  /** Loads one page; owners turn a backend error into an empty page. */
+  fetch: (offset: number, limit: number) => Promise<T[]>;
+  /** Runs when a row's delete action is pressed; its value is ignored. */
+  onDelete?: (context: C, record: T) => Promise<unknown>;
+}
+
+/**
+ * The paged list's records and paging: 15 records a page by offset, the next page at the
+ * bottom, a refresh that replaces the rows once the first page arrives, deletion by row.
+ */
+export class ScrollablePageListState<T, C = unknown> extends ViewState<ScrollablePageListStateProps<T, C>> {
+  records: T[] = [];
+  loading = false;
+  /** The next page that arrives replaces the records. */
+  replace = false;
+  readonly pageSize = PAGE_SIZE;
+  offset = 0;
+  hasMore = true;
+
+  private _gone = false;
+  /** Bumped by a refresh so that a page requested before it is dropped. */
+  private _generation = 0;
+  private _inflight: Promise<void> | null = null;
+
+  override initState(): void {
+    void this.fetchData();
+  }
+
+  override dispose(): void {
+    this._gone = true;
+  }
+
+  /** Called on every scroll movement with the distance left below the visible part. */
+  onScrolled(remaining: number): void {
+    if (remaining < 1 && this.hasMore) {
+      console.log('到达底部了');
+      void this.fetchData();
+    }
+  }
+
+  async fetchData(): Promise<void> {
+    if (this.loading) return;
+    this.setState(() => (this.loading = true));
+    const load = this._load(this._generation, this.offset);
+    this._inflight = load;
+    try {
+      await load;
+    } finally {
+      if (this._inflight === load) this._inflight = null;
+    }
+  }
+
+  async refresh(): Promise<void> {
+    if (this.replace) return;
+    this.setState(() => (this.replace = true));
+    this.offset = 0;
+    this.hasMore = true;
+    this._generation++;
+    // A page requested before the refresh belongs to the old offset: let it land (it is
+    // dropped), then ask for the first page.
+    while (this._inflight) await this._inflight;
+    if (this.replace && !this._gone) await this.fetchData();
+  }
+
+  /** The delete action of a row: the owner's delete, then the row goes whatever its outcome. */
+  async deleteRecord(context: C, record: T): Promise<void> {
+    try {
+      await this.props.onDelete?.(context, record);
+    } catch (e) {
+      console.log(`删除失败 --------> ${String(e)}`);
+    }
+    if (this._gone) return;
+    // By identity: a refresh or another deletion may have moved the row meanwhile.
+    const i = this.records.indexOf(record);
+    if (i < 0) return;
+    this.setState(() => (this.records = [...this.records.slice(0, i), ...this.records.slice(i + 1)]));
+  }
+
+  private async _load(generation: number, offset: number): Promise<void> {
+    let page: T[];
+    try {
+      page = await this.props.fetch(offset, PAGE_SIZE);
+    } catch (e) {
+      // Owners should not fail; if one does, stop paging instead of leaving the spinner stuck.
+      console.log(`分页加载失败 --------> ${String(e)}`);
+      if (this._gone) return;
+      const current = generation === this._generation;
+      this.setState(() => {
+        this.loading = false;
+        if (current) this.replace = false;
+      });
+      if (current) this.hasMore = false;
+      return;
+    }
+    if (this._gone) return;
+    if (generation !== this._generation) {
+      this.setState(() => (this.loading = false));
+      return;
+    }
+    this.setState(() => {
+      if (this.replace) {
+        this.records = page;
+        this.replace = false;
+      } else {
+        this.records = [...this.records, ...page];
+      }
+      this.loading = false;
+      this.offset += PAGE_SIZE;
+    });
+    this.hasMore = page.length >= PAGE_SIZE;
+  }
+}
