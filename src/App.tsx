@@ -6,9 +6,15 @@ import { Navigator } from './platform/navigator';
 import { DialogLayerView, loadingLayer, LoadingLayerView } from './platform/overlay';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
 import { setToastPresenter } from './utils/toast';
+import { AppStatesProvider } from './providers/AppStates';
+import { installForcedSignOut } from './providers/forcedSignOut';
+import { LoginPage } from './pages/welcome/LoginPage';
 
 // Toasts of code without a screen (audio, synthesis) show on the loading layer.
 setToastPresenter((kind, text) => (kind === 'error' ? loadingLayer.showError(text) : loadingLayer.showToast(text)));
+
+// A 401 reply anywhere signs the user out onto the sign-in page.
+installForcedSignOut(() => <LoginPage />);
 
 const Harness = lazy(() => import('./pages/testHarness/Harness'));
 
@@ -40,11 +46,13 @@ export function App() {
   );
   return (
     <main className="app-root">
-      <LoadingLayerView>
-        <DialogLayerView>
-          <Navigator navigatorKey={navigatorKey} observers={[routeObserver]} home={home} />
-        </DialogLayerView>
-      </LoadingLayerView>
+      <AppStatesProvider>
+        <LoadingLayerView>
+          <DialogLayerView>
+            <Navigator navigatorKey={navigatorKey} observers={[routeObserver]} home={home} />
+          </DialogLayerView>
+        </LoadingLayerView>
+      </AppStatesProvider>
     </main>
   );
 }
