@@ -19,7 +19,7 @@ export async function* decodeUtf8Body(
   let finished = false;
   try {
     for (;;) {
-      let chunk: ReadableStreamReadResult<Uint8Array>;
+      let chunk: Awaited<ReturnType<ReadableStreamDefaultReader<Uint8Array>['read']>>;
       try {
         chunk = await reader.read();
       } catch (e) {

@@ -1,4 +1,5 @@
-import { preferenceStore, secureStore, type KeyValueStore } from '../platform';
+import { preferenceStore, type KeyValueStore } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
 import { SECURE_PREFERENCE_KEYS } from '../constants/PreferenceKeys';
 
 /**
