@@ -1,5 +1,6 @@
 import { DialogsHarness } from './DialogsHarness';
 import { NavigationHarness } from './NavigationHarness';
+import { SessionHarness } from './SessionHarness';
 import { PageListHarness } from './views/PageListHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
@@ -11,6 +12,8 @@ export default function Harness({ name }: { name: string }) {
       return <DialogsHarness />;
     case 'pageList':
       return <PageListHarness />;
+    case 'session':
+      return <SessionHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }
