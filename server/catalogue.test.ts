@@ -7,7 +7,7 @@ import { FireboomClient } from '../src/api/FireboomClient';
 import type { TransformedResponse } from '../src/api/TransformedResponse';
 import { allOperations } from './framework';
 import { provideLookups } from './lookups';
-import { startTestServer, type TestServer } from './testing';
+import { sendSmsCode, startTestServer, type TestServer } from './testing';
 
 type Wire = Record<string, unknown>;
 
@@ -48,7 +48,7 @@ const scenario: [string, (() => Wire | Promise<Wire>) | null][] = [
   [
     'Auth/LoginOrRegister',
     async () => {
-      await fetch(`${s.base}/sms/send-code`, { method: 'POST', body: JSON.stringify({ phone: '13600000003' }) });
+      await sendSmsCode(s.base, '13600000003');
       const { code } = (await (await fetch(`${s.base}/test/sms/last-code?phone=13600000003`)).json()) as { code: string };
       return { phone: '13600000003', code, nickname: 'Tom', languageDifficulty: 'A1' };
     },

@@ -12,6 +12,9 @@ const ALLOWED_HEADERS = [
   'X-Upload-Profile',
   'Accept',
   'Cache-Control',
+  // the SMS sign-in service's request headers
+  'X-Authing-Userpool-Id',
+  'X-Authing-App-Id',
   // the speech-synthesis stand-in's request headers
   'Ocp-Apim-Subscription-Key',
   'X-Microsoft-OutputFormat',

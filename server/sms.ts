@@ -1,4 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
 import { readJsonObject, sendJson } from './http';
@@ -51,28 +52,53 @@ export function checkSmsCode(db: Database.Database, phone: string, code: string)
   return 'ok';
 }
 
+/** The identity service's pool and application this stand-in answers for (the app's defaults). */
+export function authingIds(env: NodeJS.ProcessEnv = process.env): { userPoolId: string; appId: string } {
+  return {
+    userPoolId: env.LINGBIRD_AUTHING_USERPOOL_ID || 'lingbird-pool',
+    appId: env.LINGBIRD_AUTHING_APP_ID || 'lingbird-app',
+  };
+}
+
+const AUTHING = '/authing';
+
+function knownApp(req: IncomingMessage): boolean {
+  const ids = authingIds();
+  return req.headers['x-authing-userpool-id'] === ids.userPoolId && req.headers['x-authing-app-id'] === ids.appId;
+}
+
+// The identity service's public configuration of the application, fetched at start-up.
+registerRoute({
+  name: 'sms public config',
+  match: (req, url) => req.method === 'GET' && /^\/authing\/api\/v2\/applications\/[^/]+\/public-config$/.test(url.pathname),
+  handle(req, res, _services, url) {
+    const appId = decodeURIComponent(url.pathname.split('/')[5] ?? '');
+    if (!knownApp(req) || appId !== authingIds().appId) return sendJson(res, 403, { statusCode: 403, message: '应用不存在' });
+    sendJson(res, 200, { statusCode: 200, message: '', data: { id: appId, name: 'LingBird', loginTabs: ['phone-code'], verifyCodeLength: 6 } });
+  },
+});
+
 // The SMS sign-in service: sends (prints) a fresh six-digit code for a phone number.
 registerRoute({
   name: 'sms send code',
-  match: (req, url) => url.pathname === '/sms/send-code' && req.method === 'POST',
+  match: (req, url) => url.pathname === `${AUTHING}/api/v3/send-sms` && req.method === 'POST',
   async handle(req, res, services) {
+    if (!knownApp(req)) return sendJson(res, 403, { statusCode: 403, message: '应用不存在' });
     let body: Record<string, unknown>;
     try {
       body = await readJsonObject(req);
     } catch {
-      sendJson(res, 400, { message: '请求格式错误' });
-      return;
+      return sendJson(res, 400, { statusCode: 400, message: '请求格式错误' });
     }
-    const phone = normalizePhone(body.phone);
-    if (!phone) {
-      sendJson(res, 400, { message: '手机号格式不正确' });
-      return;
+    const phone = normalizePhone(body.phoneNumber);
+    if (!phone || (body.phoneCountryCode !== undefined && body.phoneCountryCode !== '+86')) {
+      return sendJson(res, 400, { statusCode: 400, message: '手机号格式不正确' });
     }
+    if (body.channel !== 'CHANNEL_LOGIN') return sendJson(res, 400, { statusCode: 400, message: '短信通道无效' });
     const now = Date.now();
     const last = services.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | undefined;
     if (!services.test && last !== undefined && now - last < RESEND_INTERVAL_MS) {
-      sendJson(res, 429, { message: '发送过于频繁，请稍后再试' });
-      return;
+      return sendJson(res, 429, { statusCode: 429, message: '发送过于频繁，请稍后再试' });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     services.db
@@ -84,7 +110,7 @@ registerRoute({
       .run(phone, hash(phone, code), now, now + CODE_LIFETIME_MS);
     services.test?.smsCodes.set(phone, code);
     console.log(`SMS code for ${masked(phone)} --------> ${code}`);
-    sendJson(res, 200, { message: '验证码已发送' });
+    sendJson(res, 200, { statusCode: 200, message: '发送成功' });
   },
 });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createStandIn, listen } from './app';
 import type { ServerOptions } from './config';
 import type { RouteServices } from './routes';
+import { authingIds } from './sms';
 
 /** A stand-in server for unit tests: in-memory store, temporary object folder, test flag on. */
 export interface TestServer {
@@ -66,7 +67,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
       );
     },
     async signIn(phone, answers = {}) {
-      const sent = await fetch(`${base}/sms/send-code`, { method: 'POST', body: JSON.stringify({ phone }) });
+      const sent = await sendSmsCode(base, phone);
       if (sent.status !== 200) throw new Error(`send code: ${sent.status}`);
       const { code } = (await (await fetch(`${base}/test/sms/last-code?phone=${phone}`)).json()) as { code: string };
       const r = await t.mutate('Auth/LoginOrRegister', { phone, code, age: null, learningPurpose: null, profession: null, ...answers });
@@ -76,4 +77,14 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     },
   };
   return t;
+}
+
+/** Asks the SMS stand-in for a code, as the app's identity-service client does. */
+export function sendSmsCode(base: string, phone: string): Promise<Response> {
+  const ids = authingIds();
+  return fetch(`${base}/authing/api/v3/send-sms`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-authing-userpool-id': ids.userPoolId, 'x-authing-app-id': ids.appId },
+    body: JSON.stringify({ phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' }),
+  });
 }

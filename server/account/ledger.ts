@@ -20,6 +20,19 @@ registerMigration({
   `,
 });
 
+registerMigration({
+  id: '006_ledger_adjustments',
+  sql: `
+    -- Corrections of an account's balance (test controls set a balance through them).
+    CREATE TABLE duration_adjustments (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users(id),
+      value INTEGER NOT NULL,
+      created_at TEXT NOT NULL
+    );
+  `,
+});
+
 /** The text every caller tests for: the user has no talk time left. */
 export const NO_TIME_LEFT = '0[ERROR]10001';
 export const NO_TIME_LEFT_MESSAGE = `${NO_TIME_LEFT} 可用时长不足，请充值`;
@@ -47,7 +60,15 @@ export function credit(
 }
 
 export function creditedTotal(db: Database.Database, userId: string): number {
-  return (db.prepare('SELECT COALESCE(SUM(value), 0) FROM duration_credits WHERE user_id = ?').pluck().get(userId) as number) ?? 0;
+  const credits = db.prepare('SELECT COALESCE(SUM(value), 0) FROM duration_credits WHERE user_id = ?').pluck().get(userId) as number;
+  const adjusted = db.prepare('SELECT COALESCE(SUM(value), 0) FROM duration_adjustments WHERE user_id = ?').pluck().get(userId) as number;
+  return credits + adjusted;
+}
+
+/** Makes the balance of an account exactly `left` seconds. */
+export function setLeftDuration(db: Database.Database, userId: string, left: number): void {
+  const delta = Math.round(left) - (creditedTotal(db, userId) - usedTotal(db, userId));
+  if (delta !== 0) db.prepare('INSERT INTO duration_adjustments (id, user_id, value, created_at) VALUES (?, ?, ?, ?)').run(newId(), userId, delta, nowIso());
 }
 
 /** Talk time used: the sum of what every message of the user was charged. */

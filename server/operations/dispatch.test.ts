@@ -86,6 +86,26 @@ describe('operations over HTTP', () => {
     expect((await s.query('User/Me', {}, token)).status).toBe(401);
     await fetch(`${s.base}/test/faults`, { method: 'DELETE' });
   });
+
+  it('cuts streamed lines in two chunks on demand, and sets a balance', async () => {
+    const token = await s.signIn('13800000004');
+    await fetch(`${s.base}/test/faults`, { method: 'POST', body: JSON.stringify({ path: 'GPT/ChatSubscription', splitLines: true, chunkDelayMs: 20 }) });
+    const u = new URL(`${s.base}/operations/GPT/ChatSubscription`);
+    u.searchParams.set('usage', 'chat_prompt_helper');
+    u.searchParams.set('helper', 'ielts_answer');
+    u.searchParams.set('message', 'Do you like music?');
+    const r = await fetch(u, { headers: { Authorization: `Bearer ${token}` } });
+    const reader = r.body!.getReader();
+    const chunks: string[] = [];
+    for (let c = await reader.read(); !c.done; c = await reader.read()) chunks.push(new TextDecoder().decode(c.value));
+    expect(chunks.some((c) => !c.endsWith('\n'))).toBe(true);
+    const lines = chunks.join('').split('\n').filter(Boolean);
+    expect(JSON.parse(lines[lines.length - 1])).toEqual({ data: { data: '[DONE]' } });
+
+    const set = await fetch(`${s.base}/test/talk-time`, { method: 'POST', body: JSON.stringify({ phone: '13800000004', leftDuration: 0 }) });
+    expect(set.status).toBe(200);
+    expect((await s.query('Account/GetMyCost', {}, token)).body.data.data.leftDuration).toBe(0);
+  });
 });
 
 describe('without the test flag', () => {

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendSmsCode, startTestServer, type TestServer } from '../testing';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(async () => {
+  await s.close();
+});
+
+async function code(phone: string): Promise<string> {
+  expect((await sendSmsCode(s.base, phone)).status).toBe(200);
+  return ((await (await fetch(`${s.base}/test/sms/last-code?phone=${phone}`)).json()) as { code: string }).code;
+}
+
+const login = (body: Record<string, unknown>) =>
+  s.mutate('Auth/LoginOrRegister', { age: null, languageDifficulty: null, learningLanguageId: null, learningPurpose: null, nickname: null, profession: null, ...body });
+
+describe('SMS sign-in', () => {
+  it('signs in only with the last code sent, once, and gives up after five wrong tries', async () => {
+    const phone = '13500000001';
+    const first = await code(phone);
+    const second = await code(phone);
+    const wrong = first === second ? String((Number(second) + 1) % 1_000_000).padStart(6, '0') : first;
+    expect((await login({ phone, code: wrong })).body.errors[0].message).toBe('验证码错误');
+    const ok = await login({ phone, code: second, nickname: ' Amy ', languageDifficulty: 'A1' });
+    expect(ok.body.data.data.access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect((await login({ phone, code: second })).body.errors[0].message).toMatch(/失效/);
+
+    const again = await code(phone);
+    for (let i = 0; i < 5; i++) await login({ phone, code: again === '000000' ? '111111' : '000000' });
+    expect((await login({ phone, code: again })).body.errors[0].message).toMatch(/失效/);
+
+    const me = (await s.query('User/Me', {}, ok.body.data.data.access_token)).body.data.data;
+    expect(me).toMatchObject({ phone, nickname: 'Amy', difficulty: 'A1', speedOfSpeech: '+0.00%', account: { leftDuration: 600 } });
+    expect(me.inviteCode).toMatch(/^[A-Z2-9]{6}$/);
+  });
+
+  it('refuses another application, a malformed number and a code for nobody', async () => {
+    const r = await fetch(`${s.base}/authing/api/v3/send-sms`, {
+      method: 'POST',
+      headers: { 'x-authing-userpool-id': 'other', 'x-authing-app-id': 'other' },
+      body: JSON.stringify({ phoneNumber: '13500000002', phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' }),
+    });
+    expect(r.status).toBe(403);
+    expect((await sendSmsCode(s.base, '12345')).status).toBe(400);
+    expect((await login({ phone: '13500000009', code: '123456' })).body.errors).toBeDefined();
+    expect((await login({ phone: "1' OR 1=1 --", code: '123456' })).body.errors[0].message).toBe('手机号格式不正确');
+  });
+});
+
+describe('profile and settings', () => {
+  it('changes only avatar, nickname and profession of the signed-in user', async () => {
+    const token = await s.signIn('13500000010');
+    const before = (await s.query('User/Me', {}, token)).body.data.data;
+    const r = await s.mutate('User/UpdateOneUser', { nickname: 'Neo', phone: '13500000099', difficulty: 'C2', speedOfSpeech: '+99%' }, token);
+    expect(r.body.data).toEqual({ lingbird_updateOneUser: { id: before.id } });
+    await s.mutate('User/UpdateOneUser', { profession: '学生' }, token);
+    await s.mutate('User/UpdateOneUser', { avatar: `http://lingbird.localhost:${s.port}/avatar/${before.id}/a.png` }, token);
+    const after = (await s.query('User/Me', {}, token)).body.data.data;
+    expect(after).toMatchObject({ nickname: 'Neo', profession: '学生', phone: before.phone, difficulty: before.difficulty, speedOfSpeech: '+0.00%' });
+    expect(after.avatar).toMatch(/a\.png$/);
+    expect((await s.mutate('User/UpdateOneUser', { avatar: 'javascript:alert(1)' }, token)).body.errors).toBeDefined();
+    expect((await s.mutate('User/UpdateOneUser', { nickname: '   ' }, token)).body.errors).toBeDefined();
+  });
+
+  it('keeps speech rates to the form the synthesis document takes', async () => {
+    const token = await s.signIn('13500000011');
+    expect((await s.mutate('UserSetting/SetSpeedOfSpeech', { speed: '+10.00%' }, token)).body.errors).toBeUndefined();
+    for (const speed of ['fast', '+10%"/><voice', '']) {
+      expect((await s.mutate('UserSetting/SetSpeedOfSpeech', { speed }, token)).body.errors, speed).toBeDefined();
+    }
+    expect((await s.query('User/Me', {}, token)).body.data.data.speedOfSpeech).toBe('+10.00%');
+  });
+
+  it('checks in once a day', async () => {
+    const token = await s.signIn('13500000012');
+    expect((await s.query('ClockIn/GetTodayClockIn', {}, token)).body.data.data.count).toBe(0);
+    expect((await s.mutate('ClockIn/ClockIn', undefined, token)).body.data.data).toBe('打卡成功');
+    expect((await s.mutate('ClockIn/ClockIn', undefined, token)).body.errors).toBeDefined();
+    expect((await s.query('ClockIn/GetTodayClockIn', {}, token)).body.data.data.count).toBe(1);
+  });
+});
