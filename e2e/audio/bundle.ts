@@ -30,14 +30,14 @@ export function bundle(entry: string): Promise<string> {
 }
 
 /** Opens an empty page of the app's origin with the bundled entry loaded. */
-export async function openHarness(page: Page, entry: string): Promise<void> {
+export async function openHarness(page: Page, entry: string, query = ''): Promise<void> {
   const { js, css } = JSON.parse(await bundle(entry)) as { js: string; css: string };
-  await page.route('**/__harness', (route) =>
+  await page.route((url) => url.pathname === '/__harness', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
       body: `<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="root"></div></body></html>`,
     }),
   );
-  await page.goto('/__harness');
+  await page.goto(`/__harness${query}`);
   await page.addScriptTag({ content: js });
 }
