@@ -40,9 +40,13 @@ export function keyword(sentence: string): string | undefined {
 
 const DETERMINERS = new Set(['the', 'a', 'an', 'my', 'your', 'his', 'her', 'our', 'their', 'some', 'this', 'that', 'favourite', 'favorite']);
 
+/** The topic as it reads inside an English sentence ("Weekend plans" → "weekend plans"). */
 function topicText(topic: string): string {
-  const t = topic.trim();
-  return t === '' ? 'everyday life' : t;
+  const t = topic.trim().replace(/[.!?。！？]+$/, '');
+  if (t === '') return 'everyday life';
+  // A topic without English words (a Chinese scene name) cannot be quoted in an English line.
+  if (!/[A-Za-z]/.test(t)) return 'today\'s topic';
+  return /^[A-Z][a-z]/.test(t) ? t[0].toLowerCase() + t.slice(1) : t;
 }
 
 const FOLLOW_UPS = [
