@@ -26,6 +26,8 @@ export interface SceneInfo {
   topic?: string | null;
   /** The scene's category usage: "Random", "Required", "System" or "User". */
   categoryUsage?: string | null;
+  /** The user whose own topic this is; absent for the shared scenes. */
+  ownerId?: string | null;
 }
 
 export interface CatalogueLookups {

@@ -26,7 +26,8 @@ let s: TestServer;
 beforeAll(async () => {
   provideLookups({
     teacher: (_db, id) => (id.startsWith('teacher') ? { id, name: 'Lily' } : undefined),
-    scene: (_db, id) => (id.startsWith('scene') ? { id, name: '旅行', topic: 'travelling abroad', categoryId: 'cat-1' } : undefined),
+    scene: (_db, id) =>
+      id.startsWith('scene') ? { id, name: '旅行', topic: 'travelling abroad', categoryId: 'cat-1', ownerId: id === 'scene-own' ? 'nobody' : null } : undefined,
   });
   s = await startTestServer();
 });
@@ -104,6 +105,9 @@ describe('chats belong to their user', () => {
       { headers: { Authorization: `Bearer ${b.token}` } },
     );
     expect(((await settle.json()) as { data: { cost: number } }).data.cost).toBe(0);
+
+    const foreignTopic = await s.mutate('Chat/CreateChat', { sceneId: 'scene-own', teacherId: 'teacher-1' }, b.token);
+    expect(foreignTopic.body.errors[0].message).toBe('场景不存在');
 
     const own = await s.query('Chat/Message/GetOneMessage', { id: msgId }, a.token);
     expect(own.body.data.data.content).toBe('I goed to Japan last summer with my family');

@@ -185,7 +185,9 @@ defineOperation({
     const sceneId = reqText(input, 'sceneId', 64);
     const teacherId = reqText(input, 'teacherId', 64);
     if (!lookups().teacher(db, teacherId)) throw new OperationError('老师不存在');
-    if (!lookups().scene(db, sceneId)) throw new OperationError('场景不存在');
+    const scene = lookups().scene(db, sceneId);
+    // Another user's own topic is as unknown as a missing scene.
+    if (!scene || (scene.ownerId && scene.ownerId !== user.id)) throw new OperationError('场景不存在');
     requireTimeLeft(db, user.id);
     const id = newId();
     const now = nowIso();
