@@ -1,8 +1,6 @@
 import { useState } from 'react';
-import { useBuildContext } from '../platform/navigator';
 import { EnvConstants } from '../utils/EnvConstants';
-import { imagePath } from '../utils/images';
-import { NavigatorManager } from '../utils/NavigatorManager';
+import { BackTitleBar } from '../widgets/BackTitleBar';
 import { webAccessToken } from '../utils/webAccessToken';
 import styles from './WebViewPage.module.css';
 
@@ -42,17 +40,11 @@ export function buildWebPageAddress(url: string, accessToken: string, now: numbe
  * the app (no same-origin access, no bridge) and the app sends it no referrer.
  */
 export function WebViewPage({ url, title }: { url: string; title: string }) {
-  const context = useBuildContext();
   // Fixed when the page opens: it does not follow later sign-ins or sign-outs.
   const [address] = useState(() => buildWebPageAddress(url, webAccessToken(), Date.now(), EnvConstants.current.webUrl));
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => void NavigatorManager.back(context)}>
-          <img src={imagePath('navi_back.png')} alt="" draggable={false} />
-        </button>
-        <span className={styles.title}>{title}</span>
-      </div>
+      <BackTitleBar title={title} />
       <iframe
         className={styles.frame}
         title={title}

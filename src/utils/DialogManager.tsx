@@ -1,10 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
-import { DialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext, type Route } from '../platform/navigator';
-import { loadingLayer } from '../platform/overlay';
+import { DialogRoute, GeneralDialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext, type Route } from '../platform/navigator';
+import { dialogLayer, loadingLayer } from '../platform/overlay';
+import { Chat2AIPage } from '../pages/chat/Chat2AIPage';
+import { ExperienceTimeExpireDialog } from '../pages/chat/widgets/ExperienceTimeExpireDialog';
+import { IELTSTopAnswerTip } from '../pages/chat/widgets/IELTSTopAnswerTip';
+import { TopAnswerTip } from '../pages/chat/widgets/TopAnswerTip';
+import { MyPage } from '../pages/my/MyPage';
+import { NewWordListPage } from '../pages/newWord/NewWordListPage';
+import { PaperPracticeListPage } from '../pages/PaperPractice/PaperPracticeListPage';
+import { WritingPolishPage } from '../pages/WritingPolish/WritingPolishPage';
 import { EnvConstants } from './EnvConstants';
 import { imagePath } from './images';
 import { LBAudioPlayer } from './LBAudioPlayer';
+import { NavigatorManager, type BeforeNavigate } from './NavigatorManager';
 import { ViewTools } from './ViewTools';
 import { WebUtils } from './WebUtils';
 import styles from './DialogManager.module.css';
@@ -162,8 +171,152 @@ function ModifySheet(props: {
   );
 }
 
+/** One entry of the AI tool box: its picture, its title and the page it opens. */
+export class AiToolItem {
+  constructor(
+    readonly image: string,
+    readonly title: string,
+    readonly builder: () => ReactNode,
+  ) {}
+}
+
+/** The tag of the answer-tip overlays; at most one shows at a time. */
+export const ANSWER_TIP_TAG = 'answerTip';
+
+function AiBoxPanel({ route, context, beforeNavigate }: { route: Route<void>; context: BuildContext; beforeNavigate?: BeforeNavigate }) {
+  return (
+    <div className={styles.aiBox}>
+      <div className={styles.aiPanel}>
+        <div className={styles.aiHeader}>
+          <span className={styles.aiTitle}>AI工具箱</span>
+          <button type="button" className={styles.aiClose} aria-label="关闭工具箱" onClick={() => void NavigatorManager.back(context)}>
+            <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
+              <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#909399" strokeWidth="2" strokeLinecap="round" />
+            </svg>
+          </button>
+        </div>
+        <div className={styles.aiItems}>
+          {DialogManager._aiNavigators.map((item) => (
+            <button
+              key={item.title}
+              type="button"
+              className={styles.aiItem}
+              onClick={() => {
+                closeRoute(route);
+                void NavigatorManager.to(context, item.builder(), { beforeNavigate });
+              }}
+            >
+              <img src={imagePath(item.image.replace(/^images\//, ''))} alt="" draggable={false} />
+              <span>{item.title}</span>
+            </button>
+          ))}
+        </div>
+      </div>
+      <div className={styles.aiRest} data-testid="ai-box-rest" onClick={() => closeRoute(route)} />
+    </div>
+  );
+}
+
 /** The application's common dialogs and bottom sheets, shown on the caller's navigator. */
 export class DialogManager {
+  private static _aiNavigatorList: AiToolItem[] | undefined;
+
+  /** The entries of the AI tool box, in their order; made on first use. */
+  static get _aiNavigators(): readonly AiToolItem[] {
+    return (DialogManager._aiNavigatorList ??= [
+      new AiToolItem('images/ai_random_chat.png', 'AI陪聊', () => <Chat2AIPage />),
+      new AiToolItem('images/ai_writing_polish.png', 'AI纠错', () => <WritingPolishPage />),
+      new AiToolItem('images/ai_doc_practice.png', '文稿练习', () => <PaperPracticeListPage />),
+      new AiToolItem('images/ai_new_word.png', '生词本', () => <NewWordListPage />),
+      new AiToolItem('images/ai_profile.png', '个人中心', () => <MyPage />),
+    ]);
+  }
+
+  /** The consumption card at the top; it closes by itself after two seconds or on a tap beside it. */
+  static showConsumeTip(text: string, actionText: string, onAction: () => void, secondLine?: string): void {
+    void dialogLayer.show(
+      () => (
+        <div className={styles.consume}>
+          <img src={imagePath('consume_tip.png')} alt="" draggable={false} />
+          <div className={styles.consumeText}>
+            <span>{text}</span>
+            {secondLine !== undefined && <span>{secondLine}</span>}
+          </div>
+          <button type="button" className={styles.consumeAction} onClick={() => onAction()}>
+            {actionText}
+          </button>
+        </div>
+      ),
+      { alignment: 'topCenter', maskColor: 'transparent', clickMaskDismiss: true, displayTime: 2000 },
+    );
+  }
+
+  /** The answer tip of a chat; it stays until its own close action or a forced dismissal of its tag. */
+  static showAnswerTip(
+    chatId: string,
+    { onPlayed, onFinished, onMask }: { onPlayed?: () => void; onFinished?: () => void; onMask?: () => void } = {},
+  ): Promise<unknown> {
+    const close = () => dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
+    return dialogLayer.show(() => <TopAnswerTip chatId={chatId} close={close} onPlayed={onPlayed} onFinished={onFinished} />, {
+      alignment: 'topCenter',
+      maskColor: 'transparent',
+      clickMaskDismiss: false,
+      permanent: true,
+      usePenetrate: true,
+      tag: ANSWER_TIP_TAG,
+      onMask,
+    });
+  }
+
+  /** The model answer of an IELTS question, shown like the answer tip. */
+  static showIELTSAnswerTip(onFinished: () => void, onPlayed: (() => void) | undefined, question: Record<string, unknown>): Promise<unknown> {
+    const close = () => dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
+    return dialogLayer.show(() => <IELTSTopAnswerTip close={close} onPlayed={onPlayed} onFinished={onFinished} question={question} />, {
+      alignment: 'topCenter',
+      maskColor: 'transparent',
+      clickMaskDismiss: false,
+      permanent: true,
+      usePenetrate: true,
+      tag: ANSWER_TIP_TAG,
+    });
+  }
+
+  /** Tells that the talk time is used up; the caller does not wait for it. */
+  static showConversationLengthTip(context: BuildContext): void {
+    const route: DialogRoute<void> = new DialogRoute<void>(
+      () => (
+        <div className={styles.lengthCard}>
+          <span className={styles.lengthTitle}>您的对话时长已用完！</span>
+          <span className={styles.lengthLine}>可免费续聊10 分钟，也可充值</span>
+          <button type="button" className={`${styles.button} ${styles.alertButton} ${styles.secondary}`} onClick={() => closeRoute(route)}>
+            我知道了
+          </button>
+        </div>
+      ),
+      { barrierDismissible: true },
+    );
+    void navigatorOf(context).push(route);
+  }
+
+  /** The card shown when the trial talk time is used up; a tap on its mask does nothing. */
+  static showExperienceTimeExpireDialog(): void {
+    void dialogLayer.show(() => <ExperienceTimeExpireDialog />, { alignment: 'center', clickMaskDismiss: false });
+  }
+
+  /**
+   * The AI tool box panel, sliding in from above. An entry closes the panel and then opens its
+   * page through the navigation service with the caller's guard.
+   */
+  static showAiBox(context: BuildContext, beforeNavigate?: BeforeNavigate): Promise<void> {
+    const route: GeneralDialogRoute<void> = new GeneralDialogRoute<void>(
+      () => <AiBoxPanel route={route} context={context} beforeNavigate={beforeNavigate} />,
+      { transition: 'slideDown', barrierLabel: '关闭', barrierDismissible: false },
+    );
+    return navigatorOf(context)
+      .push(route)
+      .then(() => undefined);
+  }
+
   /** A centred card with the content and two buttons; true only when confirmed. */
   static async showAlert(
     context: BuildContext,

@@ -2,6 +2,7 @@ import { DialogsHarness } from './DialogsHarness';
 import { NavigationHarness } from './NavigationHarness';
 import { SessionHarness } from './SessionHarness';
 import { PageListHarness } from './views/PageListHarness';
+import { OverlaysHarness } from './OverlaysHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
 export default function Harness({ name }: { name: string }) {
@@ -14,6 +15,8 @@ export default function Harness({ name }: { name: string }) {
       return <PageListHarness />;
     case 'session':
       return <SessionHarness />;
+    case 'overlays':
+      return <OverlaysHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }
