@@ -43,17 +43,18 @@ export class WelcomeState extends ChangeNotifier {
   learningLanguageId: string | undefined;
 
   async read(): Promise<WelcomeData> {
-    const text = await SharedPreferencesUtil.getString(PreferenceKeys.welcome);
-    if (text !== undefined) {
-      try {
+    try {
+      // A stored value of another kind counts as unreadable answers.
+      const text = await SharedPreferencesUtil.getString(PreferenceKeys.welcome);
+      if (text !== undefined) {
         const map: unknown = JSON.parse(text);
         if (typeof map !== 'object' || map === null || Array.isArray(map)) throw new TypeError('not an object');
         this.data = WelcomeData.fromJson(map as Record<string, unknown>);
         this.notifyListeners();
         return this.data;
-      } catch (e) {
-        console.log(`WelcomeState.read fail --------> ${e instanceof Error ? e.message : String(e)}`);
       }
+    } catch (e) {
+      console.log(`WelcomeState.read fail --------> ${e instanceof Error ? e.message : String(e)}`);
     }
     this.data = new WelcomeData();
     return this.data;

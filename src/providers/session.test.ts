@@ -274,9 +274,18 @@ describe('WelcomeState', () => {
     expect(notified).toHaveBeenCalledTimes(1);
   });
 
-  it('read: unreadable stored answers are replaced by empty ones', async () => {
-    await SharedPreferencesUtil.saveData('welcome', '{broken');
-    expect((await new WelcomeState().read()).nickname).toBeUndefined();
+  it.each([
+    ['text that is not JSON', '{broken'],
+    ['JSON that is not an object', '["Amy"]'],
+    ['a nickname that is not a text', '{"nickname":3}'],
+    ['a value of another kind', true],
+  ])('read: unreadable stored answers (%s) are replaced by empty ones', async (_n, stored) => {
+    await SharedPreferencesUtil.saveData('welcome', stored);
+    const w = new WelcomeState();
+    const notified = vi.fn();
+    w.addListener(notified);
+    expect((await w.read()).toJson()).toEqual({ learningLanguageId: null, languageDifficulty: null, nickname: null });
+    expect(notified).not.toHaveBeenCalled();
   });
 
   it('the welcome teacher gives the speaker of the learning language, none when it has no voice for it', async () => {
