@@ -1,0 +1,154 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+import type Database from 'better-sqlite3';
+import type { ServerOptions } from '../config';
+import { publicObjectUrl } from './urls';
+import { drawAction, drawAvatar, type Look } from './teacherArt';
+
+/**
+ * The stand-in's own media: the teachers' action pictures and avatars (drawn) and the voice
+ * clips of phrases and presets (synthesised with espeak-ng, a tone when that fails). Files are
+ * made once into the object storage folder, where they are served like any uploaded object.
+ */
+
+type EspeakFactory = (opts: Record<string, unknown>) => Promise<{ FS: { readFile(p: string): Uint8Array } }>;
+
+/** The little of WebAssembly used here (the server's type library has no DOM). */
+interface Wasm {
+  compile(bytes: Uint8Array): Promise<object>;
+  instantiate(module: object, imports: object): Promise<object>;
+}
+const wasmApi = (globalThis as unknown as { WebAssembly: Wasm }).WebAssembly;
+
+let espeakModule: Promise<{ factory: EspeakFactory; wasm: object }> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+function loadEspeak() {
+  espeakModule ??= (async () => {
+    const require = createRequire(import.meta.url);
+    const entry = require.resolve('espeak-ng');
+    const { default: factory } = (await import(entry)) as { default: EspeakFactory };
+    const wasm = await wasmApi.compile(readFileSync(resolve(dirname(entry), 'espeak-ng.wasm')));
+    return { factory, wasm };
+  })();
+  return espeakModule;
+}
+
+/** A short two-tone chime, for when speech cannot be synthesised. */
+export function toneWav(seconds = 0.6, rate = 16000): Buffer {
+  const n = Math.round(seconds * rate);
+  const buf = Buffer.alloc(44 + n * 2);
+  buf.write('RIFF', 0, 'ascii');
+  buf.writeUInt32LE(36 + n * 2, 4);
+  buf.write('WAVEfmt ', 8, 'ascii');
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36, 'ascii');
+  buf.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) {
+    const f = i < n / 2 ? 660 : 880;
+    const env = Math.min(1, i / 400, (n - i) / 400);
+    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * f * i) / rate) * 9000 * env), 44 + i * 2);
+  }
+  return buf;
+}
+
+/** Speech of a text as a WAV file (22.05 kHz mono PCM). */
+export function speakWav(text: string, voice: string): Promise<Buffer> {
+  const run = queue.then(async () => {
+    try {
+      const { factory, wasm } = await loadEspeak();
+      const es = await factory({
+        arguments: ['-w', 'out.wav', '-v', voice, '-s', '150', text],
+        print: () => {},
+        printErr: () => {},
+        instantiateWasm(imports: object, ok: (instance: object) => void) {
+          void wasmApi.instantiate(wasm, imports).then(ok);
+          return {};
+        },
+      });
+      const bytes = Buffer.from(es.FS.readFile('out.wav'));
+      return bytes.length > 44 ? bytes : toneWav();
+    } catch (e) {
+      console.warn('espeak failed --------> ', (e as Error).message);
+      return toneWav();
+    }
+  });
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function objectFile(options: Pick<ServerOptions, 'storageDir'>, key: string): string {
+  return resolve(options.storageDir, key);
+}
+
+function writeObject(options: Pick<ServerOptions, 'storageDir'>, key: string, bytes: Buffer): void {
+  const file = objectFile(options, key);
+  mkdirSync(dirname(file), { recursive: true });
+  const tmp = `${file}.${process.pid}.tmp`;
+  writeFileSync(tmp, bytes);
+  renameSync(tmp, file);
+}
+
+const pending = new Map<string, Promise<string | null>>();
+
+/**
+ * Public address of the speech of a text, made on first request and kept. Used for the
+ * pronunciations and speech addresses of the translation replies.
+ */
+export function speechUrl(options: Pick<ServerOptions, 'port' | 'storageDir'>, text: string, voice: string): Promise<string | null> {
+  const clean = text.trim().slice(0, 300);
+  if (!clean) return Promise.resolve(null);
+  const key = `dict/speech/${createHash('sha1').update(`${voice}\n${clean}`).digest('hex')}.wav`;
+  if (existsSync(objectFile(options, key))) return Promise.resolve(publicObjectUrl(options, key));
+  let p = pending.get(key);
+  if (!p) {
+    p = speakWav(clean, voice)
+      .then((wav) => {
+        writeObject(options, key, wav);
+        return publicObjectUrl(options, key);
+      })
+      .catch(() => null)
+      .finally(() => pending.delete(key));
+    pending.set(key, p);
+  }
+  return p;
+}
+
+/** Makes every seeded media file that is not on disk yet. */
+export async function prepareContentMedia(db: Database.Database, options: Pick<ServerOptions, 'storageDir'>): Promise<void> {
+  const teachers = db.prepare('SELECT id, look, avatar_key FROM teachers').all() as { id: string; look: string; avatar_key: string | null }[];
+  const action = db.prepare('SELECT asset_key FROM teacher_actions WHERE teacher_id = ?');
+  for (const t of teachers) {
+    const look = JSON.parse(t.look) as Look;
+    if (t.avatar_key && !existsSync(objectFile(options, t.avatar_key))) writeObject(options, t.avatar_key, drawAvatar(look));
+    for (const { asset_key } of action.all(t.id) as { asset_key: string }[]) {
+      if (existsSync(objectFile(options, asset_key))) continue;
+      const slug = asset_key.slice(asset_key.lastIndexOf('/') + 1).replace(/\.png$/, '');
+      writeObject(options, asset_key, drawAction(look, slug));
+    }
+  }
+  const clips = db
+    .prepare(
+      `SELECT p.audio_key AS key, p.content AS text, l.espeak_voice AS voice FROM teacher_phrases p
+         JOIN learning_languages l ON l.id = p.language_id WHERE p.audio_key IS NOT NULL
+       UNION ALL
+       SELECT p.audio_key, p.content, l.espeak_voice FROM preset_items p
+         JOIN learning_languages l ON l.id = p.language_id WHERE p.audio_key IS NOT NULL`,
+    )
+    .all() as { key: string; text: string; voice: string }[];
+  const done = new Set<string>();
+  for (const c of clips) {
+    if (done.has(c.key)) continue;
+    done.add(c.key);
+    if (existsSync(objectFile(options, c.key))) continue;
+    writeObject(options, c.key, await speakWav(c.text.replaceAll('${nickname}', 'friend'), c.voice));
+  }
+}

@@ -1,0 +1,83 @@
+import { inflateSync } from 'node:zlib';
+
+/**
+ * Text recognition for the stand-in. No recognition model is bundled, so a photo "holds" the
+ * text that travels inside the image file itself: PNG text chunks, JPEG comments and SVG text
+ * elements. A photo without such text yields no lines, as a blank page would.
+ */
+export function recogniseLines(bytes: Buffer): string[] {
+  const text = pngText(bytes) ?? jpegComments(bytes) ?? svgText(bytes) ?? [];
+  return text
+    .flatMap((t) => t.split(/\r?\n/))
+    .map((l) => l.trim())
+    .filter((l) => l !== '');
+}
+
+const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** Keywords whose text is the picture's content rather than its metadata. */
+const PNG_KEYS = new Set(['Description', 'Comment', 'Title', 'Text']);
+
+function pngText(b: Buffer): string[] | null {
+  if (b.length < 8 || !b.subarray(0, 8).equals(PNG_SIG)) return null;
+  const out: string[] = [];
+  let off = 8;
+  while (off + 12 <= b.length) {
+    const len = b.readUInt32BE(off);
+    const type = b.toString('ascii', off + 4, off + 8);
+    const data = b.subarray(off + 8, Math.min(b.length, off + 8 + len));
+    off += 12 + len;
+    try {
+      if (type === 'tEXt') {
+        const z = data.indexOf(0);
+        if (z > 0 && PNG_KEYS.has(data.toString('latin1', 0, z))) out.push(data.toString('latin1', z + 1));
+      } else if (type === 'zTXt') {
+        const z = data.indexOf(0);
+        if (z > 0 && PNG_KEYS.has(data.toString('latin1', 0, z))) out.push(inflateSync(data.subarray(z + 2)).toString('latin1'));
+      } else if (type === 'iTXt') {
+        const z = data.indexOf(0);
+        if (z <= 0 || !PNG_KEYS.has(data.toString('latin1', 0, z))) continue;
+        const compressed = data[z + 1] === 1;
+        const langEnd = data.indexOf(0, z + 3);
+        const transEnd = data.indexOf(0, langEnd + 1);
+        if (langEnd < 0 || transEnd < 0) continue;
+        const body = data.subarray(transEnd + 1);
+        out.push((compressed ? inflateSync(body) : body).toString('utf8'));
+      } else if (type === 'IEND') break;
+    } catch {
+      // an unreadable chunk holds no text
+    }
+  }
+  return out;
+}
+
+function jpegComments(b: Buffer): string[] | null {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return null;
+  const out: string[] = [];
+  let off = 2;
+  while (off + 4 <= b.length && b[off] === 0xff) {
+    const marker = b[off + 1]!;
+    if (marker === 0xda || marker === 0xd9) break;
+    const len = b.readUInt16BE(off + 2);
+    if (marker === 0xfe) out.push(b.toString('utf8', off + 4, Math.min(b.length, off + 2 + len)));
+    off += 2 + len;
+  }
+  return out;
+}
+
+function svgText(b: Buffer): string[] | null {
+  const s = b.subarray(0, 200_000).toString('utf8');
+  if (!/<svg[\s>]/i.test(s)) return null;
+  const out: string[] = [];
+  for (const m of s.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/gi)) {
+    const inner = m[1]!.replace(/<[^>]*>/g, '');
+    out.push(
+      inner
+        .replace(/&lt;/g, '<')
+        .replace(/&gt;/g, '>')
+        .replace(/&quot;/g, '"')
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&amp;/g, '&'),
+    );
+  }
+  return out;
+}

@@ -1,0 +1,117 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { encodeApng } from './apng';
+import { correctEssay } from './essay';
+import { ALICE, contentHarness } from './testing';
+
+function pngWithText(keyword: string, text: string): Buffer {
+  const png = encodeApng([new Uint8Array(4)], 1, 1, 0);
+  const body = Buffer.concat([Buffer.from(keyword, 'latin1'), Buffer.from([0, 0, 0, 0, 0]), Buffer.from(text, 'utf8')]);
+  // An iTXt chunk before IEND; its CRC is not checked by the reader.
+  const chunk = Buffer.alloc(12 + body.length);
+  chunk.writeUInt32BE(body.length, 0);
+  chunk.write('iTXt', 4, 'ascii');
+  body.copy(chunk, 8);
+  return Buffer.concat([png.subarray(0, png.length - 12), chunk, png.subarray(png.length - 12)]);
+}
+
+describe('essay feedback', () => {
+  it('marks each wrong chunk at its position in the raw sentence, with the corrected sentence', () => {
+    const [s] = correctEssay('I has a apple.').essayFeedback.sentsFeedback;
+    expect(s!.correctedSent).toBe('I have an apple.');
+    expect(s!.errorPosInfos.map(({ startPos, endPos, orgChunk, correctChunk }) => ({ startPos, endPos, orgChunk, correctChunk }))).toEqual([
+      { startPos: 2, endPos: 5, orgChunk: 'has', correctChunk: 'have' },
+      { startPos: 6, endPos: 7, orgChunk: 'a', correctChunk: 'an' },
+    ]);
+  });
+
+  it.each([
+    ['she have a dog', 'She has a dog.'],
+    ['They is my freinds.', 'They are my friends.'],
+    ['It is the the best day!', 'It is the best day!'],
+    ['i like an book.', 'I like a book.'],
+    ['An university student.', 'A university student.'],
+    ['This one is more better.', 'This one is better.'],
+    ['Everything is fine.', 'Everything is fine.'],
+  ])('%s → %s', (raw, corrected) => {
+    const [s] = correctEssay(raw).essayFeedback.sentsFeedback;
+    expect(s!.correctedSent).toBe(corrected);
+    // Applying the chunks to the raw sentence gives the corrected one.
+    let out = raw;
+    for (const e of [...s!.errorPosInfos].reverse()) {
+      expect(raw.slice(e.startPos, e.endPos)).toBe(e.orgChunk);
+      out = out.slice(0, e.startPos) + e.correctChunk + out.slice(e.endPos);
+    }
+    expect(out).toBe(corrected);
+  });
+
+  it('answers in the correction reply form, and refuses an essay without English', async () => {
+    const h = contentHarness();
+    const ok = JSON.parse((await h.call('Youdao/CreateOneCorrectWriting', { content: 'Hello world. i am here', title: null }, ALICE)).data);
+    expect(ok.errorCode).toBe('0');
+    expect(ok.Result.essayFeedback.sentsFeedback.map((s: { correctedSent: string }) => s.correctedSent)).toEqual(['Hello world.', 'I am here.']);
+    const zh = JSON.parse((await h.call('Youdao/CreateOneCorrectWriting', { content: '这是中文', title: null }, ALICE)).data);
+    expect(zh.errorCode).not.toBe('0');
+    expect(zh.msg).toBeTruthy();
+  });
+});
+
+describe('translation', () => {
+  const h = contentHarness();
+  const translate = async (content: string) => JSON.parse((await h.call('Youdao/CreateOneTranslate', { content }, ALICE)).data);
+
+  it('a listed word brings its dictionary part with both marks and pronunciations of our own', async () => {
+    const r = await translate('travel');
+    expect(r).toMatchObject({ errorCode: '0', l: 'en2zh-CHS', translation: ['旅行'] });
+    expect(r.basic).toMatchObject({ 'us-phonetic': 'ˈtrævl', 'uk-phonetic': 'ˈtrævl', explains: ['v. 旅行', 'n. 旅行'] });
+    expect(r.basic['us-speech']).toMatch(/^http:\/\/lingbird\.localhost:9914\/dict\/speech\/[0-9a-f]+\.wav$/);
+    expect(r.tSpeakUrl).toMatch(/^http:\/\/lingbird\.localhost:9914\//);
+  }, 20_000);
+
+  it('catalogue phrases translate whole in both directions; other text is glossed', async () => {
+    expect((await translate('What would you like to talk about today?')).translation).toEqual(['今天你想聊些什么？']);
+    const back = await translate('今天你想聊些什么？');
+    expect(back).toMatchObject({ l: 'zh-CHS2en', translation: ['What would you like to talk about today?'] });
+    expect((await translate('我喜欢音乐')).translation).toEqual(['I like music.']);
+    const gloss = await translate('I love music and travel.');
+    expect(gloss.basic).toBeUndefined();
+    expect(gloss.translation[0]).toContain('音乐');
+  }, 20_000);
+
+  it('refuses an empty text', async () => {
+    await expect(h.call('Youdao/CreateOneTranslate', { content: '  ' }, ALICE)).rejects.toThrow('缺少参数 content');
+  });
+});
+
+describe('text recognition of photos', () => {
+  const h = contentHarness();
+  const own = (key: string) => `http://lingbird.localhost:${h.options.port}/${key}`;
+  const store = (key: string, bytes: Buffer) => {
+    const file = join(h.options.storageDir, key);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, bytes);
+  };
+
+  it('reads the lines a stored photo carries', async () => {
+    store('paper-practice/user-alice/p1.png', pngWithText('Description', 'The quick brown fox.\n\nIt jumps.'));
+    store('paper-practice/user-alice/p2.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><text x="1">Tom &amp; Jerry</text></svg>'));
+    store('paper-practice/user-alice/blank.png', encodeApng([new Uint8Array(4)], 1, 1, 0));
+    expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/p1.png') }, ALICE)).data).toEqual(['The quick brown fox.', 'It jumps.']);
+    expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/p2.svg') }, ALICE)).data).toEqual(['Tom & Jerry']);
+    expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/blank.png') }, ALICE)).data).toEqual([]);
+  });
+
+  it.each([
+    'http://example.com/photo.png',
+    'https://lingbird.localhost.evil.com/photo.png',
+    'http://lingbird.localhost:1/paper-practice/x.png',
+    'http://lingbird.localhost:9914/../../etc/passwd',
+    'http://lingbird.localhost:9914/%2e%2e/%2e%2e/etc/passwd',
+    'http://lingbird.localhost:9914/a/..%2f..%2f..%2fetc/passwd',
+    'file:///etc/passwd',
+    'not an address',
+  ])('refuses %s without fetching it', async (url) => {
+    await expect(h.call('OCR/IdentifyPhoto', { url }, ALICE)).rejects.toThrow(/只能识别已上传的图片|图片不存在/);
+  });
+});

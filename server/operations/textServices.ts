@@ -1,0 +1,63 @@
+import { defineOperation, OperationError } from '../framework';
+import { optText, reqText } from '../content/args';
+import { correctEssay } from '../content/essay';
+import { speechUrl } from '../content/media';
+import { ownObjectPath, readOwnObject } from '../content/objects';
+import { recogniseLines } from '../content/ocr';
+import { hasChinese, translateText } from '../content/translate';
+import '../content/schema';
+
+const MAX_TRANSLATE = 5000;
+const MAX_ESSAY = 10000;
+
+defineOperation({
+  path: 'OCR/IdentifyPhoto',
+  kind: 'query',
+  auth: true,
+  handle: ({ options, input }) => {
+    const url = reqText(input, 'url');
+    // Only photos stored here are read; another address is never fetched.
+    if (!ownObjectPath(options, url)) throw new OperationError('只能识别已上传的图片');
+    const bytes = readOwnObject(options, url);
+    if (!bytes) throw new OperationError('图片不存在');
+    return { data: recogniseLines(bytes) };
+  },
+});
+
+defineOperation({
+  path: 'Youdao/CreateOneTranslate',
+  kind: 'mutation',
+  auth: true,
+  handle: async ({ db, options, input }) => {
+    const content = reqText(input, 'content');
+    if (content.length > MAX_TRANSLATE) throw new OperationError('翻译内容太长了');
+    const reply = translateText(db, content);
+    const target = reply.translation[0];
+    if (target) {
+      const url = await speechUrl(options, target, hasChinese(target) ? 'cmn' : 'en-us');
+      if (url) reply.tSpeakUrl = url;
+    }
+    if (reply.basic && !hasChinese(reply.query)) {
+      const [us, uk] = await Promise.all([speechUrl(options, reply.query, 'en-us'), speechUrl(options, reply.query, 'en-gb')]);
+      if (us) reply.basic['us-speech'] = us;
+      if (uk) reply.basic['uk-speech'] = uk;
+      if (us) reply.speakUrl = us;
+    }
+    return { data: JSON.stringify(reply) };
+  },
+});
+
+defineOperation({
+  path: 'Youdao/CreateOneCorrectWriting',
+  kind: 'mutation',
+  auth: true,
+  handle: ({ input }) => {
+    const content = reqText(input, 'content');
+    optText(input, 'title');
+    if (content.length > MAX_ESSAY) return { data: JSON.stringify({ errorCode: '2002', msg: '作文太长了，请控制在一万字以内' }) };
+    if (hasChinese(content) && !/[A-Za-z]/.test(content)) {
+      return { data: JSON.stringify({ errorCode: '2001', msg: '请输入英文作文' }) };
+    }
+    return { data: JSON.stringify({ errorCode: '0', Result: correctEssay(content) }) };
+  },
+});
