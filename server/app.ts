@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { ServerOptions } from './config';
 import { openDatabase } from './db';
 import { DictationService } from './dictation';
+import { servicesCreated } from './framework';
 import { applyCors, sendJson } from './http';
 import { allRoutes, allUpgrades, type RouteServices } from './routes';
 import { serveStatic } from './static';
@@ -29,6 +30,7 @@ export function createServices(options: ServerOptions): RouteServices {
     },
     publicPort: options.port,
   };
+  servicesCreated(services);
   return services;
 }
 

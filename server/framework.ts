@@ -156,3 +156,14 @@ export function optEnum<T extends string>(input: Record<string, unknown>, key: s
   if (!(members as readonly string[]).includes(v)) bad(key);
   return v as T;
 }
+
+const servicesListeners: ((services: ServerServices) => void)[] = [];
+
+/** Runs for every server's services once they are made (modules that keep per-server state). */
+export function onServicesCreated(listener: (services: ServerServices) => void): void {
+  servicesListeners.push(listener);
+}
+
+export function servicesCreated(services: ServerServices): void {
+  for (const l of servicesListeners) l(services);
+}

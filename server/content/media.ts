@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import type Database from 'better-sqlite3';
-import type { ServerOptions } from '../config';
-import { publicObjectUrl } from './urls';
+import type { ServerServices } from '../framework';
+import type { ObjectStore } from '../storage/objectStore';
 import { drawAction, drawAvatar, type Look } from './teacherArt';
 
 /**
@@ -85,17 +85,6 @@ export function speakWav(text: string, voice: string): Promise<Buffer> {
   return run;
 }
 
-function objectFile(options: Pick<ServerOptions, 'storageDir'>, key: string): string {
-  return resolve(options.storageDir, key);
-}
-
-function writeObject(options: Pick<ServerOptions, 'storageDir'>, key: string, bytes: Buffer): void {
-  const file = objectFile(options, key);
-  mkdirSync(dirname(file), { recursive: true });
-  const tmp = `${file}.${process.pid}.tmp`;
-  writeFileSync(tmp, bytes);
-  renameSync(tmp, file);
-}
 
 const pending = new Map<string, Promise<string | null>>();
 
@@ -103,17 +92,17 @@ const pending = new Map<string, Promise<string | null>>();
  * Public address of the speech of a text, made on first request and kept. Used for the
  * pronunciations and speech addresses of the translation replies.
  */
-export function speechUrl(options: Pick<ServerOptions, 'port' | 'storageDir'>, text: string, voice: string): Promise<string | null> {
+export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl'>, text: string, voice: string): Promise<string | null> {
   const clean = text.trim().slice(0, 300);
   if (!clean) return Promise.resolve(null);
   const key = `dict/speech/${createHash('sha1').update(`${voice}\n${clean}`).digest('hex')}.wav`;
-  if (existsSync(objectFile(options, key))) return Promise.resolve(publicObjectUrl(options, key));
+  if (services.store.has(key)) return Promise.resolve(services.publicUrl(key));
   let p = pending.get(key);
   if (!p) {
     p = speakWav(clean, voice)
       .then((wav) => {
-        writeObject(options, key, wav);
-        return publicObjectUrl(options, key);
+        services.store.put(key, wav);
+        return services.publicUrl(key);
       })
       .catch(() => null)
       .finally(() => pending.delete(key));
@@ -123,16 +112,16 @@ export function speechUrl(options: Pick<ServerOptions, 'port' | 'storageDir'>, t
 }
 
 /** Makes every seeded media file that is not on disk yet. */
-export async function prepareContentMedia(db: Database.Database, options: Pick<ServerOptions, 'storageDir'>): Promise<void> {
+export async function prepareContentMedia(db: Database.Database, store: ObjectStore): Promise<void> {
   const teachers = db.prepare('SELECT id, look, avatar_key FROM teachers').all() as { id: string; look: string; avatar_key: string | null }[];
   const action = db.prepare('SELECT asset_key FROM teacher_actions WHERE teacher_id = ?');
   for (const t of teachers) {
     const look = JSON.parse(t.look) as Look;
-    if (t.avatar_key && !existsSync(objectFile(options, t.avatar_key))) writeObject(options, t.avatar_key, drawAvatar(look));
+    if (t.avatar_key && !store.has(t.avatar_key)) store.put(t.avatar_key, drawAvatar(look));
     for (const { asset_key } of action.all(t.id) as { asset_key: string }[]) {
-      if (existsSync(objectFile(options, asset_key))) continue;
+      if (store.has(asset_key)) continue;
       const slug = asset_key.slice(asset_key.lastIndexOf('/') + 1).replace(/\.png$/, '');
-      writeObject(options, asset_key, drawAction(look, slug));
+      store.put(asset_key, drawAction(look, slug));
     }
   }
   const clips = db
@@ -148,7 +137,7 @@ export async function prepareContentMedia(db: Database.Database, options: Pick<S
   for (const c of clips) {
     if (done.has(c.key)) continue;
     done.add(c.key);
-    if (existsSync(objectFile(options, c.key))) continue;
-    writeObject(options, c.key, await speakWav(c.text.replaceAll('${nickname}', 'friend'), c.voice));
+    if (store.has(c.key)) continue;
+    store.put(c.key, await speakWav(c.text.replaceAll('${nickname}', 'friend'), c.voice));
   }
 }

@@ -6,6 +6,7 @@ import {
   CATEGORIES,
   DICT_ITEMS,
   IELTS_ANSWER_HELPER,
+  CASUAL_SCENE_ID,
   IELTS_SCENE_ID,
   LANGUAGES,
   LANGUAGES_WITH_PRESETS,
@@ -208,7 +209,8 @@ function seedCatalogue(db: Database.Database): void {
   for (const c of CATEGORIES) {
     category.run(c.id, c.name, c.sort, c.usage);
     c.scenes.forEach((name, j) => {
-      const id = c.id === 'category-ielts' ? IELTS_SCENE_ID : `scene-${c.id.slice('category-'.length)}-${j + 1}`;
+      const id =
+        c.id === 'category-ielts' ? IELTS_SCENE_ID : c.id === 'category-casual' ? CASUAL_SCENE_ID : `scene-${c.id.slice('category-'.length)}-${j + 1}`;
       scene.run(id, name, c.id, j, t, t);
     });
   }

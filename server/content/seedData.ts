@@ -216,7 +216,7 @@ export const TEACHERS: SeedTeacher[] = [
     askScene: { content: 'What is on your mind today?', nativeContent: '你今天在想什么？' },
     switchScene: { content: "Let's talk about something else.", nativeContent: '我们聊点别的吧。' },
     prompts: [],
-    requiredSceneCategoryIds: [],
+    requiredSceneCategoryIds: ['category-casual'],
     hasActions: false,
   },
 ];
@@ -250,11 +250,14 @@ export const CATEGORIES: SeedCategory[] = [
   { id: 'category-random', name: '随机话题', sort: 5, usage: 'Random', scenes: [] },
   // The user's own topics.
   { id: 'category-mine', name: '我的话题', sort: 6, usage: 'User', scenes: [] },
-  // The IELTS examiner's scene; not offered by the category picker.
+  // The IELTS examiner's scene and the casual chat's; not offered by the category picker.
   { id: 'category-ielts', name: '雅思口语', sort: 99, usage: 'Required', scenes: ['雅思口语模拟'] },
+  { id: 'category-casual', name: 'AI陪聊', sort: 100, usage: 'Required', scenes: ['Free chat'] },
 ];
 
 export const IELTS_SCENE_ID = 'scene-ielts';
+export const CASUAL_SCENE_ID = 'scene-casual';
+export const ROBOT_TEACHER_ID = 'teacher-robot';
 export const USER_CATEGORY_ID = 'category-mine';
 export const RANDOM_CATEGORY_ID = 'category-random';
 

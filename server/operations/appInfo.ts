@@ -189,7 +189,7 @@ defineOperation({
   path: 'App/GetLastVersion',
   kind: 'query',
   auth: false,
-  handle: ({ db, options }) => {
+  handle: ({ db, services }) => {
     const rows = db.prepare('SELECT * FROM app_versions').all() as {
       platform: string;
       version: string;
@@ -200,7 +200,7 @@ defineOperation({
     for (const r of rows) {
       reply[r.platform] = {
         description: r.description,
-        downloadUrl: `http://127.0.0.1:${options.port}/downloads/lingbird-${r.version}.apk`,
+        downloadUrl: `http://127.0.0.1:${services.publicPort}/downloads/lingbird-${r.version}.apk`,
         isForce: r.is_force === 1,
         version: r.version,
       };

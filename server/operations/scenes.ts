@@ -1,6 +1,6 @@
 import { defineOperation, OperationError, requireUser } from '../framework';
 import { newId, nowIso, optText, reqText } from '../content/args';
-import { publicObjectUrl } from '../content/urls';
+import { objectUrl } from '../content/urls';
 import { IELTS_SCENE_ID, USER_CATEGORY_ID } from '../content/seedData';
 import '../content/schema';
 
@@ -150,7 +150,7 @@ defineOperation({
   path: 'Preset/GetPresetItems',
   kind: 'query',
   auth: false,
-  handle: ({ db, options, input }) => {
+  handle: ({ db, services, input }) => {
     const languageId = reqText(input, 'languageId');
     const codeStart = optText(input, 'codeStart');
     const lang = db.prepare('SELECT abbreviation FROM learning_languages WHERE id = ?').get(languageId) as
@@ -171,7 +171,7 @@ defineOperation({
     }[];
     return {
       data: rows.map((r) => ({
-        audioUrl: publicObjectUrl(options, r.audio_key),
+        audioUrl: objectUrl(services, r.audio_key),
         content: r.content,
         id: r.id,
         languageAbbreviation: lang.abbreviation,

@@ -1,8 +1,7 @@
 import type Database from 'better-sqlite3';
-import type { ServerOptions } from '../config';
-import { defineOperation, OperationError } from '../framework';
+import { defineOperation, OperationError, type ServerServices } from '../framework';
 import { reqText } from '../content/args';
-import { publicObjectUrl } from '../content/urls';
+import { objectUrl } from '../content/urls';
 import '../content/schema';
 
 interface TeacherRow {
@@ -32,19 +31,19 @@ interface PhraseRow {
   azure: string;
 }
 
-function actions(db: Database.Database, options: ServerOptions, teacherId: string) {
+function actions(db: Database.Database, services: ServerServices, teacherId: string) {
   const rows = db
     .prepare('SELECT action_name, asset_key, play_duration FROM teacher_actions WHERE teacher_id = ? ORDER BY sort')
     .all(teacherId) as { action_name: string; asset_key: string; play_duration: number }[];
   return rows.map((r) => ({
     actionName: r.action_name,
-    assetUrl: publicObjectUrl(options, r.asset_key),
+    assetUrl: objectUrl(services, r.asset_key),
     playDuration: r.play_duration,
   }));
 }
 
 /** Phrases of one kind; limited to one learning language when given. */
-function phrases(db: Database.Database, options: ServerOptions, teacherId: string, kind: string, languageId: string | null) {
+function phrases(db: Database.Database, services: ServerServices, teacherId: string, kind: string, languageId: string | null) {
   const rows = db
     .prepare(
       `SELECT p.content, p.native_content, p.speaker, p.speak_style, p.audio_key, p.language_id, l.abbreviation, l.azure
@@ -54,7 +53,7 @@ function phrases(db: Database.Database, options: ServerOptions, teacherId: strin
     )
     .all(teacherId, kind, languageId, languageId) as PhraseRow[];
   return rows.map((r) => ({
-    audioUrl: publicObjectUrl(options, r.audio_key),
+    audioUrl: objectUrl(services, r.audio_key),
     content: r.content,
     learningLanguage: { abbreviation: r.abbreviation, azure: r.azure, id: r.language_id },
     nativeContent: r.native_content,
@@ -88,13 +87,13 @@ defineOperation({
   path: 'Teacher/GetCacheTeachers',
   kind: 'query',
   auth: false,
-  handle: ({ db, options }) => {
+  handle: ({ db, services }) => {
     const ids = db
       .prepare('SELECT DISTINCT t.id, t.sort FROM teachers t JOIN teacher_actions a ON a.teacher_id = t.id ORDER BY t.sort')
       .all() as { id: string }[];
     const welcome = welcomeTeacherId(db);
     return {
-      teachers: ids.map(({ id }) => ({ actions: actions(db, options, id), id })),
+      teachers: ids.map(({ id }) => ({ actions: actions(db, services, id), id })),
       welcomeId: welcome ? { value: welcome } : null,
     };
   },
@@ -104,7 +103,7 @@ defineOperation({
   path: 'Teacher/GetChatTeachers',
   kind: 'query',
   auth: false,
-  handle: ({ db, options, input }) => {
+  handle: ({ db, services, input }) => {
     const languageId = reqText(input, 'languageId');
     if (!db.prepare('SELECT 1 FROM learning_languages WHERE id = ?').get(languageId)) {
       throw new OperationError('学习语言不存在');
@@ -114,15 +113,15 @@ defineOperation({
       .all() as TeacherRow[];
     return {
       data: rows.map((t) => ({
-        actions: actions(db, options, t.id),
+        actions: actions(db, services, t.id),
         age: t.age,
-        avatar: publicObjectUrl(options, t.avatar_key),
+        avatar: objectUrl(services, t.avatar_key),
         createdAt: t.created_at,
-        description: phrases(db, options, t.id, 'description', languageId),
+        description: phrases(db, services, t.id, 'description', languageId),
         displayUsage: t.display_usage,
         feature: t.feature,
         gender: t.gender,
-        goodChoice: phrases(db, options, t.id, 'goodChoice', languageId),
+        goodChoice: phrases(db, services, t.id, 'goodChoice', languageId),
         id: t.id,
         name: t.name,
         updatedAt: t.updated_at,
@@ -135,17 +134,17 @@ defineOperation({
   path: 'Teacher/GetOneTeacher',
   kind: 'query',
   auth: true,
-  handle: ({ db, options, input }) => {
+  handle: ({ db, services, input }) => {
     const t = teacherById(db, reqText(input, 'id'));
     const required = db
       .prepare('SELECT category_id FROM teacher_required_categories WHERE teacher_id = ?')
       .all(t.id) as { category_id: string }[];
     return {
       data: {
-        actions: actions(db, options, t.id),
+        actions: actions(db, services, t.id),
         age: t.age,
-        askScene: phrases(db, options, t.id, 'askScene', null),
-        avatar: publicObjectUrl(options, t.avatar_key),
+        askScene: phrases(db, services, t.id, 'askScene', null),
+        avatar: objectUrl(services, t.avatar_key),
         createdAt: t.created_at,
         displayUsage: t.display_usage,
         englishFeature: t.english_feature,
@@ -158,7 +157,7 @@ defineOperation({
         prompts: db.prepare('SELECT content, name FROM teacher_prompts WHERE teacher_id = ?').all(t.id),
         requiredSceneCategoryIds: required.map((r) => r.category_id),
         speaker: speakers(db, t.id),
-        switchScene: phrases(db, options, t.id, 'switchScene', null),
+        switchScene: phrases(db, services, t.id, 'switchScene', null),
         updatedAt: t.updated_at,
       },
     };
@@ -169,13 +168,13 @@ defineOperation({
   path: 'Teacher/GetWelcomeTeacher',
   kind: 'query',
   auth: false,
-  handle: ({ db, options }) => {
+  handle: ({ db, services }) => {
     const id = welcomeTeacherId(db);
     if (!id) return { data: null };
     const t = teacherById(db, id);
     return {
       data: {
-        actions: actions(db, options, t.id),
+        actions: actions(db, services, t.id),
         id: t.id,
         name: t.name,
         speaker: speakers(db, t.id).map((s) => ({ languageId: s.languageId, speaker: s.speaker })),

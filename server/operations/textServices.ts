@@ -2,7 +2,7 @@ import { defineOperation, OperationError } from '../framework';
 import { optText, reqText } from '../content/args';
 import { correctEssay } from '../content/essay';
 import { speechUrl } from '../content/media';
-import { ownObjectPath, readOwnObject } from '../content/objects';
+import { ownObject } from '../content/objects';
 import { recogniseLines } from '../content/ocr';
 import { hasChinese, translateText } from '../content/translate';
 import '../content/schema';
@@ -14,13 +14,13 @@ defineOperation({
   path: 'OCR/IdentifyPhoto',
   kind: 'query',
   auth: true,
-  handle: ({ options, input }) => {
+  handle: ({ services, input }) => {
     const url = reqText(input, 'url');
     // Only photos stored here are read; another address is never fetched.
-    if (!ownObjectPath(options, url)) throw new OperationError('只能识别已上传的图片');
-    const bytes = readOwnObject(options, url);
-    if (!bytes) throw new OperationError('图片不存在');
-    return { data: recogniseLines(bytes) };
+    const photo = ownObject(services.store, url);
+    if (!photo.ours) throw new OperationError('只能识别已上传的图片');
+    if (!photo.bytes) throw new OperationError('图片不存在');
+    return { data: recogniseLines(photo.bytes) };
   },
 });
 
@@ -28,17 +28,17 @@ defineOperation({
   path: 'Youdao/CreateOneTranslate',
   kind: 'mutation',
   auth: true,
-  handle: async ({ db, options, input }) => {
+  handle: async ({ db, services, input }) => {
     const content = reqText(input, 'content');
     if (content.length > MAX_TRANSLATE) throw new OperationError('翻译内容太长了');
     const reply = translateText(db, content);
     const target = reply.translation[0];
     if (target) {
-      const url = await speechUrl(options, target, hasChinese(target) ? 'cmn' : 'en-us');
+      const url = await speechUrl(services, target, hasChinese(target) ? 'cmn' : 'en-us');
       if (url) reply.tSpeakUrl = url;
     }
     if (reply.basic && !hasChinese(reply.query)) {
-      const [us, uk] = await Promise.all([speechUrl(options, reply.query, 'en-us'), speechUrl(options, reply.query, 'en-gb')]);
+      const [us, uk] = await Promise.all([speechUrl(services, reply.query, 'en-us'), speechUrl(services, reply.query, 'en-gb')]);
       if (us) reply.basic['us-speech'] = us;
       if (uk) reply.basic['uk-speech'] = uk;
       if (us) reply.speakUrl = us;

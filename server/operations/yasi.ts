@@ -1,7 +1,7 @@
 import { defineOperation, OperationError, requireUser } from '../framework';
 import { newId, nowIso, optText, reqInt, reqText } from '../content/args';
 import { buildReport } from '../content/ieltsReport';
-import { readOwnObject, wavSeconds } from '../content/objects';
+import { measuredSeconds } from '../storage/audioDuration';
 import '../content/schema';
 
 interface SetRow {
@@ -157,10 +157,7 @@ defineOperation({
     const answers = questions
       .map((q) => latest.get(user.id, q.id) as { content: string; voice: string } | undefined)
       .filter((a): a is { content: string; voice: string } => !!a)
-      .map((a) => {
-        const bytes = readOwnObject(ctx.options, a.voice);
-        return { content: a.content, seconds: bytes ? wavSeconds(bytes) : null };
-      });
+      .map((a) => ({ content: a.content, seconds: measuredSeconds(ctx.services.store, a.voice) ?? null }));
     if (!answers.length) throw new OperationError('还没有回答这套题，答完再来看报告吧');
     return { data: JSON.stringify(buildReport(answers, questions.length)) };
   },

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
-import { newId, nowIso } from './content/args';
+import { registerRoute } from '../routes';
+import { newId, nowIso } from './args';
 
 /** The product's web pages, served by the stand-in under the web base address. */
 const PAGES: Record<string, [file: string, type: string]> = {
@@ -20,7 +21,7 @@ const cache = new Map<string, Buffer>();
 function page(file: string): Buffer {
   let b = cache.get(file);
   if (!b) {
-    b = readFileSync(fileURLToPath(new URL(`./pages/${file}`, import.meta.url)));
+    b = readFileSync(fileURLToPath(new URL(`../pages/${file}`, import.meta.url)));
     cache.set(file, b);
   }
   return b;
@@ -76,3 +77,14 @@ export function serveWebPage(db: Database.Database, req: IncomingMessage, res: S
   res.end(req.method === 'HEAD' ? undefined : body);
   return true;
 }
+
+registerRoute({
+  name: 'web pages',
+  match: (req, url) => url.pathname === '/web/feedback' || (url.pathname in PAGES && (req.method === 'GET' || req.method === 'HEAD')),
+  handle: (req, res, services) => {
+    if (!serveWebPage(services.db, req, res)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    }
+  },
+});
