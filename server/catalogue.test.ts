@@ -83,6 +83,62 @@ const scenario: [string, (() => Wire | Promise<Wire>) | null][] = [
   ['Duration/GetCostDurationHistory', () => ({ createAtGte: '2000-01-01T00:00:00Z', createAtLte: '2999-12-31T23:59:59Z' })],
   ['Duration/GetPaymentDurationHistory', () => ({ createAtGte: '2000-01-01T00:00:00Z', createAtLte: '2999-12-31T23:59:59Z' })],
   ['Duration/GetDurationMonths', null],
+  ['Teacher/GetWelcomeTeacher', null],
+  ['Teacher/GetCacheTeachers', null],
+  ['Language/GetLearningLanguages', null],
+  ['Preset/GetPresetItems', () => ({ languageId: 'lang-en-us', codeStart: 'chat_hold_speak_button' })],
+  ['Teacher/GetChatTeachers', () => ({ languageId: 'lang-en-us' })],
+  ['Teacher/GetOneTeacher', () => ({ id: ids.teacher })],
+  ['SceneCategory/GetManySceneCategory', null],
+  ['Scene/GetOneSceneByCategoryId', () => ({ categoryId: 'category-daily' })],
+  ['Scene/CreateOneUserScene', () => ({ name: 'My weekend' })],
+  ['Scene/GetYasiScene', null],
+  ['Yasi/Paper/GetManyYasiPaper', null],
+  ['Yasi/QuestionSet/GetManyYasiQuestionSet', () => ({ paperId: ids.paper, part: 'One' })],
+  ['Yasi/QuestionSet/GetOneQuestionBySetId', () => ({ index: 1, setId: ids.set })],
+  ['Yasi/Answer/CreateOneYasiAnswer', () => ({ content: 'My hometown is a good city.', questionId: ids.question, voice: `http://lingbird.localhost:${s.port}/record/x.wav` })],
+  ['Yasi/Report/GetYasiReport', () => ({ setId: ids.set })],
+  ['Youdao/CreateOneTranslate', () => ({ content: 'travel' })],
+  ['Youdao/CreateOneCorrectWriting', () => ({ content: 'I has a apple.' })],
+  [
+    'OCR/IdentifyPhoto',
+    () => {
+      s.services.store.put('paper-practice/catalogue/photo.svg', '<svg xmlns="http://www.w3.org/2000/svg"><text>Hello there</text></svg>');
+      return { url: s.services.publicUrl('paper-practice/catalogue/photo.svg') };
+    },
+  ],
+  ['AICorrectWriting/CreateOneAICorrectWriting', () => ({ content: 'I has a apple.', title: 'Fruit' })],
+  ['AICorrectWriting/UpdateOneAICorrectWriting', () => ({ id: ids.writing, content: 'I have an apple.', title: 'Fruit' })],
+  ['AICorrectWriting/GetAICorrectWritingList', () => ({ skip: 0 })],
+  ['AICorrectWriting/DeleteOneAICorrectWriting', () => ({ id: ids.writing })],
+  ['ArticleExercise/Article/CreateOneArticleExercise', () => ({ originalContent: 'First line.\nSecond line.', title: 'Reading' })],
+  ['ArticleExercise/Article/UpdateOneArticleExercise', () => ({ id: ids.article, originalContent: 'First line.\nSecond line.\nThird.', title: 'Reading' })],
+  ['ArticleExercise/Record/CreateOneArticleSoundRecord', () => ({ articleId: ids.article, record: `http://lingbird.localhost:${s.port}/paper-practise/x.wav` })],
+  ['ArticleExercise/Article/GetOneArticleExercise', () => ({ id: ids.article })],
+  ['ArticleExercise/Article/GetArticleExerciseList', () => ({ skip: 0, take: 15 })],
+  ['ArticleExercise/Article/DeleteOneArticleExercise', () => ({ id: ids.article })],
+  [
+    'NewWord/CreateOneNewWord',
+    () => ({
+      chatMessageId: ids.message,
+      content: 'beach',
+      description: 'n. 海滩',
+      sentence: '[{"en":"I like the beach.","zh":"我喜欢海滩。"}]',
+      soundmark: '{"soundmark":null,"soundmark_url":null,"soundmark_american":"biːtʃ","soundmark_american_url":null,"soundmark_british":"biːtʃ","soundmark_british_url":null}',
+    }),
+  ],
+  ['NewWord/GetOneNewWordByContent', () => ({ content: 'beach' })],
+  ['NewWord/GetNewWordList', () => ({ createdAt: 'desc', skip: 0, take: 20 })],
+  ['NewWord/StarOneNewWord', () => ({ id: ids.word })],
+  ['NewWord/UnStarOneNewWord', () => ({ id: ids.word })],
+  ['NewWord/GetOneNewWord', () => ({ id: ids.word })],
+  ['NewWord/DeleteOneNewWord', () => ({ id: ids.word })],
+  ['Announcement/Receive/GetAnnouncementRecvList', () => ({ skip: 0, take: 15 })],
+  ['Announcement/Receive/GetOneAnnouncementRecv', () => ({ id: ids.recv })],
+  ['Announcement/Receive/ReadAnnouncementRecv', () => ({ id: ids.recv })],
+  ['Announcement/Receive/DeleteOneAnnouncementRecv', () => ({ id: ids.recv })],
+  ['App/GetLastVersion', null],
+  ['Dict/GetDictItems', () => ({ code: 'lng_difficulty' })],
 ];
 
 /** What later steps need from a reply. */
@@ -91,6 +147,13 @@ function remember(path: string, data: any): void {
   if (path === 'Membership/GetFreeMembership') ids.membership = data?.data?.id;
   if (path === 'Chat/CreateChat') ids.chat = data?.data?.id;
   if (path === 'Chat/Message/CreateOneChatMessage') ids.message = data?.data?.id;
+  if (path === 'Yasi/Paper/GetManyYasiPaper') ids.paper = data?.data?.[0]?.id;
+  if (path === 'Yasi/QuestionSet/GetManyYasiQuestionSet') ids.set = data?.data?.[0]?.id;
+  if (path === 'Yasi/QuestionSet/GetOneQuestionBySetId') ids.question = JSON.parse(data?.data ?? '{}').id;
+  if (path === 'AICorrectWriting/CreateOneAICorrectWriting') ids.writing = data?.data?.id;
+  if (path === 'ArticleExercise/Article/CreateOneArticleExercise') ids.article = data?.data?.id;
+  if (path === 'NewWord/CreateOneNewWord') ids.word = data?.data?.id;
+  if (path === 'Announcement/Receive/GetAnnouncementRecvList') ids.recv = data?.data?.[0]?.id;
 }
 
 async function run(entry: CatalogueEntry, wire: Wire | undefined): Promise<TransformedResponse<unknown>[]> {

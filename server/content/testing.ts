@@ -1,18 +1,15 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { createServices } from '../app';
 import type { ServerOptions } from '../config';
-import { allMigrations, findOperation, type AuthUser, type OperationContext } from '../framework';
-import './index';
+import { findOperation, type AuthUser, type OperationContext } from '../framework';
 
-/** A fresh store with the content migrations, and a way to run one operation against it. */
+/**
+ * The server's services on a fresh in-memory store (every migration applied), and a way to run
+ * one operation against them directly, as a signed-in user or without one.
+ */
 export function contentHarness() {
-  const db = new Database(':memory:');
-  for (const m of allMigrations()) {
-    db.exec(m.sql);
-    m.seed?.(db);
-  }
   const options: ServerOptions = {
     port: 9914,
     testMode: true,
@@ -20,13 +17,14 @@ export function contentHarness() {
     storageDir: mkdtempSync(join(tmpdir(), 'lb-content-')),
     distDir: 'dist',
   };
+  const services = createServices(options);
   async function call<T = any>(path: string, input: Record<string, unknown> = {}, user: AuthUser | null = null): Promise<T> {
     const op = findOperation(path);
     if (!op) throw new Error(`no operation ${path}`);
-    const ctx = { db, options, user, input, req: {} } as unknown as OperationContext;
+    const ctx = { db: services.db, options, user, input, req: {}, services } as unknown as OperationContext;
     return (await op.handle(ctx)) as T;
   }
-  return { db, options, call };
+  return { db: services.db, options, services, call };
 }
 
 export const ALICE: AuthUser = { id: 'user-alice', phone: '13800000001' };

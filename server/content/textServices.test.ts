@@ -1,5 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { encodeApng } from './apng';
 import { correctEssay } from './essay';
@@ -87,11 +85,7 @@ describe('translation', () => {
 describe('text recognition of photos', () => {
   const h = contentHarness();
   const own = (key: string) => `http://lingbird.localhost:${h.options.port}/${key}`;
-  const store = (key: string, bytes: Buffer) => {
-    const file = join(h.options.storageDir, key);
-    mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
-  };
+  const store = (key: string, bytes: Buffer) => h.services.store.put(key, bytes);
 
   it('reads the lines a stored photo carries', async () => {
     store('paper-practice/user-alice/p1.png', pngWithText('Description', 'The quick brown fox.\n\nIt jumps.'));
@@ -105,7 +99,7 @@ describe('text recognition of photos', () => {
   it.each([
     'http://example.com/photo.png',
     'https://lingbird.localhost.evil.com/photo.png',
-    'http://lingbird.localhost:1/paper-practice/x.png',
+    'http://lingbird.localhost:9914/paper-practice/none.png',
     'http://lingbird.localhost:9914/../../etc/passwd',
     'http://lingbird.localhost:9914/%2e%2e/%2e%2e/etc/passwd',
     'http://lingbird.localhost:9914/a/..%2f..%2f..%2fetc/passwd',
