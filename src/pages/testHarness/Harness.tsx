@@ -1,6 +1,7 @@
 import { DialogsHarness } from './DialogsHarness';
 import { NavigationHarness } from './NavigationHarness';
 import { SessionHarness } from './SessionHarness';
+import { ImagePickerHarness } from './views/ImagePickerHarness';
 import { PageListHarness } from './views/PageListHarness';
 import { OverlaysHarness } from './OverlaysHarness';
 
@@ -17,6 +18,8 @@ export default function Harness({ name }: { name: string }) {
       return <SessionHarness />;
     case 'overlays':
       return <OverlaysHarness />;
+    case 'imagePicker':
+      return <ImagePickerHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }
