@@ -20,8 +20,10 @@ type Log = {
   recording: boolean;
   seconds: number;
   bytes: number;
+  startedAt: number;
+  bytesAtStop: number;
 };
-type Harness = { log: Log; signIn(token: string, userId: string): void; start(): Promise<void>; stop(): Promise<void> };
+type Harness = { log: Log; elapsed(): number; signIn(token: string, userId: string): void; start(): Promise<void>; stop(): Promise<void> };
 declare const window: Window & { speechHarness: Harness };
 
 let browser: Browser;
@@ -35,6 +37,8 @@ test.beforeAll(async () => {
       '--disable-gpu',
       '--no-first-run',
       '--autoplay-policy=no-user-gesture-required',
+      // The harness page is served by the test itself, which the browser counts as a public page.
+      '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-audio-capture=${fixture.path}%noloop`,
@@ -85,11 +89,10 @@ test('spoken audio streams to the dictation service, the text grows live, and th
   // The words come back while the user is still speaking.
   await expect(page.getByLabel('识别结果')).toHaveText(/^I am ready/, { timeout: 10_000 });
 
-  // Stop once the service has heard about as much audio as the fixture holds.
-  await expect
-    .poll(async () => (await (await request.get('/__test/dictation')).json()).sessions[0]?.audioBytes ?? 0, { timeout: 15_000 })
-    .toBeGreaterThanOrEqual((FIXTURE_SECONDS - 0.25) * 32_000);
+  // Stop once the fixture has been spoken through, as the user would.
+  await expect.poll(() => page.evaluate(() => window.speechHarness.elapsed()), { timeout: 15_000, intervals: [50] }).toBeGreaterThanOrEqual(FIXTURE_SECONDS * 1000 - 100);
   await page.evaluate(() => window.speechHarness.stop());
+  const heard = (await (await request.get('/__test/dictation')).json()).sessions[0].audioBytes;
   await expect(page.getByText('未收音')).toBeVisible();
   await expect(page.getByLabel('识别结果')).toHaveText(SENTENCE);
   await expect.poll(async () => (await log(page)).uploads.length, { timeout: 10_000 }).toBe(1);
@@ -103,6 +106,8 @@ test('spoken audio streams to the dictation service, the text grows live, and th
   expect(live.length).toBeGreaterThanOrEqual(3);
   for (let i = 1; i < live.length; i++) expect(live[i].startsWith(live[i - 1])).toBe(true);
   expect(live.at(-1)).not.toBe(SENTENCE);
+  // The service heard the audio as it was recorded, not after the stop.
+  expect(got.bytes - heard).toBeLessThan(0.3 * 32_000);
   expect(got.seconds).toBe(FIXTURE_SECONDS);
 
   const [session] = (await (await request.get('/__test/dictation')).json()).sessions;

@@ -24,6 +24,9 @@ const log = {
   recording: false,
   seconds: -1,
   bytes: -1,
+  /** Page time when the recording started, and how much it held when the stop was asked. */
+  startedAt: -1,
+  bytesAtStop: -1,
 };
 
 const live = document.createElement('p');
@@ -67,9 +70,15 @@ const harness = {
       },
     );
     await probe.startRecord();
+    log.startedAt = performance.now();
     log.recording = probe.isRecording;
   },
+  /** Milliseconds since the recording started. */
+  elapsed() {
+    return performance.now() - log.startedAt;
+  },
   async stop() {
+    log.bytesAtStop = probe.pcmBuffer.length;
     stopping = probe.stopRecorder();
     await probe.rec?.done();
     probe.rec = null;

@@ -45,8 +45,9 @@ export class AudioStorage {
     const file = convert ? pcmToWav(bytes) : bytes;
     const res = await api.uploadFiles({
       provider: AUDIO_PROVIDER,
-      // No file name: the storage names the object itself.
-      files: [{ filename: '', contentType: sniffAudioType(file, 'application/octet-stream'), bytes: file }],
+      // The storage names the object itself; "blob" is what a browser calls a nameless part
+      // (an empty name would make the part a plain form field).
+      files: [{ filename: 'blob', contentType: sniffAudioType(file, 'application/octet-stream'), bytes: file }],
       directory,
       profile: AUDIO_UPLOAD_PROFILE,
     });
