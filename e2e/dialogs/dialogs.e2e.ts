@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sendSmsCode } from '../../server/testing';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
@@ -154,4 +155,27 @@ test('the consent sheet opens the service terms above itself, in a sandboxed fra
   await expect(page.getByText('欢迎使用LingBird！')).toBeVisible();
   await tapButton(page, '同意并继续');
   await result(page, '同意；协议1');
+});
+
+test('a signed-in user opens the help centre with the time and the access token in its address', async ({ page, request, baseURL }) => {
+  const phone = '13800005678';
+  expect((await sendSmsCode(baseURL!, phone)).status).toBe(200);
+  const { code } = (await (await request.get(`/test/sms/last-code?phone=${phone}`)).json()) as { code: string };
+  const signIn = await request.post('/operations/Auth/LoginOrRegister', {
+    data: { phone, code, age: null, learningPurpose: null, profession: null },
+  });
+  const token = ((await signIn.json()) as { data: { data: { access_token: string } } }).data.data.access_token;
+  expect(token).toBeTruthy();
+  // The app finds the stored sign-in as after an earlier session.
+  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.user.token', t), token);
+
+  await page.goto('/?harness=dialogs');
+  await expect(page.getByText('会话：已登录')).toBeVisible();
+  await tapButton(page, '打开帮助中心');
+  const frame = page.locator('iframe[title="帮助中心"]');
+  await expect(frame).toBeVisible();
+  const src = new URL((await frame.getAttribute('src'))!);
+  expect(src.pathname).toBe('/help-center.html');
+  expect(src.searchParams.get('accessToken')).toBe(token);
+  expect(Number(src.searchParams.get('t'))).toBeGreaterThan(Date.now() - 60_000);
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
+import { useUserState } from '../providers/AppStates';
 import { EnvConstants } from '../utils/EnvConstants';
 import { BackTitleBar } from '../widgets/BackTitleBar';
-import { webAccessToken } from '../utils/webAccessToken';
 import styles from './WebViewPage.module.css';
 
 /** True when `url` lies under the web base address `base` (same origin, path below it). */
@@ -40,8 +40,9 @@ export function buildWebPageAddress(url: string, accessToken: string, now: numbe
  * the app (no same-origin access, no bridge) and the app sends it no referrer.
  */
 export function WebViewPage({ url, title }: { url: string; title: string }) {
+  const userState = useUserState();
   // Fixed when the page opens: it does not follow later sign-ins or sign-outs.
-  const [address] = useState(() => buildWebPageAddress(url, webAccessToken(), Date.now(), EnvConstants.current.webUrl));
+  const [address] = useState(() => buildWebPageAddress(url, userState.accessToken, Date.now(), EnvConstants.current.webUrl));
   return (
     <div className={styles.page}>
       <BackTitleBar title={title} />

@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { showCustomAlertDialog } from '../../utils/AlertUtils';
+import { useUserState } from '../../providers/AppStates';
 import { DialogManager } from '../../utils/DialogManager';
+import { EnvConstants } from '../../utils/EnvConstants';
+import { WebUtils } from '../../utils/WebUtils';
 
 const btn = { display: 'block', margin: '6px auto', padding: '6px 14px', fontSize: 15 } as const;
 
@@ -9,11 +12,22 @@ export function DialogsHarness() {
   const ctx = useBuildContext();
   const [log, setLog] = useState('（无）');
   const say = (text: string) => setLog(text);
+  const userState = useUserState();
+  const [session, setSession] = useState('恢复中');
+  useEffect(() => {
+    void userState.init().then(([logged]) => setSession(logged ? '已登录' : '未登录'));
+    // Once: the stored sign-in is restored when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <div style={{ padding: 12, textAlign: 'center' }}>
       <h1 style={{ fontSize: 20 }}>对话框测试</h1>
       <p>结果：{log}</p>
+      <p>会话：{session}</p>
+      <button style={btn} onClick={() => WebUtils.openWebPage(ctx, EnvConstants.currentHelpCenterUrl, '帮助中心')}>
+        打开帮助中心
+      </button>
       <button style={btn} onClick={async () => say(`提示框${await DialogManager.showAlert(ctx, <p>确定要删除吗？</p>)}`)}>
         显示提示框
       </button>
