@@ -72,8 +72,10 @@ describe('translation', () => {
     const back = await translate('今天你想聊些什么？');
     expect(back).toMatchObject({ l: 'zh-CHS2en', translation: ['What would you like to talk about today?'] });
     expect((await translate('我喜欢音乐')).translation).toEqual(['I like music.']);
+    expect(back.tSpeakUrl).toMatch(/\.wav$/);
     const gloss = await translate('I love music and travel.');
     expect(gloss.basic).toBeUndefined();
+    expect(gloss.tSpeakUrl).toBeUndefined();
     expect(gloss.translation[0]).toContain('音乐');
   }, 20_000);
 

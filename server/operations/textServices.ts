@@ -33,7 +33,9 @@ defineOperation({
     if (content.length > MAX_TRANSLATE) throw new OperationError('翻译内容太长了');
     const reply = translateText(db, content);
     const target = reply.translation[0];
-    if (target) {
+    // The English of a Chinese text is played back to the learner (and a word's meaning, for the
+    // look-up); long Chinese translations of English replies are only read, so they get no speech.
+    if (target && (!hasChinese(target) || reply.isWord)) {
       const url = await speechUrl(services, target, hasChinese(target) ? 'cmn' : 'en-us');
       if (url) reply.tSpeakUrl = url;
     }

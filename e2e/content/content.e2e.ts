@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('the stand-in content', () => {
+  test("the product's web pages open, and the feedback form reports its result", async ({ page }) => {
+    for (const [path, heading] of [
+      ['/service-terms.html', 'LingBird 服务使用协议'],
+      ['/privacy-policy.html', 'LingBird 隐私政策'],
+      ['/help-center.html', '帮助中心'],
+      ['/satisfaction.html', '满意度调查'],
+    ]) {
+      await page.goto(`${path}?t=1&accessToken=`);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    }
+    await page.goto('/feedback.html?t=1&accessToken=abc');
+    await page.getByLabel('问题或建议').fill('太短');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('请至少输入 10 个字')).toBeVisible();
+    await page.getByLabel('问题或建议').fill('老师的声音很自然，希望多一些旅行话题。');
+    await page.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('提交成功，感谢你的反馈！')).toBeVisible();
+  });
+
+  test("the teachers' action pictures and voice clips are files the browser decodes", async ({ page, request }) => {
+    const cache = await (await request.get('/operations/Teacher/GetCacheTeachers')).json();
+    const teachers = cache.data.teachers as { actions: { actionName: string; assetUrl: string }[] }[];
+    expect(teachers.length).toBeGreaterThan(0);
+    const pictures = teachers.flatMap((t) => t.actions.map((a) => a.assetUrl));
+    const chat = await (await request.get('/operations/Teacher/GetChatTeachers?languageId=lang-en-us')).json();
+    const clips = (chat.data.data as { description: { audioUrl: string }[] }[]).map((t) => t.description[0]!.audioUrl);
+
+    await page.goto('/');
+    const result = await page.evaluate(
+      async ({ pictures, clips }) => {
+        const sizes = await Promise.all(
+          pictures.map(
+            (src) =>
+              new Promise<string>((resolve) => {
+                const img = new Image();
+                img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+                img.onerror = () => resolve('error');
+                img.src = src;
+              }),
+          ),
+        );
+        const ctx = new AudioContext();
+        const seconds = await Promise.all(
+          clips.map(async (url) => {
+            const bytes = await (await fetch(url)).arrayBuffer();
+            return (await ctx.decodeAudioData(bytes)).duration;
+          }),
+        );
+        return { sizes: [...new Set(sizes)], seconds };
+      },
+      { pictures, clips },
+    );
+    expect(result.sizes).toEqual(['240x360']);
+    for (const s of result.seconds) expect(s).toBeGreaterThan(1);
+  });
+});
