@@ -80,3 +80,11 @@ export const STORAGE_ENDPOINT = setting('VITE_STORAGE_ENDPOINT', `localhost:${ST
 export const STORAGE_USE_SSL = flagSetting('VITE_STORAGE_USE_SSL', false);
 export const STORAGE_BUCKET_LINGBIRD = setting('VITE_STORAGE_BUCKET_LINGBIRD', 'lingbird');
 export const STORAGE_BUCKET_COMMON = setting('VITE_STORAGE_BUCKET_COMMON', 'common');
+
+/**
+ * Speech synthesis: the host (and port) of the regional endpoint the key belongs to, its scheme
+ * ("https" for the real service) and the subscription key. The defaults are the stand-in's.
+ */
+export const TTS_HOST: string = setting('VITE_TTS_HOST', `127.0.0.1:${STAND_IN_PORT}`);
+export const TTS_SCHEME: string = setting('VITE_TTS_SCHEME', 'http');
+export const TTS_SUBSCRIPTION_KEY: string = setting('VITE_TTS_KEY', '5b0c7d1e9f2a4c6b8d0e1f2a3b4c5d6e');

@@ -4,6 +4,7 @@
  */
 import { writeBytesFile } from '../../src/platform/files';
 import { holdAudioInBackground, LBAudioPlayer } from '../../src/utils/LBAudioPlayer';
+import { MessageHelper } from '../../src/utils/MessageHelper';
 
 const events: string[] = [];
 
@@ -37,6 +38,16 @@ const harness = {
     void LBAudioPlayer.playBytesAudio(bytes, callbacks(name)).then(() =>
       events.push(`${name}.returned:${Math.round(performance.now() - started)}`),
     );
+  },
+  /** Synthesises a teacher's reply through the synthesis service and plays it. */
+  async speak(name: string, text: string) {
+    const bytes = await MessageHelper.text2audio(text, { role: 'en-US-JennyNeural', style: 'cheerful' });
+    if (!bytes) {
+      events.push(`${name}.nothing`);
+      return 0;
+    }
+    void LBAudioPlayer.playBytesAudio(bytes, callbacks(name));
+    return bytes.length;
   },
   async cache(path: string, url: string) {
     await writeBytesFile(path, await fetchBytes(url));
