@@ -38,6 +38,16 @@ describe('teachers', () => {
     expect(emma.speaker[0]).toEqual({ languageId: 'lang-en-us', speakStyle: 'Default', speaker: 'en-US-AriaNeural' });
     expect(emma.askScene[0].content).toMatch(/Part 1/);
     await expect(h.call('Teacher/GetOneTeacher', { id: 'x' }, ALICE)).rejects.toThrow('老师不存在');
+    // A learner of British English hears the examiner's British voice and phrases.
+    h.db
+      .prepare(
+        `INSERT INTO users (id, phone, learning_language_id, invite_code, created_at, updated_at)
+         VALUES ('user-gb', '13800000009', 'lang-en-gb', 'GB000001', '2026-01-01', '2026-01-01')`,
+      )
+      .run();
+    const gb = (await h.call('Teacher/GetOneTeacher', { id: 'teacher-emma' }, { id: 'user-gb', phone: '13800000009' })).data;
+    expect(gb.speaker[0].speaker).toBe('en-GB-LibbyNeural');
+    expect(gb.askScene.map((p: { learningLanguage: { id: string } }) => p.learningLanguage.id)).toEqual(['lang-en-gb']);
     const welcome = (await h.call('Teacher/GetWelcomeTeacher')).data;
     expect(welcome.speaker.map((s: { languageId: string }) => s.languageId)).toEqual(['lang-en-us', 'lang-en-gb']);
   });

@@ -62,14 +62,24 @@ function phrases(db: Database.Database, services: ServerServices, teacherId: str
   }));
 }
 
-function speakers(db: Database.Database, teacherId: string) {
+/** Voices of a teacher; the given language's first, since callers speak with the first entry. */
+function speakers(db: Database.Database, teacherId: string, firstLanguageId: string | null = null) {
   return db
     .prepare(
       `SELECT s.language_id AS languageId, s.speak_style AS speakStyle, s.speaker AS speaker
        FROM teacher_speakers s JOIN learning_languages l ON l.id = s.language_id
-       WHERE s.teacher_id = ? ORDER BY l.sort`,
+       WHERE s.teacher_id = ? ORDER BY s.language_id = ? DESC, l.sort`,
     )
-    .all(teacherId) as { languageId: string; speakStyle: string; speaker: string }[];
+    .all(teacherId, firstLanguageId) as { languageId: string; speakStyle: string; speaker: string }[];
+}
+
+/** The signed-in user's learning language, when the user has one the catalogue knows. */
+function learningLanguageOf(db: Database.Database, userId: string | undefined): string | null {
+  if (!userId) return null;
+  const row = db
+    .prepare('SELECT u.learning_language_id AS id FROM users u JOIN learning_languages l ON l.id = u.learning_language_id WHERE u.id = ?')
+    .get(userId) as { id: string } | undefined;
+  return row?.id ?? null;
 }
 
 function teacherById(db: Database.Database, id: string): TeacherRow {
@@ -134,8 +144,10 @@ defineOperation({
   path: 'Teacher/GetOneTeacher',
   kind: 'query',
   auth: true,
-  handle: ({ db, services, input }) => {
+  handle: ({ db, services, input, user }) => {
     const t = teacherById(db, reqText(input, 'id'));
+    // Phrases and the first voice follow the learner's language; all of them without one.
+    const languageId = learningLanguageOf(db, user?.id);
     const required = db
       .prepare('SELECT category_id FROM teacher_required_categories WHERE teacher_id = ?')
       .all(t.id) as { category_id: string }[];
@@ -143,7 +155,7 @@ defineOperation({
       data: {
         actions: actions(db, services, t.id),
         age: t.age,
-        askScene: phrases(db, services, t.id, 'askScene', null),
+        askScene: phrases(db, services, t.id, 'askScene', languageId),
         avatar: objectUrl(services, t.avatar_key),
         createdAt: t.created_at,
         displayUsage: t.display_usage,
@@ -156,8 +168,8 @@ defineOperation({
         name: t.name,
         prompts: db.prepare('SELECT content, name FROM teacher_prompts WHERE teacher_id = ?').all(t.id),
         requiredSceneCategoryIds: required.map((r) => r.category_id),
-        speaker: speakers(db, t.id),
-        switchScene: phrases(db, services, t.id, 'switchScene', null),
+        speaker: speakers(db, t.id, languageId),
+        switchScene: phrases(db, services, t.id, 'switchScene', languageId),
         updatedAt: t.updated_at,
       },
     };
