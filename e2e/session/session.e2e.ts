@@ -2,8 +2,13 @@ import { expect, test, type APIRequestContext } from '@playwright/test';
 
 const PHONE = '13800001234';
 
+/** Asks the SMS stand-in for a code as the app's identity-service client does (its default ids). */
 async function smsCode(request: APIRequestContext): Promise<string> {
-  expect((await request.post('/sms/send-code', { data: { phone: PHONE } })).ok()).toBe(true);
+  const sent = await request.post('/authing/api/v3/send-sms', {
+    headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
+    data: { phoneNumber: PHONE, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
+  });
+  expect(sent.ok()).toBe(true);
   const res = await request.get(`/test/sms/last-code?phone=${PHONE}`);
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { code: string }).code;
