@@ -6,7 +6,6 @@ import { catalogue, type CatalogueEntry } from '../src/api/catalogue';
 import { FireboomClient } from '../src/api/FireboomClient';
 import type { TransformedResponse } from '../src/api/TransformedResponse';
 import { allOperations } from './framework';
-import { provideLookups } from './lookups';
 import { sendSmsCode, startTestServer, type TestServer } from './testing';
 
 type Wire = Record<string, unknown>;
@@ -178,30 +177,21 @@ describe('the catalogue against the stand-in server', () => {
     const other = await s.signIn('13600000002');
     ids.inviteCode = (await s.query('User/Me', {}, other)).body.data.data.inviteCode;
     const db = s.services.db;
-    if (db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'teachers'").get()) {
-      ids.teacher = db.prepare("SELECT id FROM teachers WHERE display_usage = 'Spoken' LIMIT 1").pluck().get() as string;
-      ids.scene = db.prepare('SELECT id FROM scenes WHERE user_id IS NULL LIMIT 1').pluck().get() as string;
-    } else {
-      // Without the catalogue content, a teacher and a scene the chats can point at.
-      ids.teacher = 'teacher-1';
-      ids.scene = 'scene-1';
-      provideLookups({
-        teacher: (_db, id) => (id === 'teacher-1' || id === 'robot-1' ? { id, name: 'Lily' } : undefined),
-        scene: (_db, id) => (id === 'scene-1' || id === 'scene-casual' ? { id, name: '旅行' } : undefined),
-        casualChat: () => ({ teacherId: 'robot-1', sceneId: 'scene-casual' }),
-      });
-    }
+    ids.teacher = db.prepare("SELECT id FROM teachers WHERE display_usage = 'Spoken' LIMIT 1").pluck().get() as string;
+    ids.scene = db.prepare('SELECT id FROM scenes WHERE user_id IS NULL LIMIT 1').pluck().get() as string;
 
     const served = new Set(allOperations().map((o) => o.path));
     const planned = new Set(scenario.map(([p]) => p));
     const unplanned = [...served].filter((p) => !planned.has(p));
     expect(unplanned, 'served operations without a scenario step').toEqual([]);
+    expect(catalogue.filter((e) => !served.has(e.path)).map((e) => e.path), 'operations the server does not serve').toEqual([]);
     for (const [path, make] of scenario) {
-      if (!served.has(path)) continue;
       const entry = catalogue.find((e) => e.path === path)!;
       const replies = await run(entry, make ? await make() : undefined);
+      expect(replies.length, path).toBeGreaterThan(0);
       for (const r of replies) {
         expect(r.error, `${path}: ${r.message}`).toBe(false);
+        expect(r.data, path).toBeDefined();
       }
       remember(path, replies[0].data);
     }

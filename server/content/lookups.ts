@@ -28,12 +28,12 @@ provideLookups({
   scene: (db, id) => {
     const s = db
       .prepare(
-        `SELECT s.id, s.name, s.category_id, c.name AS category, c.usage FROM scenes s
+        `SELECT s.id, s.name, s.category_id, s.user_id, c.name AS category, c.usage FROM scenes s
          JOIN scene_categories c ON c.id = s.category_id WHERE s.id = ?`,
       )
-      .get(id) as { id: string; name: string; category_id: string; category: string; usage: string } | undefined;
+      .get(id) as { id: string; name: string; category_id: string; user_id: string | null; category: string; usage: string } | undefined;
     if (!s) return undefined;
-    return { id: s.id, name: s.name, categoryId: s.category_id, topic: s.name, categoryUsage: s.usage };
+    return { id: s.id, name: s.name, categoryId: s.category_id, topic: s.name, categoryUsage: s.usage, ownerId: s.user_id };
   },
   casualChat: (db) =>
     db.prepare('SELECT 1 FROM teachers WHERE id = ?').get(ROBOT_TEACHER_ID) && db.prepare('SELECT 1 FROM scenes WHERE id = ?').get(CASUAL_SCENE_ID)
