@@ -59,7 +59,26 @@ const COMMON: [string, string][] = [
   ['I went shopping yesterday.', '我昨天去购物了。'],
   ['I usually get up at seven.', '我通常七点起床。'],
   ['I like playing basketball.', '我喜欢打篮球。'],
+  ['Great!', '太棒了！'],
+  ['Nice answer!', '回答得好！'],
+  ['Well said!', '说得好！'],
+  ['Good job!', '做得好！'],
+  ['That sounds interesting!', '听起来很有意思！'],
+  ['That sounds great!', '听起来很棒！'],
+  ['I see!', '我明白了！'],
+  ['What about you?', '你呢？'],
+  ['See you next time!', '下次见！'],
+  ['For example, I spend some time on it every weekend.', '比如，我每个周末都会花些时间在这上面。'],
+  ['I think it makes my life more interesting.', '我觉得它让我的生活更有趣。'],
+  ['It is something I would like to get better at.', '这是我想做得更好的事情。'],
 ];
+
+/** How small words read in a word-by-word gloss; an empty text leaves the word out. */
+const GLOSS: Record<string, string> = {
+  on: '在', at: '在', in: '在', of: '的', to: '', do: '', does: '', did: '', am: '是', is: '是', are: '是', was: '是',
+  what: '什么', that: '那', it: '它', about: '关于', for: '为了', with: '和', you: '你', your: '你的', can: '能',
+  would: '会', will: '会', could: '能', tell: '告诉', me: '我', like: '喜欢', how: '怎样', often: '经常',
+};
 
 /** Chinese words and their English, for texts outside the phrase table. */
 const ZH_WORDS: Record<string, string> = {
@@ -125,8 +144,13 @@ function glossEnglish(sentence: string): string {
         out += c;
         continue;
       }
+      const g = GLOSS[tok.toLowerCase()];
+      if (g !== undefined) {
+        out += g;
+        continue;
+      }
       const e = lookupWord(tok);
-      if (e && (e.word === 'a' || e.word === 'the')) continue;
+      if (e && (e.word === 'a' || e.word === 'the' || e.word === 'an')) continue;
       out += e ? firstMeaning(e.explains[0]!) : (out && !/[\s]$/.test(out) ? ' ' : '') + tok + ' ';
     } else if (/^\d+$/.test(tok)) {
       out += tok;

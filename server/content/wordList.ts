@@ -226,6 +226,38 @@ yes|jes|jes|adv. 是的
 yesterday|ˈjestərdeɪ|ˈjestədeɪ|adv. 昨天
 you|juː|juː|pron. 你；你们
 your|jʊr|jɔː(r)|pron. 你的；你们的
+advice|ədˈvaɪs|ədˈvaɪs|n. 建议；忠告
+an|ən|ən|art. 一个（用于元音前）
+better|ˈbetər|ˈbetə(r)|adj. 更好的；adv. 更好地
+china|ˈtʃaɪnə|ˈtʃaɪnə|n. 中国
+daily|ˈdeɪli|ˈdeɪli|adj. 日常的；每天的
+delicious|dɪˈlɪʃəs|dɪˈlɪʃəs|adj. 美味的
+different|ˈdɪfrənt|ˈdɪfrənt|adj. 不同的
+example|ɪɡˈzæmpl|ɪɡˈzɑːmpl|n. 例子
+first|fɜːrst|fɜːst|adj. 第一的；adv. 首先
+full|fʊl|fʊl|adj. 完整的；满的
+get|ɡet|ɡet|v. 得到；变得
+goodbye|ˌɡʊdˈbaɪ|ˌɡʊdˈbaɪ|int. 再见
+hear|hɪr|hɪə(r)|v. 听见
+interested|ˈɪntrəstɪd|ˈɪntrəstɪd|adj. 感兴趣的
+little|ˈlɪtl|ˈlɪtl|adj. 小的；少许的
+matter|ˈmætər|ˈmætə(r)|v. 要紧；n. 事情
+maybe|ˈmeɪbi|ˈmeɪbi|adv. 也许
+mention|ˈmenʃn|ˈmenʃn|v. 提到
+more|mɔːr|mɔː(r)|adv. 更多；adj. 更多的
+most|moʊst|məʊst|adv. 最；adj. 最多的
+next|nekst|nekst|adj. 下一个的
+opinion|əˈpɪnjən|əˈpɪnjən|n. 观点；意见
+sentence|ˈsentəns|ˈsentəns|n. 句子
+something|ˈsʌmθɪŋ|ˈsʌmθɪŋ|pron. 某事；某物
+sometimes|ˈsʌmtaɪmz|ˈsʌmtaɪmz|adv. 有时
+sound|saʊnd|saʊnd|v. 听起来；n. 声音
+spend|spend|spend|v. 花费（时间、金钱）
+thing|θɪŋ|θɪŋ|n. 事情；东西
+tonight|təˈnaɪt|təˈnaɪt|adv. 今晚
+usually|ˈjuːʒuəli|ˈjuːʒuəli|adv. 通常
+week|wiːk|wiːk|n. 星期；周
+well|wel|wel|adv. 好地；int. 好吧
 `;
 
 export interface WordEntry {
