@@ -17,6 +17,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.wav': 'audio/wav',
   '.mp3': 'audio/mpeg',
+  '.aac': 'audio/aac',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };

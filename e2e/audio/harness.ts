@@ -52,6 +52,12 @@ const harness = {
   async cache(path: string, url: string) {
     await writeBytesFile(path, await fetchBytes(url));
   },
+  /** Plays the recorder's start beep; answers how long its play operation took. */
+  async beep() {
+    const started = performance.now();
+    await LBAudioPlayer.playAssets();
+    return Math.round(performance.now() - started);
+  },
   async durationOf(url: string) {
     return LBAudioPlayer.getDuration(await fetchBytes(url));
   },

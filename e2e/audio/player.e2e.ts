@@ -8,6 +8,7 @@ type Harness = {
   playBytesFrom(name: string, url: string): Promise<void>;
   cache(path: string, url: string): Promise<void>;
   durationOf(url: string): Promise<number | undefined>;
+  beep(): Promise<number>;
   holdAudioInBackground(): () => void;
   setHidden(hidden: boolean): void;
 };
@@ -92,4 +93,14 @@ test('cached and in-memory clips wait while the page is hidden and play on retur
   await page.evaluate(() => window.audioHarness.setHidden(false));
   await expect.poll(() => eventsOf(page, 'memory'), { timeout: 10_000 }).toContain('memory.completed');
   expect((await eventsOf(page, 'memory')).slice(0, 3)).toEqual(['memory.playing', 'memory.finish', 'memory.completed']);
+});
+
+test('the start beep plays louder on a player of its own, and returns when heard through', async ({ page }) => {
+  await page.evaluate((u) => window.audioHarness.playUrl('clip', u), LONG);
+  await expect.poll(() => eventsOf(page, 'clip')).toContain('clip.playing');
+  const took = await page.evaluate(() => window.audioHarness.beep());
+  // The chime lasts about 280 ms; the application player's clip is not touched.
+  expect(took).toBeGreaterThan(200);
+  expect(took).toBeLessThan(3000);
+  expect(await eventsOf(page, 'clip')).toEqual(['clip.loading', 'clip.loaded', 'clip.playing']);
 });
