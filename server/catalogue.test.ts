@@ -18,7 +18,7 @@ const ids: Record<string, string> = {};
 beforeAll(async () => {
   s = await startTestServer();
   client = FireboomClient.createClient({ baseUrl: s.base });
-});
+}, 30_000);
 afterAll(async () => {
   await s.close();
 });
@@ -172,6 +172,7 @@ describe('the catalogue against the stand-in server', () => {
     }
   });
 
+  // Sixty-nine round trips, some of them synthesising speech: slow on a busy machine.
   it('answers every operation with a reply the app decodes', async () => {
     // An inviter, so the invitation code has someone to credit.
     const other = await s.signIn('13600000002');
@@ -195,5 +196,5 @@ describe('the catalogue against the stand-in server', () => {
       }
       remember(path, replies[0].data);
     }
-  });
+  }, 60_000);
 });
