@@ -3,6 +3,7 @@ import { NavigationHarness } from './NavigationHarness';
 import { SessionHarness } from './SessionHarness';
 import { ImagePickerHarness } from './views/ImagePickerHarness';
 import { PageListHarness } from './views/PageListHarness';
+import { ShareCardsHarness } from './views/ShareCardsHarness';
 import { OverlaysHarness } from './OverlaysHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
@@ -20,6 +21,8 @@ export default function Harness({ name }: { name: string }) {
       return <OverlaysHarness />;
     case 'imagePicker':
       return <ImagePickerHarness />;
+    case 'shareCards':
+      return <ShareCardsHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }
