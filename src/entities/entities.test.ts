@@ -14,6 +14,10 @@ describe('ErrorRecovery.fromString', () => {
     ['an empty text', '', []],
     ['a second element that is a text keeps the first', '[{"teh":"the"},"oops",{"a":"b"}]', [['teh', 'the']]],
     ['a number value ends the reading there', '[{"a":"b","c":3,"d":"e"},{"f":"g"}]', [['a', 'b']]],
+    ['a number-like word keeps its written place', '[{"to":"too","2":"two"}]', [['to', 'too'], ['2', 'two']]],
+    ['escapes and spacing', ' [ { "a\\"b" : "c\\u00e9" } ] ', [['a"b', 'cé']]],
+    ['trailing garbage is not JSON', '[{"a":"b"}] x', []],
+    ['a truncated text is not JSON', '[{"a":"b"},{"c":', []],
   ])('%s', (_name, text, pairs) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const r = ErrorRecovery.fromString(text);
