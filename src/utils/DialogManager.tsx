@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
 import { DialogRoute, GeneralDialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext, type Route } from '../platform/navigator';
 import { dialogLayer, loadingLayer } from '../platform/overlay';
@@ -13,7 +13,9 @@ import { WritingPolishPage } from '../pages/WritingPolish/WritingPolishPage';
 import { EnvConstants } from './EnvConstants';
 import { imagePath } from './images';
 import { LBAudioPlayer } from './LBAudioPlayer';
-import { NavigatorManager, type BeforeNavigate } from './NavigatorManager';
+import { NavigatorManager, PopRoute, type BeforeNavigate } from './NavigatorManager';
+import { PopDirection, PopupWindow } from '../widgets/PopupWindow';
+import popStyles from '../widgets/PopupWindow.module.css';
 import { ViewTools } from './ViewTools';
 import { WebUtils } from './WebUtils';
 import styles from './DialogManager.module.css';
@@ -230,6 +232,46 @@ export class DialogManager {
       new AiToolItem('images/ai_new_word.png', '生词本', () => <NewWordListPage />),
       new AiToolItem('images/ai_profile.png', '个人中心', () => <MyPage />),
     ]);
+  }
+
+  /**
+   * The two-label bubble above a view (like a message's context menu). A label closes the
+   * bubble and then runs its handler.
+   */
+  static showPopWindow(
+    context: BuildContext,
+    anchorKey: RefObject<HTMLElement | null>,
+    leftText: string,
+    rightText: string,
+    leftHandler: () => void,
+    rightHandler: () => void,
+    offset: number,
+  ): void {
+    const nav = navigatorOf(context);
+    const label = (text: string, handler: () => void) => (
+      <button
+        type="button"
+        className={popStyles.label}
+        onClick={(e) => {
+          e.stopPropagation();
+          closeRoute(route);
+          runLater(handler);
+        }}
+      >
+        {text}
+      </button>
+    );
+    const route: PopRoute = new PopRoute(
+      (
+        <PopupWindow anchorKey={anchorKey} direction={PopDirection.top} offset={offset}>
+          <div className={popStyles.popBubble} style={{ backgroundImage: `url(${imagePath('bg_pop1.png')})` }}>
+            {label(leftText, leftHandler)}
+            {label(rightText, rightHandler)}
+          </div>
+        </PopupWindow>
+      ),
+    );
+    void nav.push(route);
   }
 
   /** The consumption card at the top; it closes by itself after two seconds or on a tap beside it. */

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { navigatorOf, PageRoute, type BuildContext, type RouteSettings } from '../platform/navigator';
+import type { ReactElement, ReactNode } from 'react';
+import { GeneralDialogRoute, navigatorOf, PageRoute, type BuildContext, type RouteSettings } from '../platform/navigator';
+import type { PopupWindowProps } from '../widgets/PopupWindow';
 import { LBAudioPlayer } from './LBAudioPlayer';
 
 /** A guard that may veto a move: only an answer of false cancels it. */
@@ -54,5 +55,12 @@ export class NavigatorManager {
   static async back<T = unknown>(context: BuildContext, options: { result?: T } = {}): Promise<void> {
     stopAudio();
     navigatorOf(context).pop(options.result);
+  }
+}
+
+/** The route of a pop-up window: transparent, over a page that stays visible. */
+export class PopRoute extends GeneralDialogRoute<void> {
+  constructor(readonly child: ReactElement<PopupWindowProps>) {
+    super(() => child, { transition: 'fade', transitionMs: 200, barrierColor: 'transparent', barrierDismissible: false });
   }
 }

@@ -5,6 +5,7 @@ import { ImagePickerHarness } from './views/ImagePickerHarness';
 import { PageListHarness } from './views/PageListHarness';
 import { ShareCardsHarness } from './views/ShareCardsHarness';
 import { OverlaysHarness } from './OverlaysHarness';
+import { PopupHarness } from './PopupHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
 export default function Harness({ name }: { name: string }) {
@@ -23,6 +24,8 @@ export default function Harness({ name }: { name: string }) {
       return <ImagePickerHarness />;
     case 'shareCards':
       return <ShareCardsHarness />;
+    case 'popup':
+      return <PopupHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }
