@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { photoWithText } from '../../server/content/ocr';
 
 test.describe('the stand-in content', () => {
   test("the product's web pages open, and the feedback form reports its result", async ({ page }) => {
@@ -55,5 +56,21 @@ test.describe('the stand-in content', () => {
     );
     expect(result.sizes).toEqual(['240x360']);
     for (const s of result.seconds) expect(s).toBeGreaterThan(1);
+  });
+
+  test('a test photo that carries text is a picture the browser shows', async ({ page }) => {
+    const src = `data:image/png;base64,${photoWithText('Line one.\nLine two.').toString('base64')}`;
+    await page.goto('/');
+    const size = await page.evaluate(
+      (src) =>
+        new Promise<string>((resolve) => {
+          const img = new Image();
+          img.onload = () => resolve(`${img.naturalWidth}x${img.naturalHeight}`);
+          img.onerror = () => resolve('error');
+          img.src = src;
+        }),
+      src,
+    );
+    expect(size).toBe('320x200');
   });
 });

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { encodeApng } from './apng';
 import { correctEssay } from './essay';
+import { photoWithText } from './ocr';
 import { ALICE, contentHarness } from './testing';
 
-function pngWithText(keyword: string, text: string): Buffer {
-  const png = encodeApng([new Uint8Array(4)], 1, 1, 0);
-  const body = Buffer.concat([Buffer.from(keyword, 'latin1'), Buffer.from([0, 0, 0, 0, 0]), Buffer.from(text, 'utf8')]);
-  // An iTXt chunk before IEND; its CRC is not checked by the reader.
-  const chunk = Buffer.alloc(12 + body.length);
-  chunk.writeUInt32BE(body.length, 0);
-  chunk.write('iTXt', 4, 'ascii');
-  body.copy(chunk, 8);
-  return Buffer.concat([png.subarray(0, png.length - 12), chunk, png.subarray(png.length - 12)]);
-}
 
 describe('essay feedback', () => {
   it('marks each wrong chunk at its position in the raw sentence, with the corrected sentence', () => {
@@ -90,7 +81,7 @@ describe('text recognition of photos', () => {
   const store = (key: string, bytes: Buffer) => h.services.store.put(key, bytes);
 
   it('reads the lines a stored photo carries', async () => {
-    store('paper-practice/user-alice/p1.png', pngWithText('Description', 'The quick brown fox.\n\nIt jumps.'));
+    store('paper-practice/user-alice/p1.png', photoWithText('The quick brown fox.\n\nIt jumps.'));
     store('paper-practice/user-alice/p2.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><text x="1">Tom &amp; Jerry</text></svg>'));
     store('paper-practice/user-alice/blank.png', encodeApng([new Uint8Array(4)], 1, 1, 0));
     expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/p1.png') }, ALICE)).data).toEqual(['The quick brown fox.', 'It jumps.']);
