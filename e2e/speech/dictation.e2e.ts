@@ -50,7 +50,11 @@ test.afterAll(async () => {
 });
 
 async function signIn(request: APIRequestContext, phone: string): Promise<{ token: string; userId: string }> {
-  expect((await request.post('/sms/send-code', { data: { phone } })).ok()).toBe(true);
+  const sent = await request.post('/authing/api/v3/send-sms', {
+    headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
+    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
+  });
+  expect(sent.ok()).toBe(true);
   const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
   const login = await (
     await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, age: null, learningPurpose: null, profession: null } })
