@@ -49,12 +49,12 @@ const scenario: [string, (() => Wire | Promise<Wire>) | null][] = [
     async () => {
       await sendSmsCode(s.base, '13600000003');
       const { code } = (await (await fetch(`${s.base}/test/sms/last-code?phone=13600000003`)).json()) as { code: string };
-      return { phone: '13600000003', code, nickname: 'Tom', languageDifficulty: 'A1' };
+      return { phone: '13600000003', code, nickname: 'Tom', languageDifficulty: 'beginner' };
     },
   ],
   ['User/Me', null],
   ['User/UpdateOneUser', () => ({ nickname: 'Tommy' })],
-  ['UserSetting/SetLanguageDifficulty', () => ({ difficulty: 'A2' })],
+  ['UserSetting/SetLanguageDifficulty', () => ({ difficulty: 'elementary' })],
   ['UserSetting/SetSpeedOfSpeech', () => ({ speed: '+10.00%' })],
   ['Membership/GetFreeMembership', null],
   ['Payment/OrderMembership', () => ({ membershipId: ids.membership, payType: 'aliPay' })],

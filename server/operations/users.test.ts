@@ -24,7 +24,7 @@ describe('SMS sign-in', () => {
     const second = await code(phone);
     const wrong = first === second ? String((Number(second) + 1) % 1_000_000).padStart(6, '0') : first;
     expect((await login({ phone, code: wrong })).body.errors[0].message).toBe('验证码错误');
-    const ok = await login({ phone, code: second, nickname: ' Amy ', languageDifficulty: 'A1' });
+    const ok = await login({ phone, code: second, nickname: ' Amy ', languageDifficulty: 'beginner', learningLanguageId: 'lang-en-us' });
     expect(ok.body.data.data.access_token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
     expect((await login({ phone, code: second })).body.errors[0].message).toMatch(/失效/);
 
@@ -33,7 +33,7 @@ describe('SMS sign-in', () => {
     expect((await login({ phone, code: again })).body.errors[0].message).toMatch(/失效/);
 
     const me = (await s.query('User/Me', {}, ok.body.data.data.access_token)).body.data.data;
-    expect(me).toMatchObject({ phone, nickname: 'Amy', difficulty: 'A1', speedOfSpeech: '+0.00%', account: { leftDuration: 600 } });
+    expect(me).toMatchObject({ phone, nickname: 'Amy', difficulty: 'beginner', difficultyTitle: '入门', learningLanguage: { id: 'lang-en-us', name: '美式英语' }, speedOfSpeech: '+0.00%', account: { leftDuration: 600 } });
     expect(me.inviteCode).toMatch(/^[A-Z2-9]{6}$/);
   });
 
@@ -63,6 +63,14 @@ describe('profile and settings', () => {
     expect(after.avatar).toMatch(/a\.png$/);
     expect((await s.mutate('User/UpdateOneUser', { avatar: 'javascript:alert(1)' }, token)).body.errors).toBeDefined();
     expect((await s.mutate('User/UpdateOneUser', { nickname: '   ' }, token)).body.errors).toBeDefined();
+  });
+
+  it('takes only learning levels the dictionary knows', async () => {
+    const token = await s.signIn('13500000013', { languageDifficulty: 'wizard' });
+    expect((await s.query('User/Me', {}, token)).body.data.data.difficulty).toBeNull();
+    expect((await s.mutate('UserSetting/SetLanguageDifficulty', { difficulty: 'wizard' }, token)).body.errors).toBeDefined();
+    expect((await s.mutate('UserSetting/SetLanguageDifficulty', { difficulty: 'advanced' }, token)).body.errors).toBeUndefined();
+    expect((await s.query('User/Me', {}, token)).body.data.data).toMatchObject({ difficulty: 'advanced', difficultyTitle: '高级' });
   });
 
   it('keeps speech rates to the form the synthesis document takes', async () => {

@@ -149,7 +149,9 @@ defineOperation({
     if (check === 'wrong') throw new OperationError('验证码错误');
 
     const nickname = cleanNickname(optText(input, 'nickname', 200));
-    const difficulty = optText(input, 'languageDifficulty', 64)?.trim() || undefined;
+    const level = optText(input, 'languageDifficulty', 64)?.trim() || undefined;
+    // Only a level the dictionary knows; anything else is left for the settings page.
+    const difficulty = level && lookups().dictItemTitle(db, 'lng_difficulty', level) !== undefined ? level : undefined;
     const languageId = optText(input, 'learningLanguageId', 64)?.trim() || undefined;
     const learningLanguageId = languageId && lookups().hasLanguage(db, languageId) ? languageId : undefined;
 
@@ -241,7 +243,7 @@ defineOperation({
   handle(ctx) {
     const user = requireUser(ctx);
     const difficulty = reqText(ctx.input, 'difficulty', 64).trim();
-    if (difficulty === '') throw new OperationError('参数错误: difficulty');
+    if (lookups().dictItemTitle(ctx.db, 'lng_difficulty', difficulty) === undefined) throw new OperationError('学习难度无效');
     ctx.db.prepare('UPDATE users SET difficulty = ?, updated_at = ? WHERE id = ?').run(difficulty, nowIso(), user.id);
     return { data: { id: user.id } };
   },
