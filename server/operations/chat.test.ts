@@ -139,8 +139,16 @@ describe('the talk-time ledger', () => {
     expect((await s.query('Chat/Message/GetOneMessage', { id: r2.body.data.data.id }, a.token)).body.data.data).toMatchObject({ costDuration: 3, audioDuration: 3 });
     expect((await s.query('Account/GetMyCost', {}, a.token)).body.data.data).toEqual({ costDuration: 8, leftDuration: 592 });
 
+    // A spoken turn whose text comes later, and whose recording never does, is charged by its words.
+    const r3 = await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { content: null }), a.token);
+    expect(r3.body.data.data.costDuration).toBe(0);
+    await s.mutate('Chat/Message/SetChatContent', { id: r3.body.data.data.id, content: 'one two three four five' }, a.token);
+    expect((await s.query('Chat/Message/GetOneMessage', { id: r3.body.data.data.id }, a.token)).body.data.data.costDuration).toBe(2);
+    await s.mutate('Chat/Message/SetChatAudioUrl', { id: r3.body.data.data.id, audioUrl: url3, audioDuration: 1 }, a.token);
+    expect((await s.query('Account/GetMyCost', {}, a.token)).body.data.data).toEqual({ costDuration: 11, leftDuration: 589 });
+
     // A long turn leaves 2 s; the next 5 s turn pays 2 and reports 3 s without time.
-    const long = await upload(a.token, a.id, wav(590));
+    const long = await upload(a.token, a.id, wav(587));
     await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { audioUrl: long }), a.token);
     const over = await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { audioUrl: url5 }), a.token);
     expect(over.body.data.data).toMatchObject({ costDuration: 2, outTimeDuration: 3 });

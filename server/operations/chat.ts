@@ -390,6 +390,13 @@ defineOperation({
     const m = ownMessage(ctx.db, user.id, reqText(ctx.input, 'id', 64));
     const content = optText(ctx.input, 'content', 4000) ?? null;
     ctx.db.prepare('UPDATE chat_messages SET content = ?, updated_at = ? WHERE id = ?').run(content, nowIso(), m.id);
+    // A spoken turn whose recording has not been measured is charged by its (new) words.
+    const spoken = m.role === 'assistant' || m.create_with === 'Audio' || m.create_with === 'NativeAudio';
+    if (spoken && !m.measured) {
+      const seconds = estimateSpeechSeconds(content);
+      ctx.db.prepare('UPDATE chat_messages SET audio_duration = ? WHERE id = ?').run(seconds, m.id);
+      chargeMessage(ctx.db, user.id, m.id, seconds);
+    }
     return { data: { id: m.id } };
   },
 });
