@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allOperations } from '../framework';
 import { startTestServer, type TestServer } from '../testing';
 
 let s: TestServer;
@@ -18,6 +19,24 @@ describe('operations over HTTP', () => {
     }
     const m = await s.mutate('Chat/CreateChat', { sceneId: 'a', teacherId: 'b' }, 'y'.repeat(43));
     expect(m.status).toBe(401);
+  });
+
+  it('asks for a user on every operation but those of the onboarding before sign-in', async () => {
+    const open = allOperations().filter((o) => !o.auth).map((o) => o.path).sort();
+    expect(open).toEqual([
+      'App/GetLastVersion',
+      'Auth/LoginOrRegister',
+      'Dict/GetDictItems',
+      'Language/GetLearningLanguages',
+      'Preset/GetPresetItems',
+      'Teacher/GetCacheTeachers',
+      'Teacher/GetChatTeachers',
+      'Teacher/GetWelcomeTeacher',
+    ]);
+    for (const op of allOperations().filter((o) => o.auth)) {
+      const r = op.kind === 'mutation' ? await s.mutate(op.path, {}) : await s.query(op.path, { useSSE: 'true' });
+      expect(r.status, op.path).toBe(401);
+    }
   });
 
   it('wraps the reply in the envelope and reports failures as envelope errors', async () => {
