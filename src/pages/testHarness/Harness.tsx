@@ -6,6 +6,7 @@ import { PageListHarness } from './views/PageListHarness';
 import { ShareCardsHarness } from './views/ShareCardsHarness';
 import { OverlaysHarness } from './OverlaysHarness';
 import { PopupHarness } from './PopupHarness';
+import { RecorderHarness } from './RecorderHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
 export default function Harness({ name }: { name: string }) {
@@ -20,6 +21,8 @@ export default function Harness({ name }: { name: string }) {
       return <SessionHarness />;
     case 'overlays':
       return <OverlaysHarness />;
+    case 'recorder':
+      return <RecorderHarness />;
     case 'imagePicker':
       return <ImagePickerHarness />;
     case 'shareCards':

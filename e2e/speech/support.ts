@@ -1,0 +1,79 @@
+import { request as httpRequest } from 'node:http';
+import { chromium, expect, type APIRequestContext, type Browser, type BrowserContext } from '@playwright/test';
+import { findChromium } from '../chromium';
+
+export const PORT = process.env.LINGBIRD_PORT ?? '9991';
+export const BASE = `http://127.0.0.1:${PORT}`;
+
+/** Chromium whose microphone plays `wav` once (then silence), with the prompt granted. */
+export function launchWithFakeMicrophone(wav: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      // Pages served by the test itself count as public ones, which may not reach loopback.
+      '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wav}%noloop`,
+    ],
+  });
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ baseURL: BASE, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+}
+
+/** Signs a user in through the stand-in's SMS code, as the sign-in page does. */
+export async function signIn(request: APIRequestContext, phone: string): Promise<{ token: string; userId: string }> {
+  const sent = await request.post('/authing/api/v3/send-sms', {
+    headers: {
+      'x-authing-userpool-id': process.env.LINGBIRD_AUTHING_USERPOOL_ID || 'lingbird-pool',
+      'x-authing-app-id': process.env.LINGBIRD_AUTHING_APP_ID || 'lingbird-app',
+    },
+    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
+  });
+  expect(sent.ok()).toBe(true);
+  const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
+  const login = await (
+    await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, age: null, learningPurpose: null, profession: null } })
+  ).json();
+  const token = login.data.data.access_token as string;
+  const me = await (await request.get('/operations/User/Me', { headers: { Authorization: `Bearer ${token}` } })).json();
+  return { token, userId: me.data.data.id as string };
+}
+
+/** Scripts what the dictation stand-in recognises next. */
+export async function scriptDictation(request: APIRequestContext, text: string | null): Promise<void> {
+  expect((await request.post('/__test/dictation', { data: { text } })).ok()).toBe(true);
+}
+
+export async function dictationSessions(request: APIRequestContext): Promise<any[]> {
+  return (await (await request.get('/__test/dictation')).json()).sessions;
+}
+
+/** Reads a stored object back from the object host its public address names. */
+export function fetchObject(address: string): Promise<Buffer> {
+  const url = new URL(address);
+  return new Promise((done, fail) => {
+    const req = httpRequest({ host: '127.0.0.1', port: url.port, path: url.pathname, headers: { Host: url.host } }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () => (res.statusCode === 200 ? done(Buffer.concat(parts)) : fail(new Error(`object ${res.statusCode}`))));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+/** The header of a 16 kHz mono 16-bit PCM WAV; answers the data length. */
+export function expectPcmWav16k(wav: Buffer): number {
+  expect(wav.subarray(0, 4).toString('latin1')).toBe('RIFF');
+  expect(wav.subarray(8, 16).toString('latin1')).toBe('WAVEfmt ');
+  expect([wav.readUInt16LE(20), wav.readUInt16LE(22), wav.readUInt32LE(24), wav.readUInt16LE(34)]).toEqual([1, 1, 16_000, 16]);
+  const dataLength = wav.readUInt32LE(40);
+  expect(wav.length).toBe(44 + dataLength);
+  return dataLength;
+}

@@ -1,0 +1,58 @@
+import { useRef, useState } from 'react';
+import { client } from '../../api/FireboomClient';
+import { AudioStorage } from '../../utils/audioStorage';
+import { RecordToTextView } from '../../widgets/RecordToTextView';
+
+type Log = { lines: string[]; uploads: string[] };
+
+/** The tap-to-talk recorder on its own page; the test signs in and reads what its owner saw. */
+export function RecorderHarness() {
+  const [lines, setLines] = useState<string[]>([]);
+  const [chinese, setChinese] = useState(false);
+  const [userId, setUserId] = useState('');
+  const log = useRef<Log>({ lines: [], uploads: [] });
+  const add = (line: string) => {
+    log.current.lines.push(line);
+    setLines([...log.current.lines]);
+  };
+  (window as unknown as { recorderHarness: unknown }).recorderHarness = {
+    log: log.current,
+    signIn(token: string, id: string) {
+      client.setAuthorizationToken(token);
+      setUserId(id);
+    },
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#f4f5f8' }}>
+      <div style={{ flex: 1, overflowY: 'auto', padding: 12, paddingTop: 48 }}>
+        <h1 style={{ fontSize: 18 }}>录音测试</h1>
+        <button type="button" onClick={() => setChinese((c) => !c)}>
+          {chinese ? '切换到英文' : '切换到中文'}
+        </button>
+        <ol aria-label="回调">
+          {lines.map((l, i) => (
+            <li key={i}>{l}</li>
+          ))}
+        </ol>
+      </div>
+      <div style={{ padding: 12 }}>
+        <RecordToTextView
+          isNativeMode={chinese}
+          onStart={() => add('onStart')}
+          onStop={() => add('onStop')}
+          onCancel={() => add('onCancel')}
+          onResult={(text, seconds) => add(`onResult: ${text} (${seconds}s)`)}
+          onRecognizeFinish={(native) => add(`onRecognizeFinish: ${native}`)}
+          onShowChineseHelper={() => add('onShowChineseHelper')}
+          audioStreamChange={async (audio, seconds) => {
+            add(`audioStreamChange: ${audio.length} bytes (${seconds}s)`);
+            const res = await AudioStorage.uploadAudio(audio, true, `record/${userId}`);
+            const text = res.error ? `error:${res.message}` : res.data!;
+            log.current.uploads.push(text);
+            add(`录音：${text}`);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
