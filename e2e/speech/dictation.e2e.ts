@@ -4,6 +4,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture, type SpeechFixture } from './fixture';
 import { dictationSessions, expectPcmWav16k, fetchObject, launchWithFakeMicrophone, phoneContext, PORT, scriptDictation, signIn } from './support';
+
 const SENTENCE = 'I am ready for my English lesson.';
 const FIXTURE_SECONDS = 3;
 
