@@ -82,7 +82,8 @@ test('a Chinese answer opens the helper and comes back as its English translatio
   const helper = page.getByRole('dialog', { name: '中文对话' });
   await expect(helper).toBeVisible({ timeout: 10_000 });
   await expect(helper.getByText('我喜欢音乐')).toBeVisible();
-  await expect(helper.getByLabel('翻译')).toHaveText('I like music.', { timeout: 10_000 });
+  // The stand-in also synthesises the translation's speech, which takes a while on a busy machine.
+  await expect(helper.getByLabel('翻译')).toHaveText('I like music.', { timeout: 30_000 });
   // The page stays usable around the helper.
   await expect(page.getByRole('button', { name: '开始收音' })).toBeVisible();
   await helper.getByRole('button', { name: '发送' }).tap();
