@@ -1,6 +1,7 @@
 import { DialogsHarness } from './DialogsHarness';
 import { NavigationHarness } from './NavigationHarness';
 import { SessionHarness } from './SessionHarness';
+import { CommonViewsHarness } from './views/CommonViewsHarness';
 import { ImagePickerHarness } from './views/ImagePickerHarness';
 import { PageListHarness } from './views/PageListHarness';
 import { ShareCardsHarness } from './views/ShareCardsHarness';
@@ -29,6 +30,8 @@ export default function Harness({ name }: { name: string }) {
       return <ShareCardsHarness />;
     case 'popup':
       return <PopupHarness />;
+    case 'commonViews':
+      return <CommonViewsHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }
