@@ -45,6 +45,20 @@ const AGREEMENT: [RegExp, (m: RegExpExecArray) => string][] = [
   [/\b(you|we|they|You|We|They) (has|is|was|does|doesn't)\b/g, (m) => ({ has: 'have', is: 'are', was: 'were', does: 'do', "doesn't": "don't" })[m[2]!]!],
 ];
 
+/** Phrases learners often get wrong, with the right phrase and why. */
+const PHRASES: [RegExp, string | ((m: RegExpExecArray) => string), string][] = [
+  [/\b(go|went|come|came|get|got) to home\b/gi, (m) => `${m[1]} home`, 'home 作副词时前面不用 to'],
+  [/\bdiscuss about\b/gi, 'discuss', 'discuss 是及物动词，后面不加 about'],
+  [/\blisten (music|the music|songs)\b/gi, (m) => `listen to ${m[1]}`, 'listen 后接宾语要加 to'],
+  [/\bvery like\b/gi, 'really like', '表示“非常喜欢”用 really like 或 like ... very much'],
+  [/\bI am agree\b/gi, 'I agree', 'agree 是动词，前面不用 am'],
+  [/\bexplain me\b/gi, 'explain to me', 'explain 后接人要加 to'],
+  [/\breach to\b/gi, 'reach', 'reach 是及物动词，后面不加 to'],
+  [/\b(didn't|did not|don't|doesn't|can't|cannot|couldn't|won't|will|to) (went|saw|ate|came|took|made|bought|had|did|was|gone)\b/gi,
+    (m) => `${m[1]} ${({ went: 'go', saw: 'see', ate: 'eat', came: 'come', took: 'take', made: 'make', bought: 'buy', had: 'have', did: 'do', was: 'be', gone: 'go' } as Record<string, string>)[m[2]!.toLowerCase()]}`,
+    '助动词、情态动词和 to 后面用动词原形'],
+];
+
 const AN_EXCEPTIONS = /^(uni|use|usu|eu|one|once|ur)/i;
 const A_EXCEPTIONS = /^(hour|honest|honou?r|heir)/i;
 
@@ -94,6 +108,13 @@ function wordEdits(sentence: string): Edit[] {
       if (!replacement || replacement === verb) continue;
       const start = m.index + m[1]!.length + 1;
       edits.push({ start, end: start + verb.length, replacement, reason: `主谓不一致：${m[1]} 后应使用 ${replacement}`, errType: 'agreement' });
+    }
+  }
+  for (const [re, fix, reason] of PHRASES) {
+    for (const m of sentence.matchAll(re)) {
+      const start = m.index ?? 0;
+      const replacement = typeof fix === 'string' ? fix : fix(m as unknown as RegExpExecArray);
+      if (replacement !== m[0]) edits.push({ start, end: start + m[0].length, replacement, reason, errType: 'usage' });
     }
   }
   for (const m of sentence.matchAll(/\bmore (better|worse|bigger|smaller|easier|harder)\b/gi)) {

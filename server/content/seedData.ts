@@ -259,7 +259,6 @@ export const IELTS_SCENE_ID = 'scene-ielts';
 export const CASUAL_SCENE_ID = 'scene-casual';
 export const ROBOT_TEACHER_ID = 'teacher-robot';
 export const USER_CATEGORY_ID = 'category-mine';
-export const RANDOM_CATEGORY_ID = 'category-random';
 
 /** The helper named by every IELTS question for a fresh model answer. */
 export const IELTS_ANSWER_HELPER = 'ielts_answer';

@@ -23,6 +23,8 @@ describe('essay feedback', () => {
     ['An university student.', 'A university student.'],
     ['This one is more better.', 'This one is better.'],
     ['Everything is fine.', 'Everything is fine.'],
+    ['We discuss about it after we went to home.', 'We discuss it after we went home.'],
+    ["I didn't went there, I listen music.", "I didn't go there, I listen to music."],
   ])('%s → %s', (raw, corrected) => {
     const [s] = correctEssay(raw).essayFeedback.sentsFeedback;
     expect(s!.correctedSent).toBe(corrected);

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { WORDS, firstMeaning, lookupWord } from './wordList';
+import { firstMeaning, lookupWord } from './wordList';
 
 /**
  * Translation by the bundled word list, in the translation service's reply shape. Texts the
@@ -237,8 +237,4 @@ export function translateText(db: Database.Database | null, text: string): Trans
   const parts = splitKeep(query).map((s) => whole.get(norm(s)) ?? (zh ? segmentChinese(s) : glossEnglish(s)));
   reply.translation = [parts.join(zh ? ' ' : '')].filter((t) => t !== '');
   return reply;
-}
-
-export function isDictionaryWord(word: string): boolean {
-  return WORDS.has(word.toLowerCase());
 }
