@@ -55,6 +55,17 @@ test('a custom alert whose handler is still working closes itself, not the sheet
   await expect(page.getByText('继续下载？')).toBeVisible();
 });
 
+test('a second tap on the custom alert while its handler works does nothing; the single confirm spans the card', async ({ page }) => {
+  await tapButton(page, '显示慢速提示框');
+  const confirm = page.getByRole('button', { name: '确认', exact: true });
+  await expect(confirm).toBeVisible();
+  expect(await dialog(page).getByRole('button').count()).toBe(1);
+  await confirm.tap();
+  await confirm.tap();
+  await expect(page.getByText('慢速处理？')).toHaveCount(0);
+  await result(page, '处理次数1');
+});
+
 test('a bottom sheet: ok runs its handler after closing with 1, cancel with 0, and the close icon, backdrop, drag and back key answer null', async ({ page }) => {
   await tapButton(page, '显示底部菜单');
   await tapButton(page, '确定');

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { serveClips, speechClip } from '../audio/clips';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -50,4 +51,16 @@ test('clear-to leaves one page: the back key then leaves the app instead of retu
   await expect(heading(page, '导航首页')).toHaveCount(0);
   await page.goBack().catch(() => null);
   await expect(page).toHaveURL('about:blank');
+});
+
+test('a clip playing when a page is opened stops at once', async ({ page, request }) => {
+  const clip = await speechClip(request, 'This is a much longer sentence, which keeps on going for quite a few seconds.');
+  await serveClips(page, { '/clips/long.wav': clip });
+  await page.goto(`/?harness=navigation&clip=${encodeURIComponent('https://clips.lingbird.test/clips/long.wav')}`);
+  await page.getByRole('button', { name: '播放音频' }).tap();
+  await expect(page.getByText('播放器：播放中')).toBeVisible();
+  await page.getByRole('button', { name: '打开第二页' }).tap();
+  await expect(heading(page, '第二页')).toBeVisible();
+  // The page that opened is the last one drawn.
+  await expect(page.getByText('播放器：已停止').last()).toBeVisible();
 });

@@ -82,6 +82,25 @@ export function DialogsHarness() {
       </button>
       <button
         style={btn}
+        onClick={() => {
+          let runs = 0;
+          void showCustomAlertDialog(
+            ctx,
+            <p>慢速处理？</p>,
+            undefined,
+            () => {
+              runs++;
+              return new Promise<boolean>((resolve) => setTimeout(() => resolve(true), 400));
+            },
+            <b>温馨提示</b>,
+            { showCancel: false },
+          ).then(() => say(`处理次数${runs}`));
+        }}
+      >
+        显示慢速提示框
+      </button>
+      <button
+        style={btn}
         onClick={async () => {
           const r = await DialogManager.showModifyDialog(ctx, '修改昵称', '', { maxLength: 11 });
           say(r === null ? '修改取消' : `修改[${r}]`);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { routeObserver } from '../../observers/NavigatorObserver';
-import { useBuildContext } from '../../platform/navigator';
+import { useBuildContext, useRouteAware } from '../../platform/navigator';
+import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 
 const btn = { display: 'block', margin: '8px auto', padding: '8px 16px', fontSize: 16 } as const;
@@ -15,24 +16,33 @@ function Page({ title, children }: { title: string; children?: React.ReactNode }
 }
 
 
+/** What the one audio player is doing, as the user would hear it. */
+function PlayerStatus() {
+  const [playing, setPlaying] = useState(false);
+  useEffect(() => {
+    const sub = LBAudioPlayer.player.listenPlayerState((st) => setPlaying(st.playing && st.processingState !== 'idle' && st.processingState !== 'completed'));
+    return () => sub.cancel();
+  }, []);
+  return <p>播放器：{playing ? '播放中' : '已停止'}</p>;
+}
+
 export function NavigationHarness() {
   const ctx = useBuildContext();
   const [note, setNote] = useState('');
   const [result, setResult] = useState('（无）');
   const [uncovered, setUncovered] = useState(0);
 
-  useEffect(() => {
-    if (!ctx.route) return;
-    const aware = { didPopNext: () => setUncovered((n) => n + 1) };
-    routeObserver.subscribe(aware, ctx.route);
-    return () => routeObserver.unsubscribe(aware);
-  }, [ctx.route]);
+  useRouteAware(routeObserver, { didPopNext: () => setUncovered((n) => n + 1) });
 
   return (
     <Page title="导航首页">
       <input aria-label="备注" value={note} onChange={(e) => setNote(e.target.value)} />
       <p>页面结果：{result}</p>
       <p>重新可见：{uncovered}</p>
+      <PlayerStatus />
+      <button style={btn} onClick={() => void LBAudioPlayer.playAudio(new URLSearchParams(location.search).get('clip') ?? '')}>
+        播放音频
+      </button>
       <button
         style={btn}
         onClick={async () => {
@@ -59,6 +69,7 @@ function SecondPage() {
   const ctx = useBuildContext();
   return (
     <Page title="第二页">
+      <PlayerStatus />
       <button style={btn} onClick={() => void NavigatorManager.back(ctx, { result: '第二页的结果' })}>
         带结果返回
       </button>

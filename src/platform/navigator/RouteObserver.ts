@@ -1,3 +1,5 @@
+import { useEffect, useRef } from 'react';
+import { useRoute } from './Navigator';
 import type { NavigatorObserver } from './NavigatorState';
 import type { Route } from './Route';
 
@@ -47,4 +49,25 @@ export class RouteObserver implements NavigatorObserver {
   didPush(route: Route, previousRoute: Route | null): void {
     if (previousRoute) for (const a of [...(this._listeners.get(previousRoute) ?? [])]) a.didPushNext?.();
   }
+}
+
+/**
+ * Subscribes the calling view, with its own route, to `observer` while it is mounted. The
+ * handlers are read at call time, so they may change between renders.
+ */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(() => {
+    if (!route) return;
+    const proxy: RouteAware = {
+      didPush: () => latest.current.didPush?.(),
+      didPopNext: () => latest.current.didPopNext?.(),
+      didPushNext: () => latest.current.didPushNext?.(),
+      didPop: () => latest.current.didPop?.(),
+    };
+    observer.subscribe(proxy, route);
+    return () => observer.unsubscribe(proxy);
+  }, [observer, route]);
 }
