@@ -12,13 +12,18 @@ test.describe('the stand-in content', () => {
       await page.goto(`${path}?t=1&accessToken=`);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
     }
-    await page.goto('/feedback.html?t=1&accessToken=abc');
-    await page.getByLabel('问题或建议').fill('太短');
-    await page.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('请至少输入 10 个字')).toBeVisible();
-    await page.getByLabel('问题或建议').fill('老师的声音很自然，希望多一些旅行话题。');
-    await page.getByRole('button', { name: '提交' }).click();
-    await expect(page.getByText('提交成功，感谢你的反馈！')).toBeVisible();
+    // As the app shows them: in a sandboxed frame with an opaque origin.
+    await page.goto('/');
+    await page.setContent(
+      `<iframe title="意见反馈" sandbox="allow-scripts allow-forms" style="width:390px;height:700px" src="${new URL('/feedback.html?t=1&accessToken=abc', page.url())}"></iframe>`,
+    );
+    const frame = page.frameLocator('iframe[title="意见反馈"]');
+    await frame.getByLabel('问题或建议').fill('太短');
+    await frame.getByRole('button', { name: '提交' }).click();
+    await expect(frame.getByText('请至少输入 10 个字')).toBeVisible();
+    await frame.getByLabel('问题或建议').fill('老师的声音很自然，希望多一些旅行话题。');
+    await frame.getByRole('button', { name: '提交' }).click();
+    await expect(frame.getByText('提交成功，感谢你的反馈！')).toBeVisible();
   });
 
   test("the teachers' action pictures and voice clips are files the browser decodes", async ({ page, request }) => {

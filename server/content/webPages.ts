@@ -28,7 +28,8 @@ function page(file: string): Buffer {
 }
 
 function json(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  // The pages run in a sandboxed frame whose origin is opaque; the answer carries nothing private.
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Access-Control-Allow-Origin': '*' });
   res.end(JSON.stringify(body));
 }
 

@@ -23,7 +23,8 @@
     }
     var button = form.querySelector('button');
     button.disabled = true;
-    fetch('/web/feedback', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+    // A plain-text body needs no preflight, so the form also works in the app's sandboxed frame.
+    fetch('/web/feedback', { method: 'POST', headers: { 'Content-Type': 'text/plain;charset=UTF-8' }, body: JSON.stringify(body) })
       .then(function (r) { return r.json().then(function (j) { return { ok: r.ok, j: j }; }); })
       .then(function (r) {
         if (!r.ok) throw new Error(r.j && r.j.message);
