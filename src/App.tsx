@@ -4,11 +4,16 @@ import { navigatorKey } from './constants/app';
 import { routeObserver } from './observers/NavigatorObserver';
 import { Navigator } from './platform/navigator';
 import { DialogLayerView, loadingLayer, LoadingLayerView } from './platform/overlay';
-import { holdAudioInBackground } from './utils/LBAudioPlayer';
-import { setToastPresenter } from './utils/toast';
-import { AppStatesProvider } from './providers/AppStates';
-import { installForcedSignOut } from './providers/forcedSignOut';
+import { useViewState } from './platform/ViewState';
+import { AfterNetwork } from './pages/startup/AfterNetwork';
+import { MyAppState } from './pages/startup/MyAppState';
+import { PrivacyCard } from './pages/startup/PrivacyCard';
 import { LoginPage } from './pages/welcome/LoginPage';
+import { installForcedSignOut } from './providers/forcedSignOut';
+import { holdAudioInBackground } from './utils/LBAudioPlayer';
+import { SizeFit } from './utils/SizeFit';
+import { setToastPresenter } from './utils/toast';
+import { NetworkChecker } from './widgets/network/NetworkChecker';
 
 // Toasts of code without a screen (audio, synthesis) show on the loading layer.
 setToastPresenter((kind, text) => (kind === 'error' ? loadingLayer.showError(text) : loadingLayer.showToast(text)));
@@ -23,36 +28,34 @@ function harnessName(): string | null {
   return new URLSearchParams(window.location.search).get('harness');
 }
 
-/** The home page until the start-up work stands. */
-function PlainHome() {
-  return (
-    <h1 style={{ fontSize: 'calc(24 * var(--sp))', textAlign: 'center', marginTop: 'calc(300 * var(--h))' }}>LingBird</h1>
-  );
-}
-
 /**
- * The application view: from the outside in, the loading layer, the dialog layer and the
- * navigator.
+ * The application view (`MyApp`): from the outside in, the loading layer, the network gate,
+ * the dialog layer and the navigator. Its home is the privacy card until the user has
+ * accepted, then the start gate. While the app is in the background, playback is held.
  */
 export function App() {
+  const s = useViewState(() => new MyAppState(), {});
   useEffect(() => holdAudioInBackground(), []);
+  SizeFit.initialize(typeof window === 'undefined' ? 390 : window.innerWidth);
   const harness = harnessName();
   const home: ReactNode = harness ? (
     <Suspense fallback={null}>
       <Harness name={harness} />
     </Suspense>
+  ) : s.accepted ? (
+    <AfterNetwork />
   ) : (
-    <PlainHome />
+    <PrivacyCard onAgree={() => s.agree()} onDisagree={() => s.disagree()} />
   );
   return (
     <main className="app-root">
-      <AppStatesProvider>
-        <LoadingLayerView>
+      <LoadingLayerView>
+        <NetworkChecker>
           <DialogLayerView>
             <Navigator navigatorKey={navigatorKey} observers={[routeObserver]} home={home} />
           </DialogLayerView>
-        </LoadingLayerView>
-      </AppStatesProvider>
+        </NetworkChecker>
+      </LoadingLayerView>
     </main>
   );
 }

@@ -1,0 +1,134 @@
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+/** Sets stored preferences before the app's first script runs (the browser's preference store). */
+async function withPreferences(page: Page, prefs: Record<string, unknown>) {
+  await page.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, prefs);
+}
+
+/** Holds the object-store downloads until released, so progress can be watched. */
+function holdDownloads(page: Page, match: (url: string) => boolean) {
+  const held: Route[] = [];
+  void page.route(
+    (url) => match(url.toString()),
+    (route) => {
+      held.push(route);
+    },
+  );
+  return {
+    held,
+    async releaseOne() {
+      const r = held.shift();
+      if (r) await r.continue();
+    },
+    async releaseAll() {
+      while (held.length) await held.shift()!.continue();
+    },
+  };
+}
+
+test.describe('start-up', () => {
+  test('the privacy card: refusing ends the app and stores nothing', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('服务协议和隐私政策')).toBeVisible();
+    await expect(page.getByText('欢迎使用LingBird！')).toBeVisible();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByRole('status')).toHaveText('应用已退出');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAcceptPrivacy'))).toBeNull();
+  });
+
+  test('accepting stores the consent, the landing page follows the downloads, then the onboarding gate; a second start skips the card', async ({ page }) => {
+    const downloads = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.includes('/seed/teachers/'));
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByTestId('landing-page')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAcceptPrivacy'))).toBe('true');
+    await expect.poll(() => downloads.held.length).toBeGreaterThan(0);
+    const bar = page.getByRole('progressbar');
+    const total = downloads.held.length;
+    await downloads.releaseOne();
+    await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round((1 / total) * 100)));
+    await expect(page.getByText('模型下载中')).toBeVisible();
+    await downloads.releaseAll();
+    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+
+    await page.reload();
+    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0);
+  });
+
+  test('a signed-in user: animations, then the voice clips of the learning language, then the home screen', async ({ page, request }) => {
+    const phone = '13700001234';
+    await request.post('/authing/api/v3/send-sms', {
+      headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
+      data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
+    });
+    const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
+    const languages = await (await request.get('/operations/Language/GetLearningLanguages')).json();
+    const learningLanguageId = languages.data.data[0].id as string;
+    const login = await (
+      await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, learningLanguageId, nickname: 'Lily' } })
+    ).json();
+    await withPreferences(page, { isAcceptPrivacy: true, 'user.token': login.data.data.access_token });
+    const animations = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.includes('/seed/teachers/'));
+    const voices = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.endsWith('.wav'));
+    await page.goto('/');
+    await expect(page.getByTestId('landing-page')).toBeVisible();
+    await expect.poll(() => animations.held.length).toBeGreaterThan(0);
+    await animations.releaseOne();
+    await expect(page.getByText('模型下载中')).toBeVisible();
+    await animations.releaseAll();
+    await expect(page.getByText('语音下载中')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+    await expect.poll(() => voices.held.length).toBeGreaterThan(0);
+    await voices.releaseAll();
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(page.getByText('欢迎回来，Lily')).toBeVisible();
+  });
+
+  test('a newer version record shows the update offer', async ({ page }) => {
+    await withPreferences(page, { isAcceptPrivacy: true });
+    await page.route('**/operations/App/GetLastVersion*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          data: {
+            android: { version: '99.0.0', description: '新的老师和场景', downloadUrl: 'https://downloads.example/lingbird.apk', isForce: false },
+            ios: { version: '99.0.0', isForce: false },
+          },
+        }),
+      }),
+    );
+    await page.goto('/');
+    await expect(page.getByText('升级提示')).toBeVisible();
+    await expect(page.getByText(/本次升级内容：\s+新的老师和场景/)).toBeVisible();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByText('升级提示')).toHaveCount(0);
+  });
+
+  test('offline shows the no-network view; coming back starts again from the start gate', async ({ page, context }) => {
+    await withPreferences(page, { isAcceptPrivacy: true });
+    await page.goto('/');
+    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await context.setOffline(true);
+    await expect(page.getByText('加载失败，请检查网络连接或刷新重试')).toBeVisible();
+    await page.getByRole('button', { name: '刷新一下' }).click();
+    await expect(page.getByText('加载失败，请检查网络连接或刷新重试')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+  });
+
+  test('seven quick taps on the landing page open the environment page', async ({ page }) => {
+    await withPreferences(page, { isAcceptPrivacy: true });
+    // Keep the landing page up while tapping.
+    holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.includes('/seed/teachers/'));
+    await page.goto('/');
+    const target = page.getByTestId('environment-switcher');
+    await expect(target).toBeAttached();
+    for (let i = 0; i < 7; i++) await target.click({ force: true, delay: 10 });
+    await expect(page.getByText('已打开切换环境模块')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '切换环境' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: '生产环境' })).toBeChecked();
+  });
+});

@@ -1,0 +1,44 @@
+import { OUTSIDE_SERVICES } from '../../config';
+import { PreferenceKeys } from '../../constants/PreferenceKeys';
+import { exitApp, platformName } from '../../platform/device';
+import { ViewState } from '../../platform/ViewState';
+import { CrashReporter } from '../../services/CrashReporter';
+import { WechatSdk } from '../../services/WechatSdk';
+import { EnvConstants } from '../../utils/EnvConstants';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+
+/** Starts the crash reporter and the social SDK, each without waiting. */
+export function initOutsideServices(): void {
+  const env = EnvConstants.current;
+  CrashReporter.init({ androidAppId: env.androidCrashAppId, iosAppId: env.iosCrashAppId }, platformName());
+  void WechatSdk.register(OUTSIDE_SERVICES.wechatAppId, OUTSIDE_SERVICES.wechatUniversalLink)
+    .then(() => WechatSdk.isInstalled())
+    .then((installed) => console.log(`isWeChatInstalled --------> ${installed}`));
+}
+
+/**
+ * The application view's state: the stored consent. Until it has been read (and while the
+ * user has not accepted) the privacy card is the only page.
+ */
+export class MyAppState extends ViewState<Record<string, never>> {
+  accepted = false;
+
+  override initState(): void {
+    // A failed read is left to the crash reporter's guard; the card stays.
+    void SharedPreferencesUtil.getBool(PreferenceKeys.isAcceptPrivacy).then((v) => {
+      const accepted = v === true;
+      this.setState(() => (this.accepted = accepted));
+      if (accepted) initOutsideServices();
+    });
+  }
+
+  agree(): void {
+    void SharedPreferencesUtil.saveData(PreferenceKeys.isAcceptPrivacy, true);
+    this.setState(() => (this.accepted = true));
+    initOutsideServices();
+  }
+
+  disagree(): void {
+    void exitApp();
+  }
+}

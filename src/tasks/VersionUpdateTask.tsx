@@ -1,0 +1,111 @@
+import { client } from '../api/FireboomClient';
+import { App__GetLastVersion } from '../api/operations/account';
+import { setting } from '../config';
+import { installedVersion, platformName } from '../platform/device';
+import type { BuildContext } from '../platform/navigator/NavigatorState';
+import { loadingLayer } from '../platform/overlay';
+import { canInstallPackages, installPackage, openExternal, requestInstallPermission } from '../platform/packageInstaller';
+import { showCustomAlertDialog, type AlertHandler } from '../utils/AlertUtils';
+import { DownloadManager } from '../utils/DownloadManager';
+import { ViewTools } from '../utils/ViewTools';
+import { OUTSIDE_SERVICES } from '../config';
+import { isPlainVersion, isVersionUpdatable } from './versionCompare';
+
+/** Version of this build when the platform cannot tell (a browser). */
+export const BUILD_VERSION = setting('VITE_APP_VERSION', '1.0.0');
+
+/**
+ * Looks for a newer version of the app and offers it: the store page on iOS, a download and
+ * the system installer on Android, the download address in a browser.
+ */
+export class VersionUpdateTask {
+  private static _checking = false;
+
+  /** True when the upgrade alert was shown. */
+  static async isVersionNeedUpgrade(context: BuildContext, { onCancel }: { onCancel?: AlertHandler } = {}): Promise<boolean> {
+    if (this._checking) return false;
+    this._checking = true;
+    try {
+      const res = await client.query(new App__GetLastVersion());
+      this._checking = false;
+      if (res.error) {
+        loadingLayer.showError('版本检测失败');
+        return false;
+      }
+      const platform = platformName();
+      const record = platform === 'ios' ? res.data?.ios : res.data?.android;
+      if (!record) throw new Error(`no version record for ${platform}`);
+      const version = record.version;
+      // Only plain dotted numbers name a version; anything else offers nothing.
+      if (!isPlainVersion(version)) throw new Error('version missing or not digits and dots');
+      if (record.isForce === undefined) throw new Error('isForce missing');
+      const installed = await installedVersion(BUILD_VERSION);
+      if (!isVersionUpdatable(version, installed)) return false;
+      const description = record.description || '修复一些已知问题';
+      void showCustomAlertDialog(
+        context,
+        ViewTools.getText(`本次升级内容：\n\n${description}`, { style: { whiteSpace: 'pre-wrap' } }),
+        onCancel,
+        () => this._update(platform, version, record.downloadUrl),
+        ViewTools.getText('升级提示', { fw: true, size: 17 }),
+        { okText: '更新', showCancel: !record.isForce },
+      );
+      return true;
+    } catch (e) {
+      console.log(`isVersionNeedUpgrade --------> ${String((e as Error)?.message ?? e)}`);
+      this._checking = false;
+      return false;
+    }
+  }
+
+  private static async _update(platform: string, version: string, downloadUrl: string | undefined): Promise<void> {
+    try {
+      if (platform === 'ios') {
+        openExternal(`https://apps.apple.com/app/id${encodeURIComponent(OUTSIDE_SERVICES.appStoreId)}`);
+        return;
+      }
+      const url = safeDownloadUrl(downloadUrl);
+      if (!canInstallPackages()) {
+        // A browser cannot install a package: open the download instead.
+        openExternal(url);
+        return;
+      }
+      if (!(await requestInstallPermission())) {
+        loadingLayer.showError('请先允许安装权限，然后重试');
+        return;
+      }
+      if (!(await this.checkStoragePermission())) {
+        loadingLayer.showError('已被禁止存储权限，请自行前往官网更新');
+        return;
+      }
+      const path = `updates/${version}.apk`;
+      console.log(`apk path: --------> ${path}`);
+      console.log(`download from --------> ${new URL(url).host}`);
+      const done = await DownloadManager.downloadLargeFile(url, path, (received, total) => {
+        if (total > 0) loadingLayer.show(`${Math.min(100, Math.round((received / total) * 100))}%`);
+      });
+      loadingLayer.dismiss();
+      if (done) await installPackage(done);
+    } catch (e) {
+      console.log(`Install error: --------> ${String((e as Error)?.message ?? e)}`);
+    }
+  }
+
+  /** The package goes to the app's private files, which need no storage permission. */
+  static async checkStoragePermission(): Promise<boolean> {
+    return true;
+  }
+
+  /** For tests. */
+  static reset(): void {
+    this._checking = false;
+  }
+}
+
+/** The package address must be https; anything else is refused. */
+export function safeDownloadUrl(raw: string | undefined): string {
+  if (!raw) throw new Error('downloadUrl missing');
+  const u = new URL(raw);
+  if (u.protocol !== 'https:') throw new Error('downloadUrl is not https');
+  return u.toString();
+}
