@@ -19,6 +19,8 @@ export interface Fault {
   delayMs?: number;
   /** Streamed replies: write every line in two chunks, cut in the middle. */
   splitLines?: boolean;
+  /** Streamed replies: hold every line back and send them all in one chunk at the end. */
+  batchLines?: boolean;
   /** Streamed replies: pause between chunks. */
   chunkDelayMs?: number;
   /** How many requests the fault applies to; default 1, 0 for every request until cleared. */

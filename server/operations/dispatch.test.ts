@@ -121,6 +121,12 @@ describe('operations over HTTP', () => {
     const lines = chunks.join('').split('\n').filter(Boolean);
     expect(JSON.parse(lines[lines.length - 1])).toEqual({ data: { data: '[DONE]' } });
 
+    await fetch(`${s.base}/test/faults`, { method: 'POST', body: JSON.stringify({ path: 'GPT/ChatSubscription', batchLines: true }) });
+    const batched = await fetch(u, { headers: { Authorization: `Bearer ${token}` } });
+    const r2 = batched.body!.getReader();
+    const first = await r2.read();
+    expect(new TextDecoder().decode(first.value).split('\n').filter(Boolean).length).toBeGreaterThan(2);
+
     const set = await fetch(`${s.base}/test/talk-time`, { method: 'POST', body: JSON.stringify({ phone: '13800000004', leftDuration: 0 }) });
     expect(set.status).toBe(200);
     expect((await s.query('Account/GetMyCost', {}, token)).body.data.data.leftDuration).toBe(0);

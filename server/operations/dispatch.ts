@@ -134,7 +134,12 @@ async function runStream(
       }
       res.write(text, (err) => (err ? reject(new StreamClosed(String(err))) : resolveWrite()));
     });
+  let held = '';
   const writeLine = async (line: string): Promise<void> => {
+    if (fault?.batchLines) {
+      held += line;
+      return;
+    }
     if (fault?.splitLines && line.length > 1) {
       const cut = Math.floor(line.length / 2);
       await write(line.slice(0, cut));
@@ -162,6 +167,7 @@ async function runStream(
       return;
     }
   }
+  if (held !== '' && !closed) await write(held).catch(() => undefined);
   if (!closed) res.end();
 }
 
