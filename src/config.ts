@@ -46,10 +46,16 @@ export const API_URL_PROD = withoutTrailingSlash(setting('VITE_API_PROD', STAND_
 export const API_URL_DEV = withoutTrailingSlash(setting('VITE_API_DEV', STAND_IN_ORIGIN));
 export const API_URL_LOCAL = withoutTrailingSlash(setting('VITE_API_LOCAL', STAND_IN_ORIGIN));
 
+/**
+ * The stand-in's web pages under a host of their own: like the product's real web site they are
+ * another origin than the app, so their frame can keep its own origin without reaching the app.
+ */
+export const STAND_IN_WEB_ORIGIN = `http://localhost:${STAND_IN_PORT}`;
+
 /** Base address of the product's web pages in each environment. */
-export const WEB_URL_PROD = withoutTrailingSlash(setting('VITE_WEB_PROD', STAND_IN_ORIGIN));
-export const WEB_URL_DEV = withoutTrailingSlash(setting('VITE_WEB_DEV', STAND_IN_ORIGIN));
-export const WEB_URL_LOCAL = withoutTrailingSlash(setting('VITE_WEB_LOCAL', STAND_IN_ORIGIN));
+export const WEB_URL_PROD = withoutTrailingSlash(setting('VITE_WEB_PROD', STAND_IN_WEB_ORIGIN));
+export const WEB_URL_DEV = withoutTrailingSlash(setting('VITE_WEB_DEV', STAND_IN_WEB_ORIGIN));
+export const WEB_URL_LOCAL = withoutTrailingSlash(setting('VITE_WEB_LOCAL', STAND_IN_WEB_ORIGIN));
 
 /** The crash reporter's application ids; empty means no crash reporting (the stand-in builds). */
 export const CRASH_APP_ID_ANDROID = setting('VITE_CRASH_APP_ID_ANDROID', '');

@@ -160,7 +160,8 @@ test('the consent sheet opens the service terms above itself, in a sandboxed fra
   expect(src.pathname).toBe('/service-terms.html');
   expect(Number(src.searchParams.get('t'))).toBeGreaterThan(Date.now() - 60_000);
   expect(src.searchParams.get('accessToken')).toBe('');
-  expect(await frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+  // The page cannot be reached from the app's side, nor the app from the page's.
+  expect(await frame.evaluate((f: HTMLIFrameElement) => { try { return f.contentDocument === null; } catch { return true; } })).toBe(true);
   expect(await frame.getAttribute('referrerpolicy')).toBe('no-referrer');
   await page.getByRole('button', { name: '返回' }).tap();
   await expect(page.getByText('欢迎使用LingBird！')).toBeVisible();
@@ -189,4 +190,12 @@ test('a signed-in user opens the help centre with the time and the access token 
   expect(src.pathname).toBe('/help-center.html');
   expect(src.searchParams.get('accessToken')).toBe(token);
   expect(Number(src.searchParams.get('t'))).toBeGreaterThan(Date.now() - 60_000);
+});
+
+test('the feedback page runs its own script in the frame and sends its form', async ({ page }) => {
+  await tapButton(page, '打开意见反馈');
+  const frame = page.frameLocator('iframe[title="意见反馈"]');
+  await frame.getByLabel('问题或建议').fill('这是一条用来测试的反馈内容，超过十个字。');
+  await frame.getByRole('button', { name: '提交' }).tap();
+  await expect(frame.getByText('提交成功，感谢你的反馈！')).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildWebPageAddress } from './WebViewPage';
+import { buildWebPageAddress, webPageSandbox } from './WebViewPage';
 
 const base = 'https://web.example.com';
 const NOW = 1_700_000_000_123;
@@ -22,5 +22,13 @@ describe('buildWebPageAddress', () => {
     const b = 'https://host.example/site/';
     expect(buildWebPageAddress('https://host.example/site/a.html', 't0', NOW, b)).toContain('accessToken=t0');
     expect(buildWebPageAddress('https://host.example/sitemap.html', 't0', NOW, b)).not.toContain('accessToken');
+  });
+});
+
+describe('webPageSandbox', () => {
+  it('lets only a page of another origin keep its own origin', () => {
+    expect(webPageSandbox('http://localhost:9991/feedback.html', 'http://127.0.0.1:9991')).toContain('allow-same-origin');
+    expect(webPageSandbox('http://127.0.0.1:9991/feedback.html', 'http://127.0.0.1:9991')).not.toContain('allow-same-origin');
+    expect(webPageSandbox('not a url', 'http://127.0.0.1:9991')).not.toContain('allow-same-origin');
   });
 });

@@ -36,8 +36,22 @@ export function buildWebPageAddress(url: string, accessToken: string, now: numbe
 }
 
 /**
+ * The frame's sandbox. A page of another origin keeps its own origin (its scripts may call its
+ * own site); a page of the app's own origin does not, or it could lift the sandbox and reach
+ * into the app.
+ */
+export function webPageSandbox(address: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  try {
+    return new URL(address).origin !== appOrigin ? `${base} allow-same-origin` : base;
+  } catch {
+    return base;
+  }
+}
+
+/**
  * A product web page in a sandboxed frame: its scripts and forms run, but it has no reach into
- * the app (no same-origin access, no bridge) and the app sends it no referrer.
+ * the app (no bridge, no access to the app's origin) and the app sends it no referrer.
  */
 export function WebViewPage({ url, title }: { url: string; title: string }) {
   const userState = useUserState();
@@ -50,7 +64,7 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
         className={styles.frame}
         title={title}
         src={address}
-        sandbox="allow-scripts allow-forms allow-popups"
+        sandbox={webPageSandbox(address, window.location.origin)}
         referrerPolicy="no-referrer"
         allow=""
         onLoad={() => console.log(`WebViewPage loaded --------> ${title}`)}

@@ -28,6 +28,9 @@ export function DialogsHarness() {
       <button style={btn} onClick={() => WebUtils.openWebPage(ctx, EnvConstants.currentHelpCenterUrl, '帮助中心')}>
         打开帮助中心
       </button>
+      <button style={btn} onClick={() => WebUtils.openWebPage(ctx, EnvConstants.currentFeedbackUrl, '意见反馈')}>
+        打开意见反馈
+      </button>
       <button style={btn} onClick={async () => say(`提示框${await DialogManager.showAlert(ctx, <p>确定要删除吗？</p>)}`)}>
         显示提示框
       </button>
