@@ -90,9 +90,12 @@ describe('uploads', () => {
     expect(top.every((d) => ['record', 'misc', 'tts', 'avatar'].includes(d))).toBe(true);
   });
 
-  it('caps the size of a file', async () => {
+  it('caps the size of a file and of a request', async () => {
     const big = new Uint8Array(10 * 1024 * 1024 + 1);
     const r = await upload(`tts/${userId}`, [{ filename: 'big.wav', type: 'audio/wav', data: big }]);
     expect(r.status).toBe(413);
+    const part = new Uint8Array(8 * 1024 * 1024);
+    const many = await upload(`tts/${userId}`, [1, 2, 3].map((i) => ({ filename: `${i}.wav`, type: 'audio/wav', data: part })));
+    expect(many.status).toBe(413);
   });
 });

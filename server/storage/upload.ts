@@ -11,6 +11,7 @@ import { BUCKETS, type Bucket } from './objectStore';
 /** Caps of one upload request. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_FILES = 10;
+export const MAX_TOTAL_BYTES = 20 * 1024 * 1024;
 
 /** The folders the app uploads into; each is followed by the user's id. */
 export const UPLOAD_FOLDERS = ['record', 'tts', 'paper-practise', 'paper-practice', 'writingPolish', 'avatar'];
@@ -121,6 +122,7 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
   // In the order of the parts.
   const files: { key: string; data: Buffer }[] = [];
   let refused: UploadRefused | undefined;
+  let total = 0;
   const pending: Promise<void>[] = [];
   parser.on('file', (name, stream, info) => {
     if (name !== 'files') {
@@ -133,7 +135,11 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
     const key = `${prefix}/${randomUUID().replace(/-/g, '')}.${extensionOf(info.filename, info.mimeType)}`;
     pending.push(
       new Promise((done) => {
-        stream.on('data', (c: Buffer) => chunks.push(c));
+        stream.on('data', (c: Buffer) => {
+          total += c.length;
+          if (total > MAX_TOTAL_BYTES) refused = new UploadRefused(413, '文件过大');
+          if (!refused) chunks.push(c);
+        });
         stream.on('limit', () => {
           refused = new UploadRefused(413, '文件过大');
         });
