@@ -102,8 +102,10 @@ const scenario: [string, (() => Wire | Promise<Wire>) | null][] = [
   [
     'OCR/IdentifyPhoto',
     () => {
-      s.services.store.put('paper-practice/catalogue/photo.svg', '<svg xmlns="http://www.w3.org/2000/svg"><text>Hello there</text></svg>');
-      return { url: s.services.publicUrl('paper-practice/catalogue/photo.svg') };
+      const userId = s.services.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get('13600000003') as string;
+      const key = `paper-practice/${userId}/photo.svg`;
+      s.services.store.put(key, '<svg xmlns="http://www.w3.org/2000/svg"><text>Hello there</text></svg>');
+      return { url: s.services.publicUrl(key) };
     },
   ],
   ['AICorrectWriting/CreateOneAICorrectWriting', () => ({ content: 'I has a apple.', title: 'Fruit' })],

@@ -5,7 +5,7 @@ import { bucketOfHost } from '../storage/objectStore';
  * The stored object behind a public address, when the address is one of this server's own
  * object hosts. `ours` is false for any other address: such addresses are never fetched.
  */
-export function ownObject(store: ObjectStore, address: string): { ours: boolean; bytes?: Buffer } {
+export function ownObject(store: ObjectStore, address: string): { ours: boolean; key?: string; bytes?: Buffer } {
   let url: URL;
   try {
     url = new URL(address);
@@ -21,5 +21,5 @@ export function ownObject(store: ObjectStore, address: string): { ours: boolean;
   } catch {
     return { ours: true };
   }
-  return { ours: true, bytes: store.read(key, bucket) };
+  return { ours: true, key, bytes: store.read(key, bucket) };
 }

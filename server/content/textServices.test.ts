@@ -89,6 +89,12 @@ describe('text recognition of photos', () => {
     expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/p1.png') }, ALICE)).data).toEqual(['The quick brown fox.', 'It jumps.']);
     expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/p2.svg') }, ALICE)).data).toEqual(['Tom & Jerry']);
     expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/blank.png') }, ALICE)).data).toEqual([]);
+    await expect(h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/gone.png') }, ALICE)).rejects.toThrow('图片不存在');
+  });
+
+  it("refuses another user's photo", async () => {
+    store('paper-practice/user-bob/p1.png', photoWithText('Secret'));
+    await expect(h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-bob/p1.png') }, ALICE)).rejects.toThrow('只能识别自己上传的图片');
   });
 
   it.each([
@@ -101,6 +107,6 @@ describe('text recognition of photos', () => {
     'file:///etc/passwd',
     'not an address',
   ])('refuses %s without fetching it', async (url) => {
-    await expect(h.call('OCR/IdentifyPhoto', { url }, ALICE)).rejects.toThrow(/只能识别已上传的图片|图片不存在/);
+    await expect(h.call('OCR/IdentifyPhoto', { url }, ALICE)).rejects.toThrow(/只能识别/);
   });
 });

@@ -1,4 +1,4 @@
-import { defineOperation, OperationError } from '../framework';
+import { defineOperation, OperationError, requireUser } from '../framework';
 import { optText, reqText } from '../content/args';
 import { correctEssay } from '../content/essay';
 import { speechUrl } from '../content/media';
@@ -14,11 +14,14 @@ defineOperation({
   path: 'OCR/IdentifyPhoto',
   kind: 'query',
   auth: true,
-  handle: ({ services, input }) => {
-    const url = reqText(input, 'url');
+  handle: (ctx) => {
+    const user = requireUser(ctx);
+    const url = reqText(ctx.input, 'url');
     // Only photos stored here are read; another address is never fetched.
-    const photo = ownObject(services.store, url);
+    const photo = ownObject(ctx.services.store, url);
     if (!photo.ours) throw new OperationError('只能识别已上传的图片');
+    // Uploads live under "<directory>/<user id>/": a user reads only their own photos.
+    if (photo.key?.split('/')[1] !== user.id) throw new OperationError('只能识别自己上传的图片');
     if (!photo.bytes) throw new OperationError('图片不存在');
     return { data: recogniseLines(photo.bytes) };
   },
