@@ -168,11 +168,17 @@ function RouteLayer({ nav, route, hidden, leaving, initial, onEntered }: RouteLa
       route.transition === 'none' ? '' : leaving ? styles.fadeOut : route.transition === 'slideDown' ? styles.slideDownIn : styles.fadeIn;
     const style: CSSProperties = { animationDuration: `${route.transitionMs}ms`, background: route.barrierColor };
     frame = (
-      <div className={`${styles.generalFrame} ${anim}`} style={style} onAnimationEnd={onAnimationEnd} role="dialog" aria-modal="true">
+      <div
+        className={`${styles.generalFrame} ${anim}`}
+        style={style}
+        onAnimationEnd={onAnimationEnd}
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.barrierLabel}
+      >
         {content}
       </div>
     );
-    if (route.transition === 'none' && !leaving) queueMicrotask(() => onEntered(route));
   } else if (route instanceof ModalRoute) {
     frame = (
       <div className={`${styles.dialogFrame} ${leaving ? styles.fadeOut : styles.fadeIn}`} onAnimationEnd={onAnimationEnd}>
