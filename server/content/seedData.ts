@@ -99,7 +99,7 @@ export interface SeedTeacher {
   displayUsage: 'IELTS' | 'Random' | 'Robot' | 'Spoken';
   isWelcome: boolean;
   /** Drawing of the figure. */
-  look: { skin: number; hair: number; shirt: number; longHair: boolean };
+  look: { skin: number; hair: number; shirt: number; longHair: boolean; robot?: boolean };
   speakers: Record<string, { speaker: string; speakStyle: string }>;
   description: SeedPhrase;
   goodChoice: SeedPhrase;
@@ -206,7 +206,7 @@ export const TEACHERS: SeedTeacher[] = [
     englishFeature: 'An AI buddy who is always ready to chat',
     displayUsage: 'Robot',
     isWelcome: false,
-    look: { skin: 0xcfe3f7, hair: 0x6f8fb3, shirt: 0x4f7d96, longHair: false },
+    look: { skin: 0xe6eef7, hair: 0x6f8fb3, shirt: 0x4f7d96, longHair: false, robot: true },
     speakers: {
       'lang-en-us': { speaker: 'en-US-JennyNeural', speakStyle: 'Default' },
       'lang-en-gb': { speaker: 'en-GB-SoniaNeural', speakStyle: 'Default' },

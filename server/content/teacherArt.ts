@@ -6,6 +6,8 @@ export interface Look {
   hair: Rgb;
   shirt: Rgb;
   longHair: boolean;
+  /** Drawn as a little robot rather than a person. */
+  robot?: boolean;
 }
 
 export const ACTION_W = 240;
@@ -34,9 +36,29 @@ function darker(c: Rgb, f: number): Rgb {
   return (r << 16) | (g << 8) | b;
 }
 
+function drawRobot(cv: Canvas, look: Look, p: Pose, s: number, X: (x: number) => number, Y: (y: number) => number): void {
+  const hx = 120 + p.dx;
+  const hy = 165 + p.dy;
+  cv.ellipse(X(120), Y(345), 88 * s, 76 * s, look.shirt);
+  cv.rect(X(108), Y(228), 24 * s, 44 * s, darker(look.hair, 0.9));
+  cv.capsule(X(hx), Y(hy - 62), X(hx), Y(hy - 88), 4 * s, look.hair);
+  cv.ellipse(X(hx), Y(hy - 92), 9 * s, 9 * s, 0xff8a5b);
+  cv.ellipse(X(hx - 62), Y(hy + 4), 10 * s, 18 * s, look.hair);
+  cv.ellipse(X(hx + 62), Y(hy + 4), 10 * s, 18 * s, look.hair);
+  cv.rect(X(hx - 60), Y(hy - 58), 120 * s, 112 * s, look.skin);
+  cv.rect(X(hx - 46), Y(hy - 30), 92 * s, 54 * s, 0x24344d);
+  for (const ex of [hx - 22, hx + 22]) {
+    if (p.blink) cv.rect(X(ex - 9), Y(hy - 4), 18 * s, 3 * s, 0x6fe3ff);
+    else cv.ellipse(X(ex + p.look), Y(hy - 3), 9 * s, 10 * s, 0x6fe3ff);
+  }
+  const mh = p.mouth > 0 ? p.mouth : p.smile ? 5 : 3;
+  cv.rect(X(hx - 16), Y(hy + 34 - mh / 2), 32 * s, mh * s, 0x24344d);
+}
+
 function drawFigure(cv: Canvas, look: Look, p: Pose, s = 1, ox = 0, oy = 0): void {
   const X = (x: number) => ox + x * s;
   const Y = (y: number) => oy + y * s;
+  if (look.robot) return drawRobot(cv, look, p, s, X, Y);
   const hx = 120 + p.dx;
   const hy = 165 + p.dy;
   // body and neck
