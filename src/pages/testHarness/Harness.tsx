@@ -8,6 +8,7 @@ import { ShareCardsHarness } from './views/ShareCardsHarness';
 import { OverlaysHarness } from './OverlaysHarness';
 import { PopupHarness } from './PopupHarness';
 import { RecorderHarness } from './RecorderHarness';
+import { OverlayCardsHarness } from './OverlayCardsHarness';
 
 /** Test-only pages that exercise the shell in a real browser; never part of a user build. */
 export default function Harness({ name }: { name: string }) {
@@ -32,6 +33,8 @@ export default function Harness({ name }: { name: string }) {
       return <PopupHarness />;
     case 'commonViews':
       return <CommonViewsHarness />;
+    case 'overlayCards':
+      return <OverlayCardsHarness />;
     default:
       return <p>未知的测试页：{name}</p>;
   }

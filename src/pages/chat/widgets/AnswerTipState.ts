@@ -1,0 +1,208 @@
+import { client } from '../../../api/FireboomClient';
+import { GPT__ChatSubscription, GPT__ChatSubscriptionInput, type GPT__ChatSubscriptionResponseData } from '../../../api/operations/gpt';
+import type { ReplyStream, StreamSubscription } from '../../../api/ReplyStream';
+import { ViewState } from '../../../platform/ViewState';
+import { GPTTools } from '../../../utils/gpt';
+import { LBAudioPlayer } from '../../../utils/LBAudioPlayer';
+import { showErrorToast } from '../../../utils/toast';
+import { YoudaoTranslate, type YoudaoTranslateResult } from '../../../utils/translate';
+
+/** What the answer tips reach outside themselves; tests put stand-ins here. */
+export interface AnswerTipServices {
+  subscribe(operation: GPT__ChatSubscription): ReplyStream<GPT__ChatSubscriptionResponseData>;
+  translate(text: string): Promise<YoudaoTranslateResult | undefined>;
+  /** Speech of the answer; absent while the app has no speech synthesis. */
+  speak?: (text: string) => Promise<Uint8Array | undefined>;
+  pauseAudio(): Promise<void>;
+}
+
+export const defaultAnswerTipServices: AnswerTipServices = {
+  subscribe: (op) => client.subscribe(op),
+  translate: (text) => YoudaoTranslate.translate(text),
+  pauseAudio: () => LBAudioPlayer.pauseAudio(),
+};
+
+export interface AnswerTipBaseProps {
+  /** Closes the tip (a forced dismissal of its tag). */
+  close: () => void;
+  onPlayed?: () => void;
+  onFinished?: () => void;
+  services?: AnswerTipServices;
+}
+
+/**
+ * What the two answer tips share: an answer streamed or given, its translation, its speech on the
+ * first tap of the play control, and regeneration.
+ */
+export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends ViewState<P> {
+  answer = '';
+  translation = '';
+  generating = false;
+  translating = false;
+  private _played = false;
+  private _subscription: StreamSubscription | null = null;
+  /** A generation whose end the owner has not been told of yet. */
+  private _finishPending = false;
+  private _closed = false;
+  /** Counts generations, so that a late reply of an abandoned one changes nothing. */
+  private _round = 0;
+  private _speech: { text: string; bytes: Uint8Array } | null = null;
+
+  protected get services(): AnswerTipServices {
+    return this.props.services ?? defaultAnswerTipServices;
+  }
+
+  /** The answer is complete and translated (or its translation failed): a new one may be asked. */
+  get busy(): boolean {
+    return this.generating || this.translating;
+  }
+
+  get canPlay(): boolean {
+    return !this.generating && this.answer !== '' && this.services.speak !== undefined;
+  }
+
+  close(): void {
+    this.props.close();
+  }
+
+  /** The play control's fetch: tells the owner of the first play, then speaks the answer. */
+  readonly fetchSpeech = async (): Promise<Uint8Array | undefined> => {
+    if (!this._played) {
+      this._played = true;
+      this.props.onPlayed?.();
+    }
+    const text = this.answer;
+    const speak = this.services.speak;
+    if (text === '' || !speak) return undefined;
+    if (this._speech?.text === text) return this._speech.bytes;
+    const bytes = await speak(text);
+    if (bytes) this._speech = { text, bytes };
+    return bytes;
+  };
+
+  override dispose(): void {
+    this._closed = true;
+    this._subscription?.cancel();
+    this._subscription = null;
+    // A tip closed before it finished must not leave its owner waiting for it.
+    this._finish();
+  }
+
+  /** Streams an answer with `input`, appending every text piece, then translates it. */
+  protected _generate(input: GPT__ChatSubscriptionInput): void {
+    const round = ++this._round;
+    this._subscription?.cancel();
+    this._finishPending = true;
+    this.setState(() => {
+      this.answer = '';
+      this.translation = '';
+      this.generating = true;
+    });
+    let failure: string | undefined;
+    const ended = () => {
+      if (round !== this._round || this._closed) return;
+      this._subscription = null;
+      this.setState(() => (this.generating = false));
+      if (failure !== undefined) showErrorToast(failure);
+      void this._translateAnswer(round);
+    };
+    this._subscription = this.services.subscribe(new GPT__ChatSubscription(input)).listen(
+      (item) => {
+        if (round !== this._round || this._closed) return;
+        if (item.error) {
+          failure ??= item.message ?? '发生错误';
+          return;
+        }
+        const [text] = GPTTools.parseGPTResponse(item);
+        if (text) this.setState(() => (this.answer += text));
+      },
+      {
+        onDone: ended,
+        onError: (e) => {
+          console.log(`answer tip stream fail --------> ${e instanceof Error ? e.message : String(e)}`);
+          failure ??= '发生错误';
+          ended();
+        },
+      },
+    );
+  }
+
+  /** Translates the answer when there is one; the owner hears of the end either way. */
+  protected async _translateAnswer(round = this._round): Promise<void> {
+    this._finishPending = true;
+    const text = this.answer;
+    if (text !== '') {
+      this.setState(() => (this.translating = true));
+      let result: YoudaoTranslateResult | undefined;
+      try {
+        result = await this.services.translate(text);
+      } catch (e) {
+        console.log(`answer tip translate fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      }
+      if (round !== this._round || this._closed) return;
+      this.setState(() => {
+        this.translating = false;
+        this.translation = result?.translation?.[0] ?? '';
+      });
+    }
+    this._finish();
+  }
+
+  private _finish(): void {
+    if (!this._finishPending) return;
+    this._finishPending = false;
+    this.props.onFinished?.();
+  }
+}
+
+export interface TopAnswerTipProps extends AnswerTipBaseProps {
+  chatId: string;
+}
+
+/** The answer tip of a scene or casual chat: a suggested answer for the chat, streamed. */
+export class TopAnswerTipState extends AnswerTipStateBase<TopAnswerTipProps> {
+  override initState(): void {
+    this._ask();
+  }
+
+  /** "换一换": a new answer, once the current one is complete. */
+  regenerate(): void {
+    if (this.busy) return;
+    this._ask();
+  }
+
+  private _ask(): void {
+    this._generate(new GPT__ChatSubscriptionInput({ chatId: this.props.chatId, helper: 'answer_help', usage: 'chat_answer_helper' }));
+  }
+}
+
+/** The IELTS question record as the tip reads it. */
+export type IELTSQuestion = Record<string, unknown>;
+
+function textOf(question: IELTSQuestion, key: string): string | undefined {
+  const v = question[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+export interface IELTSTopAnswerTipProps extends AnswerTipBaseProps {
+  onFinished: () => void;
+  question: IELTSQuestion;
+}
+
+/** The model-answer tip of an IELTS question: the stored answer first, a fresh one on request. */
+export class IELTSTopAnswerTipState extends AnswerTipStateBase<IELTSTopAnswerTipProps> {
+  override initState(): void {
+    this.answer = textOf(this.props.question, 'answer') ?? '';
+    void this._translateAnswer();
+  }
+
+  /** "换一换": stops the audio, clears the answer and streams a new one through the question's helper. */
+  regenerate(): void {
+    if (this.busy) return;
+    void this.services.pauseAudio();
+    const q = this.props.question;
+    this._generate(
+      new GPT__ChatSubscriptionInput({ helper: textOf(q, 'answerHelp'), message: textOf(q, 'answerHelpMsg'), usage: 'chat_prompt_helper' }),
+    );
+  }
+}
