@@ -81,7 +81,7 @@ test('the IELTS answer tip: stored answer first, a streamed one on "换一换", 
   await expect(text).toHaveText('My hometown is a small city by the sea.');
   // Showing the tip dismissed the Chinese helper by its tag.
   await expect(page.getByText('中文助手', { exact: true })).toHaveCount(0);
-  // The tip reports its end once the translation step is over, whatever it gave.
+  await expect(tip.getByTestId('answer-tip-translation')).toHaveText(/[\u4e00-\u9fff]/);
   await result(page, '提示完成');
 
   // Touches beside the card reach the page.
@@ -101,6 +101,41 @@ test('the IELTS answer tip: stored answer first, a streamed one on "换一换", 
   await tapButton(page, '显示雅思回答提示');
   await expect(tip).toHaveCount(1);
   await expect(text).toHaveText('My hometown is a small city by the sea.');
+  await tip.getByRole('button', { name: '收起' }).tap();
+  await expect(tip).toHaveCount(0);
+});
+
+test('the chat\'s answer tip streams a suggested answer, translates it, speaks it on a tap and closes by its tag', async ({ page, request }) => {
+  await open(page);
+  await signIn(page, request);
+  await tapButton(page, '显示回答提示');
+  const tip = page.getByTestId('answer-tip');
+  const text = page.getByTestId('answer-tip-text');
+  await expect(tip.getByTestId('blinking-cursor')).toBeVisible();
+  // "换一换" waits for the answer to be complete.
+  await expect(tip.getByRole('button', { name: '换一换' })).toBeDisabled();
+  await expect(tip.getByTestId('blinking-cursor')).toHaveCount(0, { timeout: 15_000 });
+  await expect(text).not.toBeEmpty();
+  await result(page, '提示完成');
+  await expect(tip.getByTestId('answer-tip-translation')).toHaveText(/[\u4e00-\u9fff]/);
+
+  const play = tip.getByRole('button', { name: '播放' });
+  await play.tap();
+  await result(page, '提示完成，首次播放');
+  await expect(tip.locator('[data-state="playing"]')).toBeVisible({ timeout: 15_000 });
+  await expect(tip.locator('[data-state="idle"]')).toBeVisible({ timeout: 30_000 });
+  await play.tap();
+  // Only the first play is reported.
+  await result(page, '提示完成，首次播放');
+
+  await tip.getByRole('button', { name: '换一换' }).tap();
+  await expect(tip.getByTestId('blinking-cursor')).toHaveCount(0, { timeout: 15_000 });
+  await result(page, '提示完成，首次播放，提示完成');
+  await expect(text).not.toBeEmpty();
+
+  // Shown again after the forced dismissal of its tag: one tip only.
+  await tapButton(page, '显示回答提示');
+  await expect(tip).toHaveCount(1);
   await tip.getByRole('button', { name: '收起' }).tap();
   await expect(tip).toHaveCount(0);
 });

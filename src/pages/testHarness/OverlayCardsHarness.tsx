@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Lingbird_YasiSetPart } from '../../api/enums';
+import { client } from '../../api/FireboomClient';
+import { Chat__GetRandomChat } from '../../api/operations/chat';
 import { useUserState } from '../../providers/AppStates';
 import { useBuildContext } from '../../platform/navigator';
 import { dialogLayer } from '../../platform/overlay';
@@ -119,6 +121,18 @@ export function OverlayCardsHarness() {
         }}
       >
         显示雅思回答提示
+      </button>
+      <button
+        style={btn}
+        onClick={async () => {
+          const res = await client.query(new Chat__GetRandomChat());
+          const chatId = res.data?.data?.id;
+          if (!chatId) return say(`没有对话：${res.message ?? ''}`);
+          dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
+          void DialogManager.showAnswerTip(chatId, { onPlayed: () => say('首次播放'), onFinished: () => say('提示完成') });
+        }}
+      >
+        显示回答提示
       </button>
       <button style={btn} onClick={() => void showPartDialog(ctx, Lingbird_YasiSetPart.TwoThree, (id) => say(`选中${id}`))}>
         选择题目

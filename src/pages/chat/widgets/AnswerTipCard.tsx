@@ -29,7 +29,7 @@ export function AnswerTipCard({ state }: { state: TopAnswerTipState | IELTSTopAn
         <span data-testid="answer-tip-text">{state.answer}</span>
         {state.generating && <BlinkingCursor />}
       </div>
-      {state.translation !== '' && <div className={styles.tipTranslation}>{state.translation}</div>}
+      {state.translation !== '' && <div className={styles.tipTranslation} data-testid="answer-tip-translation">{state.translation}</div>}
       <div className={styles.tipFoot}>
         <button type="button" className={styles.refresh} disabled={state.busy} onClick={() => state.regenerate()}>
           换一换

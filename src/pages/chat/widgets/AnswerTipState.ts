@@ -4,6 +4,7 @@ import type { ReplyStream, StreamSubscription } from '../../../api/ReplyStream';
 import { ViewState } from '../../../platform/ViewState';
 import { GPTTools } from '../../../utils/gpt';
 import { LBAudioPlayer } from '../../../utils/LBAudioPlayer';
+import { MessageHelper } from '../../../utils/MessageHelper';
 import { showErrorToast } from '../../../utils/toast';
 import { YoudaoTranslate, type YoudaoTranslateResult } from '../../../utils/translate';
 
@@ -11,7 +12,7 @@ import { YoudaoTranslate, type YoudaoTranslateResult } from '../../../utils/tran
 export interface AnswerTipServices {
   subscribe(operation: GPT__ChatSubscription): ReplyStream<GPT__ChatSubscriptionResponseData>;
   translate(text: string): Promise<YoudaoTranslateResult | undefined>;
-  /** Speech of the answer; absent while the app has no speech synthesis. */
+  /** Speech of the answer; without it the tip offers no play control. */
   speak?: (text: string) => Promise<Uint8Array | undefined>;
   pauseAudio(): Promise<void>;
 }
@@ -19,6 +20,7 @@ export interface AnswerTipServices {
 export const defaultAnswerTipServices: AnswerTipServices = {
   subscribe: (op) => client.subscribe(op),
   translate: (text) => YoudaoTranslate.translate(text),
+  speak: (text) => MessageHelper.text2audio(text),
   pauseAudio: () => LBAudioPlayer.pauseAudio(),
 };
 

@@ -1,0 +1,39 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/?harness=overlays');
+  await tapButton(page, '打开浮层页');
+  await expect(page.getByRole('heading', { name: '浮层测试' })).toBeVisible();
+});
+
+for (const [entry, image] of [
+  ['AI陪聊', 'ai_random_chat.png'],
+  ['AI纠错', 'ai_writing_polish.png'],
+  ['文稿练习', 'ai_doc_practice.png'],
+  ['生词本', 'ai_new_word.png'],
+  ['个人中心', 'ai_profile.png'],
+]) {
+  test(`the AI tool box entry "${entry}" closes the panel and opens its page`, async ({ page }) => {
+    await tapButton(page, '打开工具箱');
+    const box = page.getByRole('dialog');
+    const button = box.getByRole('button', { name: entry, exact: true });
+    await expect(button.locator(`img[src$="images/${image}"]`)).toBeVisible();
+    await button.tap();
+    await expect(page.getByText('AI工具箱')).toHaveCount(0);
+    await expect(page.getByText(entry, { exact: true })).toBeVisible();
+    await expect(page.getByText('该功能即将开放，敬请期待')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '浮层测试' })).toBeHidden();
+  });
+}
+
+test('the time-expiry dialog: its close icon dismisses it, and it shows its texts', async ({ page }) => {
+  await tapButton(page, '显示体验时长用完');
+  await expect(page.getByText('您的体验时长已用完')).toBeVisible();
+  await expect(page.getByText('推荐给好友，获得 ⏰ 20min 聊天时长')).toBeVisible();
+  await expect(page.locator('img[src$="images/icon_cancel_outlined.png"]')).toBeVisible();
+  await tapButton(page, '关闭');
+  await expect(page.getByText('您的体验时长已用完')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '浮层测试' })).toBeVisible();
+});
