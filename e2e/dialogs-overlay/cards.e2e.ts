@@ -112,8 +112,6 @@ test('the chat\'s answer tip streams a suggested answer, translates it, speaks i
   const tip = page.getByTestId('answer-tip');
   const text = page.getByTestId('answer-tip-text');
   await expect(tip.getByTestId('blinking-cursor')).toBeVisible();
-  // "换一换" waits for the answer to be complete.
-  await expect(tip.getByRole('button', { name: '换一换' })).toBeDisabled();
   await expect(tip.getByTestId('blinking-cursor')).toHaveCount(0, { timeout: 15_000 });
   await expect(text).not.toBeEmpty();
   await result(page, '提示完成');

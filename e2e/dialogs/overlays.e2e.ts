@@ -29,6 +29,13 @@ test('the consumption card: its action leaves it up; a tap beside it closes it w
 });
 
 test('an answer tip lets the page be used, reports mask taps, survives the back key and shows once after a forced re-show', async ({ page }) => {
+  // The tip's own answer and translation are not what this test is about: canned replies, no sign-in.
+  await page.route('**/operations/GPT/ChatSubscription*', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: '{"data":{"data":"Sure."}}\n{"data":{"data":"[DONE]"}}\n' }),
+  );
+  await page.route('**/operations/Youdao/CreateOneTranslate*', (r) =>
+    r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: { data: JSON.stringify({ errorCode: '0', l: 'en2zh-CHS', translation: ['当然。'] }) } }) }),
+  );
   await tapButton(page, '显示回答提示');
   await expect(page.getByTestId('answer-tip')).toBeVisible();
   await tapButton(page, '页面计数0');
