@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /**
@@ -48,13 +49,34 @@ export const deviceConnectivity: Connectivity = {
   },
 };
 
-let current: Connectivity = deviceConnectivity;
+/** A browser knows only online or offline; read it directly rather than through the plugin's web code. */
+export const browserConnectivity: Connectivity = {
+  async check() {
+    return navigator.onLine ? 'wifi' : 'none';
+  },
+  onChange(listener) {
+    const on = () => listener('wifi');
+    const off = () => listener('none');
+    window.addEventListener('online', on);
+    window.addEventListener('offline', off);
+    return () => {
+      window.removeEventListener('online', on);
+      window.removeEventListener('offline', off);
+    };
+  },
+};
+
+const platformConnectivity = (): Connectivity =>
+  Capacitor.isNativePlatform() || typeof window === 'undefined' ? deviceConnectivity : browserConnectivity;
+
+let current: Connectivity | null = null;
 
 export function connectivity(): Connectivity {
+  current ??= platformConnectivity();
   return current;
 }
 
 /** Tests install a connectivity of their own. */
 export function setConnectivity(next: Connectivity | null): void {
-  current = next ?? deviceConnectivity;
+  current = next;
 }

@@ -114,3 +114,28 @@ describe('MemoryPreferenceStore', () => {
     expect(await s.keys()).toEqual([]);
   });
 });
+
+describe('LocalStoragePreferenceStore', () => {
+  it('keeps entries under the plugin’s prefix and leaves other entries alone', async () => {
+    const { LocalStoragePreferenceStore } = await import('./preferences');
+    const data = new Map<string, string>();
+    const storage = {
+      get length() {
+        return data.size;
+      },
+      key: (i: number) => [...data.keys()][i] ?? null,
+      getItem: (k: string) => data.get(k) ?? null,
+      setItem: (k: string, v: string) => void data.set(k, v),
+      removeItem: (k: string) => void data.delete(k),
+      clear: () => data.clear(),
+    } as Storage;
+    data.set('other.thing', 'x');
+    const s = new LocalStoragePreferenceStore(storage);
+    await s.set('user.token', '"abc"');
+    expect(data.get('CapacitorStorage.user.token')).toBe('"abc"');
+    expect(await s.get('user.token')).toBe('"abc"');
+    expect(await s.keys()).toEqual(['user.token']);
+    await s.clear();
+    expect([...data.keys()]).toEqual(['other.thing']);
+  });
+});

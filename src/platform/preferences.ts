@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /**
@@ -31,6 +32,38 @@ export class CapacitorPreferenceStore implements KeyValueStore {
   }
 }
 
+/**
+ * The browser's store: the same localStorage entries the plugin's web implementation uses
+ * ("CapacitorStorage." + key), read directly so that start-up does not wait for the plugin's
+ * web code to load.
+ */
+export class LocalStoragePreferenceStore implements KeyValueStore {
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly prefix = 'CapacitorStorage.',
+  ) {}
+  async get(key: string): Promise<string | null> {
+    return this.storage.getItem(this.prefix + key);
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.storage.setItem(this.prefix + key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.storage.removeItem(this.prefix + key);
+  }
+  async clear(): Promise<void> {
+    for (const k of await this.keys()) this.storage.removeItem(this.prefix + k);
+  }
+  async keys(): Promise<string[]> {
+    const out: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k !== null && k.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
+    }
+    return out;
+  }
+}
+
 /** A store held in memory, for tests. */
 export class MemoryPreferenceStore implements KeyValueStore {
   readonly map = new Map<string, string>();
@@ -58,7 +91,7 @@ let store: KeyValueStore | null = null;
 
 /** The store in use; the device's unless a test has installed another. */
 export function preferenceStore(): KeyValueStore {
-  store ??= new CapacitorPreferenceStore();
+  store ??= Capacitor.isNativePlatform() || typeof localStorage === 'undefined' ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore();
   return store;
 }
 
