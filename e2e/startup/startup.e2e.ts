@@ -87,24 +87,18 @@ test.describe('start-up', () => {
     await expect(page.getByText('欢迎回来，Lily')).toBeVisible();
   });
 
-  test('a newer version record shows the update offer', async ({ page }) => {
+  test('a newer version record shows the update offer', async ({ page, request }) => {
     await withPreferences(page, { isAcceptPrivacy: true });
-    await page.route('**/operations/App/GetLastVersion*', (route) =>
-      route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          data: {
-            android: { version: '99.0.0', description: '新的老师和场景', downloadUrl: 'https://downloads.example/lingbird.apk', isForce: false },
-            ios: { version: '99.0.0', isForce: false },
-          },
-        }),
-      }),
-    );
-    await page.goto('/');
-    await expect(page.getByText('升级提示')).toBeVisible();
-    await expect(page.getByText(/本次升级内容：\s+新的老师和场景/)).toBeVisible();
-    await page.getByRole('button', { name: '取消' }).click();
-    await expect(page.getByText('升级提示')).toHaveCount(0);
+    await request.post('/test/version', { data: { platform: 'android', version: '1.0.10', description: '新的老师和场景', isForce: false } });
+    try {
+      await page.goto('/');
+      await expect(page.getByText('升级提示')).toBeVisible();
+      await expect(page.getByText(/本次升级内容：\s+新的老师和场景/)).toBeVisible();
+      await page.getByRole('button', { name: '取消' }).click();
+      await expect(page.getByText('升级提示')).toHaveCount(0);
+    } finally {
+      await request.delete('/test/version');
+    }
   });
 
   test('offline shows the no-network view; coming back starts again from the start gate', async ({ page, context }) => {
