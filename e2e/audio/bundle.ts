@@ -29,9 +29,19 @@ export function bundle(entry: string): Promise<string> {
   return code;
 }
 
-/** Opens an empty page of the app's origin with the bundled entry loaded. */
-export async function openHarness(page: Page, entry: string, query = ''): Promise<void> {
+/**
+ * Opens an empty page of the app's origin with the bundled entry loaded. With `overApp` the
+ * entry is loaded over the served app's own page instead: a page made up by the test counts as
+ * a public one, and Chromium then keeps it from reaching loopback hosts such as the object host.
+ */
+export async function openHarness(page: Page, entry: string, query = '', { overApp = false } = {}): Promise<void> {
   const { js, css } = JSON.parse(await bundle(entry)) as { js: string; css: string };
+  if (overApp) {
+    await page.goto(`/${query}`);
+    await page.addStyleTag({ content: css });
+    await page.addScriptTag({ content: js });
+    return;
+  }
   await page.route((url) => url.pathname === '/__harness', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',

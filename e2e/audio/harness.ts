@@ -4,7 +4,10 @@
  */
 import { writeBytesFile } from '../../src/platform/files';
 import { holdAudioInBackground, LBAudioPlayer } from '../../src/utils/LBAudioPlayer';
-import { MessageHelper } from '../../src/utils/MessageHelper';
+import { client } from '../../src/api/FireboomClient';
+import { Chat__Message__GetOneMessage, Chat__Message__GetOneMessageInput } from '../../src/api/operations/chat';
+import { appStates } from '../../src/providers/AppStates';
+import { MessageHelper, type ChatMessage } from '../../src/utils/MessageHelper';
 
 const events: string[] = [];
 
@@ -48,6 +51,16 @@ const harness = {
     }
     void LBAudioPlayer.playBytesAudio(bytes, callbacks(name));
     return bytes.length;
+  },
+  /** Reads a stored message aloud as the signed-in user: synthesised, played, uploaded, stored. */
+  async readAloud(token: string, userId: string, id: string) {
+    client.setAuthorizationToken(token);
+    appStates().userState.me = { id: userId, speedOfSpeech: '+10.00%' };
+    const res = await client.query(new Chat__Message__GetOneMessage(new Chat__Message__GetOneMessageInput({ id })));
+    const message: ChatMessage | undefined = res.data?.data;
+    if (!message) throw new Error(res.message ?? 'no message');
+    const read = await MessageHelper.read(message, `tts/${userId}`);
+    return read ? { audioUrl: read.audioUrl, audioDuration: read.audioDuration } : null;
   },
   async cache(path: string, url: string) {
     await writeBytesFile(path, await fetchBytes(url));

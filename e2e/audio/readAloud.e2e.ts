@@ -1,0 +1,61 @@
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import { openHarness } from './bundle';
+
+type Stored = { audioUrl?: string; audioDuration?: number } | null;
+declare const window: Window & {
+  audioHarness: {
+    events: string[];
+    playUrl(name: string, url: string): void;
+    readAloud(token: string, userId: string, id: string): Promise<Stored>;
+  };
+};
+
+async function signIn(request: APIRequestContext, phone: string): Promise<string> {
+  const sent = await request.post('/authing/api/v3/send-sms', {
+    headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
+    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
+  });
+  expect(sent.status()).toBe(200);
+  const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
+  const login = await (await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, age: null, learningPurpose: null, profession: null } })).json();
+  return login.data.data.access_token as string;
+}
+
+test('a message read aloud is spoken, uploaded to the user’s speech folder and stored with its audio', async ({ page, request }) => {
+  const token = await signIn(request, '13600000916');
+  const auth = { Authorization: `Bearer ${token}` };
+  const me = await (await request.get('/operations/User/Me', { headers: auth })).json();
+  const userId = me.data.data.id as string;
+  const chat = await (await request.post('/operations/Chat/CreateChat', { headers: auth, data: { sceneId: 'scene-travel-2', teacherId: 'teacher-lily' } })).json();
+  const content = "I'd like a cup of tea & a biscuit, please.";
+  const created = await (
+    await request.post('/operations/Chat/Message/CreateOneChatMessage', {
+      headers: auth,
+      data: { chatId: chat.data.data.id, createWith: 'Content', content, nativeContent: null, audioUrl: null, role: 'user' },
+    })
+  ).json();
+  const id = created.data.data.id as string;
+  expect(id).toBeTruthy();
+
+  const synthesis: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/cognitiveservices/v1')) synthesis.push(r.postData() ?? '');
+  });
+  await openHarness(page, 'e2e/audio/harness.ts', '', { overApp: true });
+  const stored = await page.evaluate(
+    ({ token, userId, id }) => window.audioHarness.readAloud(token, userId, id),
+    { token, userId, id },
+  );
+  expect(stored?.audioUrl).toMatch(new RegExp(`/tts/${userId}/`));
+  expect(stored?.audioDuration).toBeGreaterThanOrEqual(2);
+  expect(synthesis).toHaveLength(1);
+  expect(synthesis[0]).toContain('<prosody rate="+10.00%">');
+  expect(synthesis[0]).toContain('I&apos;d like a cup of tea &amp; a biscuit, please.');
+
+  // The backend has the address, and the clip behind it plays to its end.
+  const message = await (await request.get(`/operations/Chat/Message/GetOneMessage?id=${id}`, { headers: auth })).json();
+  expect(message.data.data.audioUrl).toBe(stored!.audioUrl);
+  await page.evaluate((url) => window.audioHarness.playUrl('stored', url), stored!.audioUrl!);
+  await expect.poll(() => page.evaluate(() => [...window.audioHarness.events]), { timeout: 15_000 }).toContain('stored.finish');
+  expect(await page.evaluate(() => [...window.audioHarness.events])).toEqual(['stored.loading', 'stored.loaded', 'stored.playing', 'stored.finish']);
+});
