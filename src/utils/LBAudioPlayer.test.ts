@@ -319,3 +319,38 @@ describe('LBAudioPlayer clips started together', () => {
     expect(log).toEqual(['a.finish', 'b.playing']);
   });
 });
+
+describe('LBAudioPlayer pause while a clip loads', () => {
+  it.each([
+    ['pauseAudio', () => LBAudioPlayer.pauseAudio()],
+    ['stopAudio', () => LBAudioPlayer.stopAudio()],
+  ])('%s before a remote clip has begun cancels it: it finishes and never plays', async (_name, halt) => {
+    const log: string[] = [];
+    void LBAudioPlayer.playAudio('https://cdn.example/slow.mp3', recorder('a', log));
+    void halt();
+    await flush();
+    expect(log).not.toContain('a.playing');
+    expect(log.at(-1)).toBe('a.finish');
+    expect(player().playerState.playing).toBe(false);
+  });
+
+  it('pausing before an in-memory clip has begun cancels it too, but not a clip started after', async () => {
+    const log: string[] = [];
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(3), recorder('a', log));
+    void LBAudioPlayer.pauseAudio();
+    await flush();
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(3), recorder('b', log));
+    await flush();
+    expect(log).toEqual(['a.finish', 'b.playing']);
+  });
+
+  it('a clip held at the pause gate is not cancelled by the pause that holds it', async () => {
+    const log: string[] = [];
+    LBAudioPlayer.globalPause();
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(3), recorder('a', log));
+    LBAudioPlayer.globalPause();
+    LBAudioPlayer.globalResume();
+    await flush();
+    expect(log).toEqual(['a.playing']);
+  });
+});

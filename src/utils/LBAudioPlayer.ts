@@ -76,6 +76,29 @@ export class LBAudioPlayer {
   private static _pauseGate: Gate | null = null;
   private static _stateSubscription: Subscription | null = null;
   private static _runningFinish: (() => void) | null = null;
+  /** The clip being started (loading, not yet playing); a pause or stop meanwhile cancels it. */
+  private static _pendingStart: { cancelled: boolean } | null = null;
+
+  private static _beginStart(): { cancelled: boolean } {
+    const start = { cancelled: false };
+    LBAudioPlayer._pendingStart = start;
+    return start;
+  }
+
+  private static _cancelPendingStart(): void {
+    if (LBAudioPlayer._pendingStart) LBAudioPlayer._pendingStart.cancelled = true;
+    LBAudioPlayer._pendingStart = null;
+  }
+
+  /** Plays, unless the start was cancelled while loading: then the clip is simply over. */
+  private static async _playUnlessCancelled(player: PlatformAudioPlayer, start: { cancelled: boolean }): Promise<void> {
+    if (LBAudioPlayer._pendingStart === start) LBAudioPlayer._pendingStart = null;
+    if (start.cancelled) {
+      LBAudioPlayer._finishRunning();
+      return;
+    }
+    await player.play();
+  }
 
   static get player(): PlatformAudioPlayer {
     LBAudioPlayer._player ??= createAudioPlayer();
@@ -102,29 +125,34 @@ export class LBAudioPlayer {
     }
     try {
       LBAudioPlayer._finishRunning();
+      const start = LBAudioPlayer._beginStart();
       onLoading?.();
       const cached = await ResourceLocalCache.hasCachedSource(url);
       if (cached) {
         onLoaded?.();
         print('使用本地缓存播放音频', url);
         const bytes = await ResourceLocalCache.readBytes(cached);
+        if (start.cancelled) {
+          onFinish?.();
+          return;
+        }
         return await LBAudioPlayer.playBytesAudio(bytes, {
           onError: (e) => {
             print('cached clip failed', e);
-            LBAudioPlayer._playWithUrl(url, callbacks).catch((err) => onError?.(err));
+            LBAudioPlayer._playWithUrl(url, callbacks, LBAudioPlayer._beginStart()).catch((err) => onError?.(err));
           },
           onFinish,
           onPaused,
           onPlaying,
         });
       }
-      LBAudioPlayer._playWithUrl(url, callbacks).catch((err) => onError?.(err));
+      LBAudioPlayer._playWithUrl(url, callbacks, start).catch((err) => onError?.(err));
     } catch (e) {
       onError?.(e);
     }
   }
 
-  private static async _playWithUrl(url: string, callbacks: UrlCallbacks): Promise<void> {
+  private static async _playWithUrl(url: string, callbacks: UrlCallbacks, start: { cancelled: boolean }): Promise<void> {
     const player = LBAudioPlayer.player;
     try {
       await player.setUrl(url);
@@ -141,7 +169,7 @@ export class LBAudioPlayer {
     LBAudioPlayer._subState(undefined, callbacks.onFinish, callbacks.onPaused, callbacks.onPlaying, {
       onLoaded: callbacks.onLoaded,
     });
-    await player.play();
+    await LBAudioPlayer._playUnlessCancelled(player, start);
   }
 
   /**
@@ -161,6 +189,7 @@ export class LBAudioPlayer {
     }
     try {
       LBAudioPlayer._finishRunning();
+      const start = LBAudioPlayer._beginStart();
       const player = LBAudioPlayer.player;
       try {
         await player.setAudioSource(new BytesSource(bytes));
@@ -184,7 +213,7 @@ export class LBAudioPlayer {
         print('seek', e);
       }
       LBAudioPlayer._subState(onCompleted, onFinish, onPaused, onPlaying);
-      await player.play();
+      await LBAudioPlayer._playUnlessCancelled(player, start);
     } catch (e) {
       onError?.(e);
     }
@@ -254,6 +283,7 @@ export class LBAudioPlayer {
   }
 
   static async pauseAudio(): Promise<void> {
+    LBAudioPlayer._cancelPendingStart();
     try {
       await LBAudioPlayer.player.pause();
     } catch {
@@ -262,6 +292,7 @@ export class LBAudioPlayer {
   }
 
   static async stopAudio(): Promise<void> {
+    LBAudioPlayer._cancelPendingStart();
     try {
       await LBAudioPlayer.player.stop();
     } catch {
