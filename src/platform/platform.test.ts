@@ -128,7 +128,7 @@ describe('LocalStoragePreferenceStore', () => {
       setItem: (k: string, v: string) => void data.set(k, v),
       removeItem: (k: string) => void data.delete(k),
       clear: () => data.clear(),
-    } as Storage;
+    };
     data.set('other.thing', 'x');
     const s = new LocalStoragePreferenceStore(storage);
     await s.set('user.token', '"abc"');

@@ -37,9 +37,22 @@ export class CapacitorPreferenceStore implements KeyValueStore {
  * ("CapacitorStorage." + key), read directly so that start-up does not wait for the plugin's
  * web code to load.
  */
+/** What the store needs of the browser's localStorage (kept free of DOM types for Node checks). */
+export interface StorageLike {
+  readonly length: number;
+  key(index: number): string | null;
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+function browserStorage(): StorageLike | undefined {
+  return (globalThis as { localStorage?: StorageLike }).localStorage;
+}
+
 export class LocalStoragePreferenceStore implements KeyValueStore {
   constructor(
-    private readonly storage: Storage = localStorage,
+    private readonly storage: StorageLike = browserStorage()!,
     private readonly prefix = 'CapacitorStorage.',
   ) {}
   async get(key: string): Promise<string | null> {
@@ -91,7 +104,7 @@ let store: KeyValueStore | null = null;
 
 /** The store in use; the device's unless a test has installed another. */
 export function preferenceStore(): KeyValueStore {
-  store ??= Capacitor.isNativePlatform() || typeof localStorage === 'undefined' ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore();
+  store ??= Capacitor.isNativePlatform() || !browserStorage() ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore();
   return store;
 }
 
