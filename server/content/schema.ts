@@ -162,6 +162,45 @@ registerMigration({
   },
 });
 
+// Scenes and question sets added after the first release reach stores made before them.
+registerMigration({
+  id: '102_content_more_scenes_and_sets',
+  sql: 'SELECT 1;',
+  seed: (db) => seedScenesAndSets(db, 'INSERT OR IGNORE'),
+});
+
+function seedScenesAndSets(db: Database.Database, insert: 'INSERT' | 'INSERT OR IGNORE'): void {
+  const t = SEED_TIME;
+  const category = db.prepare(`${insert} INTO scene_categories VALUES (?, ?, ?, ?)`);
+  const scene = db.prepare(`${insert} INTO scenes VALUES (?, ?, ?, NULL, ?, ?, ?)`);
+  for (const c of CATEGORIES) {
+    category.run(c.id, c.name, c.sort, c.usage);
+    c.scenes.forEach((name, j) => {
+      const id =
+        c.id === 'category-ielts' ? IELTS_SCENE_ID : c.id === 'category-casual' ? CASUAL_SCENE_ID : `scene-${c.id.slice('category-'.length)}-${j + 1}`;
+      scene.run(id, name, c.id, j, t, t);
+    });
+  }
+  // Sort keys follow the list, also for categories stored before.
+  const sort = db.prepare('UPDATE scene_categories SET sort = ? WHERE id = ?');
+  for (const c of CATEGORIES) sort.run(c.sort, c.id);
+
+  db.prepare(`${insert} INTO yasi_papers VALUES (?, ?, ?, ?)`).run(PAPER.id, PAPER.title, t, t);
+  const set = db.prepare(`${insert} INTO yasi_question_sets VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const question = db.prepare(`${insert} INTO yasi_questions VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  QUESTION_SETS.forEach((s, i) => {
+    set.run(s.id, PAPER.id, s.part, s.category, s.title, s.english, s.releaseTime, i, t, t);
+    s.questions.forEach((q, j) =>
+      question.run(
+        `${s.id}-q${j + 1}`, s.id, j + 1, q.category, q.title, q.english, q.description, q.answer,
+        IELTS_ANSWER_HELPER, q.english, t, t,
+      ),
+    );
+  });
+  const setSort = db.prepare('UPDATE yasi_question_sets SET sort = ? WHERE id = ?');
+  QUESTION_SETS.forEach((s, i) => setSort.run(i, s.id));
+}
+
 function seedCatalogue(db: Database.Database): void {
   const t = SEED_TIME;
   const lang = db.prepare('INSERT INTO learning_languages VALUES (?, ?, ?, ?, ?, ?)');
@@ -204,29 +243,7 @@ function seedCatalogue(db: Database.Database): void {
     for (const c of tc.requiredSceneCategoryIds) required.run(tc.id, c);
   });
 
-  const category = db.prepare('INSERT INTO scene_categories VALUES (?, ?, ?, ?)');
-  const scene = db.prepare('INSERT INTO scenes VALUES (?, ?, ?, NULL, ?, ?, ?)');
-  for (const c of CATEGORIES) {
-    category.run(c.id, c.name, c.sort, c.usage);
-    c.scenes.forEach((name, j) => {
-      const id =
-        c.id === 'category-ielts' ? IELTS_SCENE_ID : c.id === 'category-casual' ? CASUAL_SCENE_ID : `scene-${c.id.slice('category-'.length)}-${j + 1}`;
-      scene.run(id, name, c.id, j, t, t);
-    });
-  }
-
-  db.prepare('INSERT INTO yasi_papers VALUES (?, ?, ?, ?)').run(PAPER.id, PAPER.title, t, t);
-  const set = db.prepare('INSERT INTO yasi_question_sets VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  const question = db.prepare('INSERT INTO yasi_questions VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)');
-  QUESTION_SETS.forEach((s, i) => {
-    set.run(s.id, PAPER.id, s.part, s.category, s.title, s.english, s.releaseTime, i, t, t);
-    s.questions.forEach((q, j) =>
-      question.run(
-        `${s.id}-q${j + 1}`, s.id, j + 1, q.category, q.title, q.english, q.description, q.answer,
-        IELTS_ANSWER_HELPER, q.english, t, t,
-      ),
-    );
-  });
+  seedScenesAndSets(db, 'INSERT');
 
   const dict = db.prepare('INSERT INTO dict_items VALUES (?, ?, ?, ?, ?, ?)');
   DICT_ITEMS.forEach((d, i) => dict.run(`dict-${d.code}-${i}`, d.code, d.title, d.value, d.description, i));

@@ -244,12 +244,13 @@ export interface SeedCategory {
 export const CATEGORIES: SeedCategory[] = [
   { id: 'category-daily', name: '日常生活', sort: 1, usage: 'System', scenes: ['Weekend plans', 'Cooking at home', 'Shopping for clothes', 'Keeping fit'] },
   { id: 'category-travel', name: '旅行出行', sort: 2, usage: 'System', scenes: ['Checking in at a hotel', 'Asking for directions', 'At the airport', 'Ordering food abroad'] },
-  { id: 'category-work', name: '职场沟通', sort: 3, usage: 'System', scenes: ['A job interview', 'Meeting a new colleague', 'Asking for a day off'] },
-  { id: 'category-campus', name: '校园学习', sort: 4, usage: 'System', scenes: ['Joining a club', 'Talking about your major', 'Preparing for exams'] },
+  { id: 'category-work', name: '职场沟通', sort: 3, usage: 'System', scenes: ['A job interview', 'Meeting a new colleague', 'Asking for a day off', 'Giving a short presentation'] },
+  { id: 'category-campus', name: '校园学习', sort: 4, usage: 'System', scenes: ['Joining a club', 'Talking about your major', 'Preparing for exams', 'Living in a dormitory'] },
+  { id: 'category-hobbies', name: '兴趣爱好', sort: 5, usage: 'System', scenes: ['Favourite movies', 'Music you love', 'Playing sports', 'Reading books'] },
   // Scenes of every system category, in a changing order.
-  { id: 'category-random', name: '随机话题', sort: 5, usage: 'Random', scenes: [] },
+  { id: 'category-random', name: '随机话题', sort: 6, usage: 'Random', scenes: [] },
   // The user's own topics.
-  { id: 'category-mine', name: '我的话题', sort: 6, usage: 'User', scenes: [] },
+  { id: 'category-mine', name: '我的话题', sort: 7, usage: 'User', scenes: [] },
   // The IELTS examiner's scene and the casual chat's; not offered by the category picker.
   { id: 'category-ielts', name: '雅思口语', sort: 99, usage: 'Required', scenes: ['雅思口语模拟'] },
   { id: 'category-casual', name: 'AI陪聊', sort: 100, usage: 'Required', scenes: ['Free chat'] },
@@ -324,6 +325,32 @@ export const QUESTION_SETS: SeedSet[] = [
     ],
   },
   {
+    id: 'set-weather',
+    part: 'One',
+    category: 'Thing',
+    title: '天气',
+    english: 'Weather',
+    releaseTime: '2026-03',
+    questions: [
+      { title: '你喜欢什么样的天气？', english: 'What kind of weather do you like?', description: '表达喜好', category: 'QA', answer: 'I prefer sunny but cool weather, like in autumn, because it is perfect for walking outside.' },
+      { title: '天气会影响你的心情吗？', english: 'Does the weather affect your mood?', description: '说明影响', category: 'QA', answer: 'Yes, a little. When it rains for days I feel lazy, but sunshine always cheers me up.' },
+      { title: '你的家乡一年四季天气怎么样？', english: 'What is the weather like in your hometown throughout the year?', description: '描述四季', category: 'QA', answer: 'Summers are hot and humid, winters are cold and damp, and spring and autumn are short but lovely.' },
+    ],
+  },
+  {
+    id: 'set-friends',
+    part: 'One',
+    category: 'Person',
+    title: '朋友',
+    english: 'Friends',
+    releaseTime: '2026-03',
+    questions: [
+      { title: '你经常和朋友见面吗？', english: 'How often do you meet your friends?', description: '说明频率', category: 'QA', answer: 'I meet my close friends about once a week, usually at the weekend for dinner.' },
+      { title: '你们一起做什么？', english: 'What do you usually do together?', description: '描述活动', category: 'QA', answer: 'We often try new restaurants, watch movies or just chat in a coffee shop for hours.' },
+      { title: '和朋友对话：约朋友周末见面', english: 'Imagine you are asking a friend to meet this weekend. What would you say?', description: '对话任务', category: 'Dialogue', answer: "Hi, are you free this Saturday? Let's have lunch together and catch up. How about noon at our favourite place?" },
+    ],
+  },
+  {
     id: 'set-helpful-person',
     part: 'TwoThree',
     category: 'Person',
@@ -359,6 +386,25 @@ export const QUESTION_SETS: SeedSet[] = [
       },
       { title: '现在的人为什么喜欢旅行？', english: 'Why do people travel more nowadays than in the past?', description: 'Part 3 讨论', category: 'QA', answer: 'Travel has become cheaper and more convenient, and social media makes people curious about new places.' },
       { title: '旅游对当地有什么影响？', english: 'What impact does tourism have on local communities?', description: 'Part 3 讨论', category: 'QA', answer: 'Tourism brings jobs and income, but too many visitors can damage the environment and raise prices.' },
+    ],
+  },
+  {
+    id: 'set-useful-skill',
+    part: 'TwoThree',
+    category: 'Thing',
+    title: '一项有用的技能',
+    english: 'A useful skill you learned',
+    releaseTime: '2026-03',
+    questions: [
+      {
+        title: '描述一项你学会的有用技能',
+        english: 'Describe a useful skill you learned. You should say what the skill is, how you learned it, and why it is useful.',
+        description: 'Part 2 话题卡，准备一分钟，讲述一到两分钟',
+        category: 'QA',
+        answer: 'A skill I find really useful is cooking. I learned it from my grandmother during a summer holiday. Now I can make healthy meals for myself, which saves money and keeps me fit.',
+      },
+      { title: '学校应该教哪些生活技能？', english: 'What practical skills should schools teach?', description: 'Part 3 讨论', category: 'QA', answer: 'I think schools should teach money management and first aid, because everyone needs them in real life.' },
+      { title: '年轻人和老年人谁学新技能更容易？', english: 'Is it easier for young people or old people to learn new skills?', description: 'Part 3 讨论', category: 'QA', answer: 'Young people usually learn faster, but older people are often more patient and practise more carefully.' },
     ],
   },
   {
