@@ -258,6 +258,76 @@ tonight|təˈnaɪt|təˈnaɪt|adv. 今晚
 usually|ˈjuːʒuəli|ˈjuːʒuəli|adv. 通常
 week|wiːk|wiːk|n. 星期；周
 well|wel|wel|adv. 好地；int. 好吧
+afraid|əˈfreɪd|əˈfreɪd|adj. 害怕的；恐怕
+age|eɪdʒ|eɪdʒ|n. 年龄
+agree|əˈɡriː|əˈɡriː|v. 同意
+animal|ˈænɪml|ˈænɪml|n. 动物
+arrive|əˈraɪv|əˈraɪv|v. 到达
+baby|ˈbeɪbi|ˈbeɪbi|n. 婴儿
+beach|biːtʃ|biːtʃ|n. 海滩
+bed|bed|bed|n. 床
+bike|baɪk|baɪk|n. 自行车
+birthday|ˈbɜːrθdeɪ|ˈbɜːθdeɪ|n. 生日
+buy|baɪ|baɪ|v. 买
+car|kɑːr|kɑː(r)|n. 汽车
+cat|kæt|kæt|n. 猫
+cheap|tʃiːp|tʃiːp|adj. 便宜的
+child|tʃaɪld|tʃaɪld|n. 孩子
+children|ˈtʃɪldrən|ˈtʃɪldrən|n. 孩子们
+clean|kliːn|kliːn|adj. 干净的；v. 打扫
+close|kloʊz|kləʊz|v. 关闭；adj. 亲密的
+cold|koʊld|kəʊld|adj. 冷的；n. 感冒
+culture|ˈkʌltʃər|ˈkʌltʃə(r)|n. 文化
+dance|dæns|dɑːns|v. 跳舞；n. 舞蹈
+difficult|ˈdɪfɪkəlt|ˈdɪfɪkəlt|adj. 困难的
+doctor|ˈdɑːktər|ˈdɒktə(r)|n. 医生
+dream|driːm|driːm|n. 梦想；v. 做梦
+early|ˈɜːrli|ˈɜːli|adj. 早的；adv. 早地
+expensive|ɪkˈspensɪv|ɪkˈspensɪv|adj. 昂贵的
+father|ˈfɑːðər|ˈfɑːðə(r)|n. 父亲
+film|fɪlm|fɪlm|n. 电影
+find|faɪnd|faɪnd|v. 找到；发现
+football|ˈfʊtbɔːl|ˈfʊtbɔːl|n. 足球
+friendly|ˈfrendli|ˈfrendli|adj. 友好的
+game|ɡeɪm|ɡeɪm|n. 游戏；比赛
+give|ɡɪv|ɡɪv|v. 给
+health|helθ|helθ|n. 健康
+healthy|ˈhelθi|ˈhelθi|adj. 健康的
+holiday|ˈhɑːlədeɪ|ˈhɒlədeɪ|n. 假期
+hot|hɑːt|hɒt|adj. 热的；辣的
+house|haʊs|haʊs|n. 房子
+hungry|ˈhʌŋɡri|ˈhʌŋɡri|adj. 饥饿的
+kind|kaɪnd|kaɪnd|adj. 友好的；n. 种类
+late|leɪt|leɪt|adj. 迟的；adv. 晚
+look|lʊk|lʊk|v. 看；看起来
+money|ˈmʌni|ˈmʌni|n. 钱
+mother|ˈmʌðər|ˈmʌðə(r)|n. 母亲
+night|naɪt|naɪt|n. 夜晚
+old|oʊld|əʊld|adj. 老的；旧的
+open|ˈoʊpən|ˈəʊpən|v. 打开；adj. 开着的
+parent|ˈperənt|ˈpeərənt|n. 父母
+phone|foʊn|fəʊn|n. 电话；手机
+picture|ˈpɪktʃər|ˈpɪktʃə(r)|n. 图片；照片
+rain|reɪn|reɪn|n. 雨；v. 下雨
+relax|rɪˈlæks|rɪˈlæks|v. 放松
+room|ruːm|ruːm|n. 房间
+run|rʌn|rʌn|v. 跑
+sea|siː|siː|n. 大海
+shop|ʃɑːp|ʃɒp|n. 商店；v. 购物
+song|sɔːŋ|sɒŋ|n. 歌曲
+stay|steɪ|steɪ|v. 停留；住
+sun|sʌn|sʌn|n. 太阳
+sunny|ˈsʌni|ˈsʌni|adj. 晴朗的
+swim|swɪm|swɪm|v. 游泳
+tea|tiː|tiː|n. 茶
+tired|ˈtaɪərd|ˈtaɪəd|adj. 疲倦的
+town|taʊn|taʊn|n. 城镇
+train|treɪn|treɪn|n. 火车；v. 训练
+walk|wɔːk|wɔːk|v. 走路；散步
+warm|wɔːrm|wɔːm|adj. 温暖的
+wear|wer|weə(r)|v. 穿；戴
+wonderful|ˈwʌndərfl|ˈwʌndəfl|adj. 精彩的；极好的
+young|jʌŋ|jʌŋ|adj. 年轻的
 `;
 
 export interface WordEntry {
