@@ -47,11 +47,11 @@ export async function signIn(request: APIRequestContext, phone: string): Promise
 
 /** Scripts what the dictation stand-in recognises next. */
 export async function scriptDictation(request: APIRequestContext, text: string | null): Promise<void> {
-  expect((await request.post('/__test/dictation', { data: { text } })).ok()).toBe(true);
+  expect((await request.post('/test/dictation', { data: { text } })).ok()).toBe(true);
 }
 
 export async function dictationSessions(request: APIRequestContext): Promise<any[]> {
-  return (await (await request.get('/__test/dictation')).json()).sessions;
+  return (await (await request.get('/test/dictation')).json()).sessions;
 }
 
 /** Reads a stored object back from the object host its public address names. */

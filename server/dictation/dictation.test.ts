@@ -27,7 +27,7 @@ beforeEach(() => {
 const clientCreds = () => ({ host: `127.0.0.1:${port}`, apiKey: creds.apiKey, apiSecret: creds.apiSecret, scheme: 'ws' });
 
 async function control(body?: unknown): Promise<any> {
-  const res = await fetch(`http://127.0.0.1:${port}/__test/dictation`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`http://127.0.0.1:${port}/test/dictation`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) });
   return res.json();
 }
 

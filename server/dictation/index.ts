@@ -1,4 +1,4 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { ServerOptions } from '../config';
@@ -6,7 +6,7 @@ import { checkHandshake, dictationCredentials } from './auth';
 import { DictationSession, type DictationScript, type SessionRecord } from './session';
 
 export const DICTATION_PATH = '/v2/iat';
-export const DICTATION_TEST_PATH = '/__test/dictation';
+export const DICTATION_TEST_PATH = '/test/dictation';
 
 const MAX_RECORDS = 50;
 
@@ -102,14 +102,4 @@ export class DictationService {
 function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
-}
-
-/** Hooks the dictation stand-in into the HTTP server's handshakes. */
-export function attachDictation(server: Server, options: ServerOptions): DictationService {
-  const service = new DictationService(options);
-  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    // Other paths belong to other handshake listeners, if there are any.
-    if (!service.handleUpgrade(req, socket, head) && server.listenerCount('upgrade') === 1) socket.destroy();
-  });
-  return service;
 }

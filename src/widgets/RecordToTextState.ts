@@ -66,8 +66,9 @@ export interface RecordToTextDeps extends RecorderDeps {
   chineseHelper: (props: ChineseHelperProps) => ReactNode;
 }
 
-function print(label: string, value: unknown = ''): void {
-  console.log(`${label} --------> ${value instanceof Error ? value.message : String(value)}`);
+function print(label: string, value?: unknown): void {
+  if (value === undefined) console.log(label);
+  else console.log(`${label} --------> ${value instanceof Error ? value.message : String(value)}`);
 }
 
 /**

@@ -40,7 +40,8 @@ export function RecordToTextView(props: RecordToTextViewProps) {
   const liveRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = liveRef.current;
-    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    // Follows the newest words at once: the text changes faster than a smooth scroll would end.
+    if (el) el.scrollTop = el.scrollHeight;
   }, [live]);
 
   return (

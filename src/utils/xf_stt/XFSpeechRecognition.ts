@@ -41,8 +41,8 @@ export function cutFrames(pcm: Uint8Array): Uint8Array[] {
   return pieces;
 }
 
-function print(label: string, value: unknown = ''): void {
-  console.log(`${label} --------> ${value}`);
+function print(label: string, value?: unknown): void {
+  console.log(value === undefined ? label : `${label} --------> ${value}`);
 }
 
 /** Recognised words are the user's speech; they are printed only in development builds. */
