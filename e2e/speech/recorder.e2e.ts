@@ -25,6 +25,13 @@ async function openRecorder(request: APIRequestContext, phone: string): Promise<
   return page;
 }
 
+/** Waits, frame by frame, until the countdown shows `seconds`, so the next tap lands right then. */
+async function whenCountdownShows(page: Page, seconds: number): Promise<void> {
+  const text = `${seconds}s后自动结束，点击下方停止收音`;
+  await page.waitForFunction((t) => document.body.innerText.includes(t), text, { polling: 'raf', timeout: 10_000 });
+  await expect(page.getByText(text)).toBeVisible();
+}
+
 const callbacks = (page: Page) => page.getByRole('list', { name: '回调' }).getByRole('listitem');
 
 test('tap to talk: the words show while speaking, tap to stop, the result comes with its recording', async ({ request }) => {
@@ -37,7 +44,7 @@ test('tap to talk: the words show while speaking, tap to stop, the result comes 
   await expect(page.getByText('60s后自动结束，点击下方停止收音')).toBeVisible();
   await expect(page.getByText(/^I like/)).toBeVisible({ timeout: 10_000 });
   // Three seconds in, as the countdown shows, the user taps to stop.
-  await expect(page.getByText('57s后自动结束，点击下方停止收音')).toBeVisible({ timeout: 10_000 });
+  await whenCountdownShows(page, 57);
   await page.getByRole('button', { name: '停止收音' }).tap();
 
   await expect(callbacks(page).filter({ hasText: '录音：' })).toHaveCount(1, { timeout: 10_000 });
@@ -76,7 +83,7 @@ test('a Chinese answer opens the helper and comes back as its English translatio
   await expect(page.getByText('点我，开始说中文吧')).toBeVisible();
   await scriptDictation(request, '我喜欢音乐');
   await page.getByRole('button', { name: '开始收音' }).tap();
-  await expect(page.getByText('58s后自动结束，点击下方停止收音')).toBeVisible({ timeout: 10_000 });
+  await whenCountdownShows(page, 58);
   await page.getByRole('button', { name: '停止收音' }).tap();
 
   const helper = page.getByRole('dialog', { name: '中文对话' });
