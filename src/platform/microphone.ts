@@ -119,7 +119,20 @@ class WebPcmRecorder implements PcmRecorder {
     return { cancel: () => this._progress.delete(listener) };
   }
 
-  async start(sink: (chunk: Uint8Array) => void, options: { sampleRate: number }): Promise<void> {
+  /** A start still opening the device; a stop waits for it so no capture is left running. */
+  private _starting: Promise<void> | null = null;
+
+  start(sink: (chunk: Uint8Array) => void, options: { sampleRate: number }): Promise<void> {
+    const starting = this._start(sink, options);
+    this._starting = starting;
+    const clear = () => {
+      if (this._starting === starting) this._starting = null;
+    };
+    starting.then(clear, clear);
+    return starting;
+  }
+
+  private async _start(sink: (chunk: Uint8Array) => void, options: { sampleRate: number }): Promise<void> {
     if (this._run) await this.stop();
     const devices = mediaDevices();
     if (!devices?.getUserMedia) throw new MicrophoneError('unsupported', 'this browser cannot record audio');
@@ -176,6 +189,7 @@ class WebPcmRecorder implements PcmRecorder {
   }
 
   async stop(): Promise<void> {
+    if (this._starting) await this._starting.catch(() => undefined);
     const run = this._run;
     if (!run) return;
     this._run = null;
