@@ -25,7 +25,12 @@ export function CellSelect({ title, options, onChanged, value, underline = false
   // An empty value is no selection.
   const current = value ? options.find((o) => o.value === value) : undefined;
   return (
-    <div className={styles.wrap}>
+    <div
+      className={styles.wrap}
+      onKeyDown={(e) => {
+        if (open && e.key === 'Escape') setOpen(false);
+      }}
+    >
       <button
         type="button"
         className={`${styles.field} ${underline ? styles.underline : ''} ${open ? styles.focused : ''}`}
