@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { defineOperation, OperationError, requireUser } from '../framework';
 import { newId, nowIso, optText, reqText } from '../content/args';
 import { objectUrl } from '../content/urls';
@@ -23,10 +24,12 @@ interface SceneRow {
  * "切换话题" takes the first scene of the list, so each request for a category starts one scene
  * further along, per user and category.
  */
-const rotation = new Map<string, number>();
+const rotations = new WeakMap<Database.Database, Map<string, number>>();
 
-function rotate<T>(list: T[], key: string): T[] {
+function rotate<T>(db: Database.Database, list: T[], key: string): T[] {
   if (list.length < 2) return list;
+  let rotation = rotations.get(db);
+  if (!rotation) rotations.set(db, (rotation = new Map()));
   const n = rotation.get(key) ?? 0;
   rotation.set(key, n + 1);
   const k = n % list.length;
@@ -62,7 +65,7 @@ defineOperation({
     }
     const categoryRecord = { id: category.id, name: category.name, usage: category.usage };
     return {
-      data: rotate(scenes, `${user.id}\n${categoryId}`).map((s) => ({
+      data: rotate(db, scenes, `${user.id}\n${categoryId}`).map((s) => ({
         SceneCategory: categoryRecord,
         createdAt: s.created_at,
         id: s.id,
