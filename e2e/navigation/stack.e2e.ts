@@ -64,3 +64,10 @@ test('a clip playing when a page is opened stops at once', async ({ page, reques
   // The page that opened is the last one drawn.
   await expect(page.getByText('播放器：已停止').last()).toBeVisible();
 });
+
+test('a toast raised without a screen shows on the loading layer and leaves by itself', async ({ page }) => {
+  await page.getByRole('button', { name: '播放音频' }).tap();
+  const toast = page.getByRole('alert').filter({ hasText: '音频地址为空' });
+  await expect(toast).toBeVisible();
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+});
