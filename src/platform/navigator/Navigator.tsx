@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -79,11 +80,11 @@ export function Navigator({ home, navigatorKey, observers, handlesBack = true }:
       break;
     }
   }
-  const markEntered = (route: Route) => {
+  const markEntered = useCallback((route: Route) => {
     if (entered.current.has(route.id)) return;
     entered.current.add(route.id);
     redraw();
-  };
+  }, []);
   const layers = [
     ...routes.map((route, i) => ({ route, hidden: i < coverIndex, leaving: false })),
     ...nav.leaving.map((route) => ({ route, hidden: false, leaving: true })),
