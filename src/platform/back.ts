@@ -35,7 +35,13 @@ function sorted(): Entry[] {
 export function dispatchBack(): Promise<boolean> {
   const run = chain.then(async () => {
     for (const e of sorted()) {
-      if (await e.handler.handleBack()) return true;
+      try {
+        if (await e.handler.handleBack()) return true;
+      } catch (err) {
+        // A failing handler uses the press: an error must not close the app or leave the page.
+        console.log(`back handler failed --------> ${err instanceof Error ? err.message : String(err)}`);
+        return true;
+      }
     }
     return false;
   });
