@@ -123,7 +123,9 @@ class WebPcmRecorder implements PcmRecorder {
   private _starting: Promise<void> | null = null;
 
   start(sink: (chunk: Uint8Array) => void, options: { sampleRate: number }): Promise<void> {
-    const starting = this._start(sink, options);
+    // One start at a time: a second one waits for the first, then replaces its capture.
+    const previous = this._starting?.catch(() => undefined) ?? Promise.resolve();
+    const starting = previous.then(() => this._start(sink, options));
     this._starting = starting;
     const clear = () => {
       if (this._starting === starting) this._starting = null;
@@ -133,7 +135,7 @@ class WebPcmRecorder implements PcmRecorder {
   }
 
   private async _start(sink: (chunk: Uint8Array) => void, options: { sampleRate: number }): Promise<void> {
-    if (this._run) await this.stop();
+    if (this._run) await this._stopRun();
     const devices = mediaDevices();
     if (!devices?.getUserMedia) throw new MicrophoneError('unsupported', 'this browser cannot record audio');
     let stream: MediaStream;
@@ -190,6 +192,10 @@ class WebPcmRecorder implements PcmRecorder {
 
   async stop(): Promise<void> {
     if (this._starting) await this._starting.catch(() => undefined);
+    await this._stopRun();
+  }
+
+  private async _stopRun(): Promise<void> {
     const run = this._run;
     if (!run) return;
     this._run = null;

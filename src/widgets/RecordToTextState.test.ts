@@ -192,6 +192,16 @@ describe('RecordToTextState', () => {
     expect(state.active).toBe(false);
   });
 
+  it('a second tap while the first is still asking for the microphone starts nothing more', async () => {
+    const { state } = make();
+    state.onMicTap();
+    state.onMicTap();
+    await settle();
+    expect(recs).toHaveLength(1);
+    expect(calls.filter((c) => c === 'onStart')).toHaveLength(1);
+    expect(state.active).toBe(true);
+  });
+
   it('disabled: taps do nothing, also while the owner is replying', async () => {
     const { state } = make({ disabled: true, isReplying: true });
     state.onMicTap();

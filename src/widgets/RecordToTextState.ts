@@ -124,11 +124,18 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     return this.hint ? '点击下方👇，再说一遍吧' : '点击下方👇，开始收音';
   }
 
+  /** True while a tap's start is still asking for the microphone. */
+  private _starting = false;
+
   /** A tap on the microphone image. */
   onMicTap(): void {
     if (this.props.disabled) return;
     if (this.active) void this._stopRecordClick();
-    else void this._startRecordClick();
+    else if (!this._starting) {
+      // A second tap while the first is still asking for the microphone would start a second recording.
+      this._starting = true;
+      void this._startRecordClick().finally(() => (this._starting = false));
+    }
   }
 
   /** The close button shown while recording. */
