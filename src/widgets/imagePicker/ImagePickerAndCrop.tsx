@@ -78,7 +78,8 @@ export interface ImagePickerAndCropProps {
 export function ImagePickerAndCrop({ children, crop = false, onPicked }: ImagePickerAndCropProps) {
   const context = useBuildContext();
   return (
-    <div onClick={() => void runImagePick(imagePickDeps(context), crop, onPicked)} style={{ cursor: 'pointer' }}>
+    // No box of its own: the child keeps its place in the owner's layout.
+    <div onClick={() => void runImagePick(imagePickDeps(context), crop, onPicked)} style={{ display: 'contents' }}>
       {children}
     </div>
   );
