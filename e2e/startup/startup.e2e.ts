@@ -38,20 +38,27 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAcceptPrivacy'))).toBeNull();
   });
 
-  test('accepting stores the consent, the landing page follows the downloads, then the onboarding gate; a second start skips the card', async ({ page }) => {
+  test('accepting stores the consent, the landing page follows the downloads, then the onboarding gate; a second start skips the card', async ({ page, request }) => {
+    // The welcome teacher's animations are downloaded first; the others only after them.
+    const cache = await (await request.get('/operations/Teacher/GetCacheTeachers')).json();
+    const welcomeId = cache.data.welcomeId.value as string;
+    const welcome = (cache.data.teachers as Array<{ id: string; actions: unknown[] }>).find((t) => t.id === welcomeId)!;
+    const total = welcome.actions.length;
     const downloads = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.includes('/seed/teachers/'));
     await page.goto('/');
     await page.getByRole('button', { name: '同意', exact: true }).click();
     await expect(page.getByTestId('landing-page')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isAcceptPrivacy'))).toBe('true');
-    await expect.poll(() => downloads.held.length).toBeGreaterThan(0);
+    await expect.poll(() => downloads.held.length).toBe(total);
     const bar = page.getByRole('progressbar');
-    const total = downloads.held.length;
     await downloads.releaseOne();
     await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round((1 / total) * 100)));
     await expect(page.getByText('模型下载中')).toBeVisible();
+    await downloads.releaseOne();
+    await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round((2 / total) * 100)));
     await downloads.releaseAll();
     await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await downloads.releaseAll();
 
     await page.reload();
     await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
