@@ -1,8 +1,7 @@
-/// <reference path="../../server/tts/espeak-ng.d.ts" />
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 // eSpeak NG (GPL-3.0) synthesises the test's speech; it stays in the tests, never in the app.
-import ESpeakNg from 'espeak-ng';
+import { espeakWav } from '../../server/espeak';
 
 export interface SpeechFixture {
   path: string;
@@ -27,12 +26,7 @@ function chunk(wav: Uint8Array, id: string): { offset: number; size: number } {
  * Chromium's fake microphone.
  */
 export async function writeSpeechFixture(text: string, seconds: number, path: string): Promise<SpeechFixture> {
-  const espeak = await ESpeakNg({
-    arguments: ['-v', 'en-us', '-s', '150', '-w', 'out.wav', '--', text],
-    print: () => undefined,
-    printErr: () => undefined,
-  });
-  const wav: Uint8Array = espeak.FS.readFile('out.wav');
+  const wav = await espeakWav(text, { voice: 'en-us', wordsPerMinute: 150 });
   const v = new DataView(wav.buffer, wav.byteOffset, wav.byteLength);
   const fmt = chunk(wav, 'fmt ');
   const channels = v.getUint16(fmt.offset + 2, true);

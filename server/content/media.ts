@@ -1,8 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, resolve } from 'node:path';
 import type Database from 'better-sqlite3';
+import { espeakWav } from '../espeak';
 import type { ServerServices } from '../framework';
 import type { ObjectStore } from '../storage/objectStore';
 import { drawAction, drawAvatar, type Look } from './teacherArt';
@@ -12,29 +10,6 @@ import { drawAction, drawAvatar, type Look } from './teacherArt';
  * clips of phrases and presets (synthesised with espeak-ng, a tone when that fails). Files are
  * made once into the object storage folder, where they are served like any uploaded object.
  */
-
-type EspeakFactory = (opts: Record<string, unknown>) => Promise<{ FS: { readFile(p: string): Uint8Array } }>;
-
-/** The little of WebAssembly used here (the server's type library has no DOM). */
-interface Wasm {
-  compile(bytes: Uint8Array): Promise<object>;
-  instantiate(module: object, imports: object): Promise<object>;
-}
-const wasmApi = (globalThis as unknown as { WebAssembly: Wasm }).WebAssembly;
-
-let espeakModule: Promise<{ factory: EspeakFactory; wasm: object }> | null = null;
-let queue: Promise<unknown> = Promise.resolve();
-
-function loadEspeak() {
-  espeakModule ??= (async () => {
-    const require = createRequire(import.meta.url);
-    const entry = require.resolve('espeak-ng');
-    const { default: factory } = (await import(entry)) as { default: EspeakFactory };
-    const wasm = await wasmApi.compile(readFileSync(resolve(dirname(entry), 'espeak-ng.wasm')));
-    return { factory, wasm };
-  })();
-  return espeakModule;
-}
 
 /** A short two-tone chime, for when speech cannot be synthesised. */
 export function toneWav(seconds = 0.6, rate = 16000): Buffer {
@@ -62,27 +37,13 @@ export function toneWav(seconds = 0.6, rate = 16000): Buffer {
 
 /** Speech of a text as a WAV file (22.05 kHz mono PCM). */
 export function speakWav(text: string, voice: string): Promise<Buffer> {
-  const run = queue.then(async () => {
-    try {
-      const { factory, wasm } = await loadEspeak();
-      const es = await factory({
-        arguments: ['-w', 'out.wav', '-v', voice, '-s', '150', text],
-        print: () => {},
-        printErr: () => {},
-        instantiateWasm(imports: object, ok: (instance: object) => void) {
-          void wasmApi.instantiate(wasm, imports).then(ok);
-          return {};
-        },
-      });
-      const bytes = Buffer.from(es.FS.readFile('out.wav'));
-      return bytes.length > 44 ? bytes : toneWav();
-    } catch (e) {
+  return espeakWav(text, { voice, wordsPerMinute: 150 }).then(
+    (wav) => (wav.length > 44 ? Buffer.from(wav) : toneWav()),
+    (e: unknown) => {
       console.warn('espeak failed --------> ', (e as Error).message);
       return toneWav();
-    }
-  });
-  queue = run.catch(() => undefined);
-  return run;
+    },
+  );
 }
 
 

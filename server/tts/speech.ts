@@ -1,4 +1,4 @@
-import ESpeakNg from 'espeak-ng';
+import { espeakWav } from '../espeak';
 import { pcmWavToAlaw8k } from './wave';
 
 /** eSpeak's speaking speed in words per minute at the rate "+0.00%". */
@@ -13,12 +13,5 @@ export function wordsPerMinute(rate: string | undefined): number {
 
 /** Real speech of `text` as an 8 kHz 8-bit mono A-law WAV file. */
 export async function speak(text: string, rate?: string): Promise<Uint8Array> {
-  const espeak = await ESpeakNg({
-    // The text goes in as one argument of its own: eSpeak never reads it as an option.
-    arguments: ['-v', 'en-us', '-s', String(wordsPerMinute(rate)), '-w', 'out.wav', '--', text],
-    print: () => undefined,
-    printErr: () => undefined,
-  });
-  const wav: Uint8Array = espeak.FS.readFile('out.wav');
-  return pcmWavToAlaw8k(wav);
+  return pcmWavToAlaw8k(await espeakWav(text, { voice: 'en-us', wordsPerMinute: wordsPerMinute(rate) }));
 }

@@ -6,6 +6,7 @@ declare module 'espeak-ng' {
     arguments: string[];
     print?: (text: string) => void;
     printErr?: (text: string) => void;
+    instantiateWasm?: (imports: object, ok: (instance: object) => void) => object;
   }
   export default function ESpeakNg(options: ESpeakOptions): Promise<ESpeakInstance>;
 }
