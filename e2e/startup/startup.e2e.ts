@@ -94,6 +94,29 @@ test.describe('start-up', () => {
     await expect(page.getByText('欢迎回来，Lily')).toBeVisible();
   });
 
+  test('a stored token the backend refuses: the expiry toast, the token is gone and the sign-in page is the only page', async ({ page }) => {
+    // Stored once only: the reload below must find what the app left behind.
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
+      localStorage.setItem('CapacitorStorage.user.token', JSON.stringify('expired-token'));
+    });
+    await page.goto('/');
+    await expect(page.getByText('用户信息已过期，请重新登录')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
+    await expect(page.getByText('请先登录')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token'))).toBeNull();
+    // The start gate finished behind it and left nothing on screen: no landing page, no home.
+    await expect(page.getByTestId('landing-page')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '首页' })).toHaveCount(0);
+
+    // Signed out for good: the next start is the onboarding gate.
+    await page.reload();
+    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await expect(page.getByText('用户信息已过期，请重新登录')).toHaveCount(0);
+  });
+
   test('a newer version record shows the update offer', async ({ page, request }) => {
     await withPreferences(page, { isAcceptPrivacy: true });
     await request.post('/test/version', { data: { platform: 'android', version: '1.0.10', description: '新的老师和场景', isForce: false } });

@@ -12,14 +12,17 @@ export function configureAppDownloads(): void {
     readModelDownloadFlag: async () => (await SharedPreferencesUtil.getBool(PreferenceKeys.isModelDownload)) === true,
     storeModelDownloadFlag: () => SharedPreferencesUtil.saveData(PreferenceKeys.isModelDownload, true),
     askMobileData: () =>
-      new Promise<boolean>((resolve) => {
-        void showCustomAlertDialog(
+      new Promise<boolean>((resolve, reject) => {
+        showCustomAlertDialog(
           ContextManager.context,
           <div style={{ textAlign: 'center' }}>{ViewTools.getText(MOBILE_DATA_CONTENT)}</div>,
           () => resolve(false),
           () => resolve(true),
           ViewTools.getText(MOBILE_DATA_TITLE, { fw: true }),
-        );
+        )
+          // Closed without an answer (the back key, or the page stack replaced): no download may
+          // wait for it, so it counts as "取消". After an answer this changes nothing.
+          .then(() => resolve(false), reject);
       }),
     showInfo: (text) => loadingLayer.showInfo(text),
     download: downloadFileTransfer,
