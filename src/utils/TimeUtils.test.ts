@@ -48,9 +48,20 @@ describe('TimeUtils.formatDate', () => {
     expect(TimeUtils.formatDate('2024-03-05T08:09:10-05:30', { format: 'yyyy-MM-dd' })).toBe('2024-03-05');
     expect(TimeUtils.formatDate('2024-03-05 08:09:10')).toBe('2024-03-05 08:09:10');
     expect(TimeUtils.formatDate('2024-03-05')).toBe('2024-03-05 00:00:00');
+    expect(TimeUtils.formatDate('2024-02-29T23:00:00Z')).toBe('2024-03-01 07:00:00');
   });
 
-  it.each(['', 'abc', '2024/03/05', '2024-13-01', '2024-02-30', '2024-03-05T8:09', '2024-03-05T08:09:10Zjunk'])(
+  it.each([
+    '',
+    'abc',
+    '2024/03/05',
+    '2024-13-01',
+    '2024-02-30',
+    '2023-02-29T00:00:00Z',
+    '2024-04-31T10:00:00+08:00',
+    '2024-03-05T8:09',
+    '2024-03-05T08:09:10Zjunk',
+  ])(
     'refuses %j with a format error',
     (text) => {
       expect(() => TimeUtils.formatDate(text)).toThrow(FormatError);

@@ -12,6 +12,11 @@ export class FormatError extends Error {
 const ISO_8601 =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
 function parseIso8601(text: string): Date {
   const m = ISO_8601.exec(text);
   if (!m) throw new FormatError('Invalid date format', text);
@@ -22,7 +27,8 @@ function parseIso8601(text: string): Date {
   const minute = Number(m[5] ?? 0);
   const second = Number(m[6] ?? 0);
   const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  // A day past the end of its month (02-30) is no date, with or without a zone.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) {
     throw new FormatError('Invalid date format', text);
   }
   let date: Date;
@@ -40,10 +46,6 @@ function parseIso8601(text: string): Date {
     if (year >= 0 && year < 100) date.setFullYear(year);
   }
   if (Number.isNaN(date.getTime())) throw new FormatError('Invalid date format', text);
-  // A day past the end of its month (02-30) is no date.
-  if (m[8] === undefined && date.getDate() !== day && hour !== 24) {
-    throw new FormatError('Invalid date format', text);
-  }
   return date;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import type { Route } from '../../platform/navigator';
 import { cropToJpeg } from './cropImage';
@@ -23,8 +23,14 @@ const PRESETS: Preset[] = [
 
 /** The cropper: a 1:1 frame at first, other ratios on offer; the result fits 256 by 256. */
 export function ImageCropPage({ file, route }: { file: File; route: Route<CropOutcome | null> }) {
-  const url = useMemo(() => URL.createObjectURL(file), [file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Made and revoked by the same effect: a memoised address would be revoked by a trial
+  // unmount while the picture still shows it, and a second one made by a trial render leaks.
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const made = URL.createObjectURL(file);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [file]);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [preset, setPreset] = useState(1);
@@ -57,18 +63,20 @@ export function ImageCropPage({ file, route }: { file: File; route: Route<CropOu
         </button>
       </header>
       <div className={styles.area} data-testid="crop-area">
-        <Cropper
-          image={url}
-          crop={crop}
-          zoom={zoom}
-          aspect={aspect}
-          cropShape="rect"
-          showGrid
-          onCropChange={setCrop}
-          onZoomChange={setZoom}
-          onCropComplete={(_, pixels) => (area.current = pixels)}
-          onMediaLoaded={(m) => setNatural(m.naturalWidth / m.naturalHeight)}
-        />
+        {url !== null && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            cropShape="rect"
+            showGrid
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => (area.current = pixels)}
+            onMediaLoaded={(m) => setNatural(m.naturalWidth / m.naturalHeight)}
+          />
+        )}
       </div>
       <div className={styles.presets} role="group" aria-label="裁剪比例">
         {PRESETS.map((p, i) => (
