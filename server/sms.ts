@@ -2,7 +2,7 @@ import { createHash, randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
-import { readJsonObject, sendJson } from './http';
+import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson } from './http';
 import { registerRoute } from './routes';
 
 registerMigration({
@@ -87,7 +87,8 @@ registerRoute({
     let body: Record<string, unknown>;
     try {
       body = await readJsonObject(req);
-    } catch {
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return sendJson(res, 413, { statusCode: 413, message: '请求内容过大' }, CLOSE_CONNECTION);
       return sendJson(res, 400, { statusCode: 400, message: '请求格式错误' });
     }
     const phone = normalizePhone(body.phoneNumber);

@@ -51,12 +51,15 @@ export function serveWebPage(db: Database.Database, req: IncomingMessage, res: S
     });
     req.on('end', () => {
       if (size > MAX_BODY) return json(res, 413, { message: '内容太长了' });
-      let body: Record<string, unknown>;
+      let parsed: unknown;
       try {
-        body = JSON.parse(Buffer.concat(chunks).toString('utf8')) as Record<string, unknown>;
+        parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
       } catch {
         return json(res, 400, { message: '内容无效' });
       }
+      // "null", a number or a list is no form, and must not reach the field reads below.
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return json(res, 400, { message: '内容无效' });
+      const body = parsed as Record<string, unknown>;
       const kind = body.kind === 'satisfaction' ? 'satisfaction' : body.kind === 'feedback' ? 'feedback' : null;
       const content = typeof body.content === 'string' ? body.content.trim().slice(0, 1000) : '';
       const contact = typeof body.contact === 'string' ? body.contact.trim().slice(0, 100) : '';

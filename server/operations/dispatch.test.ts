@@ -69,6 +69,18 @@ describe('operations over HTTP', () => {
     expect(r.status).toBe(400);
   });
 
+  it.each([
+    ['a mutation', '/operations/Auth/LoginOrRegister', {}, '请求内容过大'],
+    ['the SMS service', '/authing/api/v3/send-sms', { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' }, '请求内容过大'],
+  ])('answers a body over the cap on %s with 413, which the sender receives, and keeps serving', async (_label, path, headers, message) => {
+    const body = JSON.stringify({ phone: '1'.repeat(3 * 1024 * 1024) });
+    const r = await fetch(`${s.base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+    expect(r.status).toBe(413);
+    expect(r.headers.get('connection')).toBe('close');
+    expect(((await r.json()) as { message: string }).message).toBe(message);
+    expect((await s.query('App/GetLastVersion')).status).toBe(200);
+  });
+
   it('allows the app origins, with the headers the app sends, and no others', async () => {
     for (const origin of ['http://127.0.0.1:5173', 'http://localhost', 'capacitor://localhost', 'http://localhost:9991']) {
       const r = await fetch(`${s.base}/operations/User/Me`, {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userOfAuthorization } from '../auth';
 import { findOperation, OperationError, type OperationContext, type StreamWriter } from '../framework';
-import { BodyTooLarge, readJsonObject, sendJson, sendText } from '../http';
+import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson, sendText } from '../http';
 import { registerRoute, type RouteServices } from '../routes';
 import { setPath, sleep, type Fault } from '../testControls';
 
@@ -79,7 +79,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, services: Route
   try {
     input = method === 'GET' ? queryInput(url) : await readJsonObject(req);
   } catch (e) {
-    if (e instanceof BodyTooLarge) sendJson(res, 413, { message: '请求内容过大' });
+    if (e instanceof BodyTooLarge) sendJson(res, 413, { message: '请求内容过大' }, CLOSE_CONNECTION);
     else sendJson(res, 400, { message: '请求格式错误' });
     return;
   }
