@@ -46,7 +46,9 @@ export class EnvironmentSwitcherPageState extends ViewState<{ context: BuildCont
     this.setState(() => (this.env = name));
     await EnvConstants.setEnv(name);
     loadingLayer.showToast(`已切换到 ${name} 环境`);
-    this.disposables.setTimeout(() => void exitApp(), EXIT_DELAY_MS);
+    // Not tied to the page: the store is already cleared, so the app must end even when the
+    // page is left within that second.
+    setTimeout(() => void exitApp(), EXIT_DELAY_MS);
   }
 
   _toggleProxy(): void {
