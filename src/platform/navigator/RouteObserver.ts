@@ -59,10 +59,17 @@ export function useRouteAware(observer: RouteObserver, aware: RouteAware): void 
   const route = useRoute();
   const latest = useRef(aware);
   latest.current = aware;
+  // The route whose push this view has heard: a trial unmount and remount subscribes again,
+  // and must not announce the same push twice.
+  const announced = useRef<Route | null>(null);
   useEffect(() => {
     if (!route) return;
     const proxy: RouteAware = {
-      didPush: () => latest.current.didPush?.(),
+      didPush: () => {
+        if (announced.current === route) return;
+        announced.current = route;
+        latest.current.didPush?.();
+      },
       didPopNext: () => latest.current.didPopNext?.(),
       didPushNext: () => latest.current.didPushNext?.(),
       didPop: () => latest.current.didPop?.(),
