@@ -1,0 +1,81 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ServerResponse } from 'node:http';
+import { MemoryPreferenceStore, setFrameScheduler, setPreferenceStore } from '../../platform';
+import { NavigatorState, PageRoute } from '../../platform/navigator';
+import { json, LoopbackServer } from '../../testing/loopback';
+import { setToastPresenter } from '../../utils/toast';
+
+// The start gate with the real session state, against a loopback peer standing for the backend.
+const server = await new LoopbackServer().start();
+vi.stubEnv('VITE_API_PROD', server.origin);
+const { EnvConstants } = await import('../../utils/EnvConstants');
+const { Authentication } = await import('../../providers/Authentication');
+const { appStates, setAppStates } = await import('../../providers/AppStates');
+const { ResourceLocalCache } = await import('../../utils/ResourceLocalCache');
+const { AuthingClient } = await import('../../services/AuthingClient');
+const { Tasks } = await import('../../tasks');
+const { AfterNetworkState } = await import('./AfterNetwork');
+
+await EnvConstants.init();
+afterAll(() => server.stop());
+
+type Reply = (res: ServerResponse) => void;
+let me: Reply;
+let preDownloads: Array<[boolean, string | null | undefined]>;
+let preDownloadFails: boolean;
+
+beforeEach(() => {
+  server.reset();
+  server.handler = (req, res) => {
+    if (req.path === '/operations/User/Me') me(res);
+    else json(res, 404, { message: `no ${req.path}` });
+  };
+  setPreferenceStore(new MemoryPreferenceStore({ 'user.token': JSON.stringify('tok') }));
+  Authentication._resetForTests();
+  setAppStates(null);
+  setToastPresenter(() => {});
+  setFrameScheduler((cb) => cb());
+  preDownloads = [];
+  preDownloadFails = false;
+  vi.spyOn(ResourceLocalCache, 'preDownload').mockImplementation(async (flag, languageId) => {
+    preDownloads.push([flag, languageId]);
+    if (preDownloadFails) throw new Error('no storage');
+  });
+  vi.spyOn(AuthingClient, 'init').mockResolvedValue(null);
+  vi.spyOn(Tasks, 'initTasks').mockImplementation(() => {});
+});
+
+afterEach(() => setFrameScheduler(null));
+
+async function startGate() {
+  const s = new AfterNetworkState();
+  const nav = new NavigatorState({ initialRoute: new PageRoute(() => 'gate') });
+  s._attach({ context: { navigator: nav, route: nav.routes[0]! } }, () => {});
+  await vi.waitFor(() => expect(s.loaded).toBe(true));
+  return s;
+}
+
+describe('the start gate', () => {
+  it.each<[string, Reply, boolean, [boolean, string | undefined]]>([
+    ['a user with a learning language', (res) => json(res, 200, { data: { data: { id: 'u1', learningLanguage: { id: 'en' } } } }), true, [true, 'en']],
+    ['a user without a learning language', (res) => json(res, 200, { data: { data: { id: 'u1' } } }), true, [true, undefined]],
+    ['a token the backend refuses', (res) => json(res, 401, { message: '未登录' }), false, [false, undefined]],
+    ['no reply at all', (res) => res.destroy(), false, [false, undefined]],
+  ])('%s: the pre-download gets the sign-in and the language, then the gate ends', async (_label, reply, logged, args) => {
+    me = reply;
+    const s = await startGate();
+    expect(s.logged).toBe(logged);
+    expect(preDownloads).toEqual([args]);
+    expect(appStates().userSettingState.learningLanguageId).toBe(args[1]);
+  });
+
+  it.each([
+    ['a failing pre-download', () => (preDownloadFails = true)],
+    ['a user reply that does not fit its record', () => (me = (res) => json(res, 200, { data: { data: { id: 5 } } }))],
+  ])('%s still ends the gate, signed out or not', async (_label, arrange) => {
+    me = (res) => json(res, 200, { data: { data: { id: 'u1' } } });
+    arrange();
+    const s = await startGate();
+    expect(s.loaded).toBe(true);
+  });
+});
