@@ -82,6 +82,15 @@ describe('SharedPreferencesUtil', () => {
       expect(await SharedPreferencesUtil.getString('user.token')).toBeUndefined();
     });
 
+    it('a token the secure store cannot read counts as absent; the other preferences still load', async () => {
+      plain.map.set('isAcceptPrivacy', 'true');
+      secure.get = async () => {
+        throw new Error('key invalidated');
+      };
+      expect(await SharedPreferencesUtil.getBool('isAcceptPrivacy')).toBe(true);
+      expect(await SharedPreferencesUtil.getString('user.token')).toBeUndefined();
+    });
+
     it('restores the token from the secure store on load', async () => {
       secure.map.set('user.token', '"tok-3"');
       plain.map.set('user.token', '"stale"');

@@ -66,7 +66,15 @@ async function load(plain: KeyValueStore, secure: KeyValueStore): Promise<Loaded
   }
   if (separate) {
     for (const key of SECURE_PREFERENCE_KEYS) {
-      const raw = await secure.get(key);
+      let raw: string | null;
+      try {
+        raw = await secure.get(key);
+      } catch (e) {
+        // An entry the platform can no longer decrypt counts as absent (the user signs in
+        // again); it must not make the consent and every other preference unreadable.
+        console.warn(`secure preference unreadable --------> ${key}`, e instanceof Error ? e.name : typeof e);
+        raw = null;
+      }
       if (raw !== null) loaded.values.set(key, decode(raw));
     }
   }
