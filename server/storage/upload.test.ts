@@ -90,6 +90,24 @@ describe('uploads', () => {
     expect(top.every((d) => ['record', 'misc', 'tts', 'avatar'].includes(d))).toBe(true);
   });
 
+  const filePart = '--b\r\nContent-Disposition: form-data; name="files"; filename="a.wav"\r\nContent-Type: audio/wav\r\n\r\nRIFF';
+  it.each([
+    ['a form that ends inside a file', filePart, 400, '请求格式错误'],
+    ['a form that ends before its closing boundary', `${filePart}\r\n`, 400, '请求格式错误'],
+    ['a form without files', '--b\r\nContent-Disposition: form-data; name="x"\r\n\r\nv\r\n--b--\r\n', 400, '没有文件'],
+    ['a whole form', `${filePart}\r\n--b--\r\n`, 200, undefined],
+  ])('answers %s, and keeps serving', async (_label, body, status, message) => {
+    const r = await fetch(`${s.base}/s3/lingbird/upload?directory=record/${userId}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'X-Upload-Profile': 'audio', 'Content-Type': 'multipart/form-data; boundary=b' },
+      body,
+    });
+    expect(r.status).toBe(status);
+    const reply = (await r.json()) as { message?: string };
+    if (message) expect(reply.message).toBe(message);
+    expect((await s.query('User/Me', {}, token)).status).toBe(200);
+  });
+
   it('caps the size of a file and of a request', async () => {
     const big = new Uint8Array(10 * 1024 * 1024 + 1);
     const r = await upload(`tts/${userId}`, [{ filename: 'big.wav', type: 'audio/wav', data: big }]);

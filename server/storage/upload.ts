@@ -143,6 +143,11 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
         stream.on('limit', () => {
           refused = new UploadRefused(413, '文件过大');
         });
+        // A form that ends inside a file fails that file's stream; unheard, the error would end the process.
+        stream.on('error', () => {
+          refused = refused ?? new UploadRefused(400, '请求格式错误');
+          done();
+        });
         stream.on('close', () => {
           files[index] = { key, data: Buffer.concat(chunks) };
           done();
@@ -158,6 +163,10 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
     parser.on('error', () => {
       refused = refused ?? new UploadRefused(400, '请求格式错误');
       done();
+    });
+    // A sender that goes away mid-form ends the parse, so nothing waits on parts that never come.
+    req.on('close', () => {
+      if (!req.complete) parser.destroy(new Error('upload cut short'));
     });
     req.pipe(parser);
   });
