@@ -26,6 +26,8 @@ export class MyAppState extends ViewState<Record<string, never>> {
   override initState(): void {
     // A failed read is left to the crash reporter's guard; the card stays.
     void SharedPreferencesUtil.getBool(PreferenceKeys.isAcceptPrivacy).then((v) => {
+      // A tap on "同意" may come before the read ends; the card must not come back then.
+      if (this.accepted) return;
       const accepted = v === true;
       this.setState(() => (this.accepted = accepted));
       if (accepted) initOutsideServices();
