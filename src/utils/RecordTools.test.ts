@@ -163,6 +163,22 @@ describe('VoiceTextState', () => {
     expect(state.isRecording).toBe(true);
   });
 
+  it('a view that goes while the permission is asked never opens the microphone', async () => {
+    let grant!: (ok: boolean) => void;
+    const { state, recorder } = make({
+      requestPermission: () => new Promise<boolean>((resolve) => (grant = resolve)),
+    });
+    const starting = state.startRecord();
+    await Promise.resolve();
+    state._dispose();
+    grant(true);
+    await starting;
+    expect(recorder.started).toBe(0);
+    expect(state.isRecording).toBe(false);
+    expect(events).not.toContain('cue');
+    expect(toasts).toEqual([]);
+  });
+
   it('a failing cue does not stop the recording', async () => {
     const { state } = make({ playCue: () => Promise.reject(new Error('no asset')), vibrate: () => Promise.reject(new Error('no motor')) });
     await state.startRecord();

@@ -279,6 +279,69 @@ describe('RecordToTextState', () => {
     expect(state.active).toBe(false);
   });
 
+  describe('leaving the page', () => {
+    it.each([
+      ['English', false],
+      ['Chinese', true],
+    ])('%s: a final text that comes after the view has gone reaches nobody, and its socket is closed', async (_name, isNativeMode) => {
+      const { state, recorder, rec } = make({ isNativeMode, audioStreamChange: async () => void calls.push('audioStreamChange') });
+      state.onMicTap();
+      await settle();
+      recorder.speak(2000);
+      state.onMicTap();
+      await settle();
+      const before = [...calls];
+      state._dispose();
+      expect(rec().closed).toBe(true);
+      rec().final('I like green tea');
+      await settle();
+      expect(calls).toEqual(before);
+      expect(helper).toBeNull();
+      expect(layer.entries).toHaveLength(0);
+    });
+
+    it('a start still asking for the microphone when the view goes starts nothing', async () => {
+      let grant!: (ok: boolean) => void;
+      const { state } = make();
+      state.deps.requestPermission = () => new Promise<boolean>((resolve) => (grant = resolve));
+      state.onMicTap();
+      await settle();
+      state._dispose();
+      grant(true);
+      await settle();
+      expect(recs).toHaveLength(0);
+      expect(state.active).toBe(false);
+    });
+
+    it('a recorder still starting when the view goes is closed with its socket, and no countdown runs', async () => {
+      const recorder = new ScriptedRecorder();
+      let started!: () => void;
+      // Like the device's recorder, a stop waits for a start in flight and then for its last chunk.
+      const starting = new Promise<void>((resolve) => (started = resolve));
+      recorder.start = async (sink) => {
+        await starting;
+        recorder.sink = sink;
+      };
+      recorder.stop = async () => {
+        await starting;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        recorder.sink = null;
+      };
+      const { state, rec } = make({}, recorder);
+      state.onMicTap();
+      await settle();
+      state._dispose();
+      started();
+      await settle();
+      expect(rec().closed).toBe(true);
+      expect(calls).not.toContain('onStart');
+      expect(state.active).toBe(false);
+      await vi.advanceTimersByTimeAsync(61_000);
+      expect(state.countdown).toBe(60);
+      expect(calls).not.toContain('onStop');
+    });
+  });
+
   describe('Chinese mode', () => {
     async function spokenChinese(props: Partial<RecordToTextViewProps>) {
       const made = make({ isNativeMode: true, ...props });

@@ -83,6 +83,8 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   pendingAudio: Promise<unknown> | undefined;
   readonly liveText = new ValueNotifier<string | undefined>(undefined);
   private _rec: XFSpeechRecognition | null = null;
+  /** Stopped utterances still waiting for their final text; closed if the view goes first. */
+  private readonly _finishing = new Set<XFSpeechRecognition>();
   hint: string | undefined;
   /** The stop of the recorder in flight, so a hand-over includes the last chunk. */
   private _stopping: Promise<void> = Promise.resolve();
@@ -153,6 +155,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
         this._extra.showPermissionRefused();
         return;
       }
+      if (this.disposed) return;
       this.liveText.value = '';
       this.setState(() => {
         this.active = true;
@@ -164,11 +167,15 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
         this.props.isNativeMode ? XFSpeechRecognitionLanguage.zh : XFSpeechRecognitionLanguage.en,
         (text) => this._onPartialText(text),
         () => {},
-        (text) => void this._onFinalText(text),
+        (text) => {
+          this._finishing.delete(rec!);
+          void this._onFinalText(text);
+        },
       );
       await this.startRecord();
-      // The microphone refused to start (its toast has been shown): close this utterance.
-      if (!this.isRecording) {
+      // The microphone refused to start (its toast has been shown), or the view went meanwhile:
+      // close this utterance.
+      if (!this.isRecording || this.disposed) {
         this._abandonStart(rec);
         return;
       }
@@ -201,6 +208,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     const rec = this._rec;
     this._cancelRecord();
     print(unexpectedStopped ? '异常结束' : '结束录音');
+    if (rec && !rec.finished) this._finishing.add(rec);
     if (!unexpectedStopped) await rec?.done();
     if (this._rec === rec) this._rec = null;
     this.props.onStop();
@@ -231,6 +239,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   }
 
   private async _onFinalText(text: string): Promise<void> {
+    if (this.disposed) return;
     // The service ended the utterance by itself.
     if (this.active) await this._stopRecordClick({ unexpectedStopped: true });
     this.liveText.value = text;
@@ -304,6 +313,8 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     this._cancelTimer();
     this._rec?.close();
     this._rec = null;
+    for (const rec of this._finishing) rec.close();
+    this._finishing.clear();
     this._closeDialog();
     super.dispose();
   }
