@@ -66,7 +66,8 @@ export function createStandIn(options: ServerOptions): StandIn {
     if (applyCors(req, res)) return;
     const route = routes.find((r) => r.match(req, url));
     if (route) {
-      Promise.resolve(route.handle(req, res, services, url)).catch((e: unknown) => {
+      // A handler that throws at once is answered like one that fails later: never left to end the process.
+      new Promise<void>((run) => run(route.handle(req, res, services, url))).catch((e: unknown) => {
         console.error(`route failed ${route.name} -------->`, e);
         if (!res.headersSent) sendJson(res, 500, { message: '服务器内部错误' });
         else res.end();

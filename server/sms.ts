@@ -72,7 +72,12 @@ registerRoute({
   name: 'sms public config',
   match: (req, url) => req.method === 'GET' && /^\/authing\/api\/v2\/applications\/[^/]+\/public-config$/.test(url.pathname),
   handle(req, res, _services, url) {
-    const appId = decodeURIComponent(url.pathname.split('/')[5] ?? '');
+    let appId: string;
+    try {
+      appId = decodeURIComponent(url.pathname.split('/')[5] ?? '');
+    } catch {
+      appId = '';
+    }
     if (!knownApp(req) || appId !== authingIds().appId) return sendJson(res, 403, { statusCode: 403, message: '应用不存在' });
     sendJson(res, 200, { statusCode: 200, message: '', data: { id: appId, name: 'LingBird', loginTabs: ['phone-code'], verifyCodeLength: 6 } });
   },

@@ -1,6 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { allOperations } from '../framework';
+import { registerRoute } from '../routes';
 import { startTestServer, type TestServer } from '../testing';
+
+// A route that fails before it returns a promise, as a plain (not async) handler can.
+registerRoute({
+  name: 'throws at once',
+  testOnly: true,
+  match: (_req, url) => url.pathname === '/test/throws-at-once',
+  handle() {
+    throw new Error('no such thing');
+  },
+});
 
 let s: TestServer;
 beforeAll(async () => {
@@ -79,6 +90,15 @@ describe('operations over HTTP', () => {
     expect(r.headers.get('connection')).toBe('close');
     expect(((await r.json()) as { message: string }).message).toBe(message);
     expect((await s.query('App/GetLastVersion')).status).toBe(200);
+  });
+
+  it('answers a route that throws at once with 500 and keeps serving', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const r = await fetch(`${s.base}/test/throws-at-once`);
+    expect(r.status).toBe(500);
+    expect(((await r.json()) as { message: string }).message).toBe('服务器内部错误');
+    expect((await s.query('App/GetLastVersion')).status).toBe(200);
+    error.mockRestore();
   });
 
   it('allows the app origins, with the headers the app sends, and no others', async () => {

@@ -50,6 +50,18 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('the public configuration of the application', () => {
+  const headers = { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' };
+  it.each([
+    ['the application', 'lingbird-app', 200],
+    ['another application', 'other-app', 403],
+    ['an id that is not valid percent-encoding', '%E0%A4%A', 403],
+  ])('answers for %s', async (_label, id, status) => {
+    expect((await fetch(`${s.base}/authing/api/v2/applications/${id}/public-config`, { headers })).status).toBe(status);
+    expect((await s.query('App/GetLastVersion')).status).toBe(200);
+  });
+});
+
 describe('profile and settings', () => {
   it('changes only avatar, nickname and profession of the signed-in user', async () => {
     const token = await s.signIn('13500000010');
