@@ -54,16 +54,32 @@ export function Navigator({ home, navigatorKey, observers, handlesBack = true }:
   // Routes whose enter animation has ended; only those hide what lies below them.
   const entered = useRef(new Set<number>([nav.routes[0].id]));
 
+  const pendingDispose = useRef<{ cancelled: boolean } | null>(null);
+  const drawnVersion = useRef(-1);
+  drawnVersion.current = nav.version;
   useLayoutEffect(() => {
+    if (pendingDispose.current) pendingDispose.current.cancelled = true;
+    pendingDispose.current = null;
     const l = () => {
       redraw();
       syncBackState();
     };
     nav.addListener(l);
     navigatorKey?.attach(nav);
+    // A page's own mount effects run before this one: a route it pushed as it mounted was
+    // announced to no one yet.
+    if (nav.version !== drawnVersion.current) l();
     return () => {
       nav.removeListener(l);
       navigatorKey?.detach(nav);
+      // Leaving the tree for good (the network gate takes its place): its routes close, so no
+      // one waits for ever on a dialog or page that is gone. A trial unmount is cancelled by the
+      // remount before the microtask runs.
+      const token = { cancelled: false };
+      pendingDispose.current = token;
+      queueMicrotask(() => {
+        if (!token.cancelled) nav.closeAll();
+      });
     };
   }, [nav, navigatorKey]);
 

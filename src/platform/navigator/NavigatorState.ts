@@ -27,6 +27,7 @@ export interface BuildContext {
 export class NavigatorState extends ChangeNotifier implements BuildContext {
   private _routes: Route[] = [];
   private _leaving: Route[] = [];
+  private _version = 0;
   private readonly _observers: NavigatorObserver[];
 
   constructor(options?: { observers?: NavigatorObserver[]; initialRoute?: Route }) {
@@ -36,6 +37,16 @@ export class NavigatorState extends ChangeNotifier implements BuildContext {
       options.initialRoute.navigator = this;
       this._routes.push(options.initialRoute);
     }
+  }
+
+  /** Counts the changes of the stack, so a view can tell whether it drew the latest one. */
+  get version(): number {
+    return this._version;
+  }
+
+  override notifyListeners(): void {
+    this._version++;
+    super.notifyListeners();
   }
 
   /** A navigator is its own context: code holding only the navigator can still navigate. */
@@ -162,6 +173,20 @@ export class NavigatorState extends ChangeNotifier implements BuildContext {
     if (this.currentRoute !== route) return true;
     if (!this.canPop()) return false;
     return this.pop(result);
+  }
+
+  /**
+   * Closes every route at once, without a result, when the navigator leaves for good: each
+   * route's future completes, and nothing is drawn or heard of afterwards.
+   */
+  closeAll(): void {
+    const routes = [...this._routes].reverse();
+    this._routes = [];
+    this._leaving = [];
+    for (const r of routes) {
+      r.navigator = null;
+      r._finish(undefined);
+    }
   }
 
   /** @internal The view has finished animating a popped route out. */
