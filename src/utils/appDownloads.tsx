@@ -1,10 +1,23 @@
 import { PreferenceKeys } from '../constants/PreferenceKeys';
 import { loadingLayer } from '../platform/overlay';
+import { useViewState, ViewState } from '../platform/ViewState';
 import { ContextManager } from '../providers/ContextManager';
 import { showCustomAlertDialog } from './AlertUtils';
 import { DownloadManager, downloadFileTransfer, MOBILE_DATA_CONTENT, MOBILE_DATA_TITLE } from './DownloadManager';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import { ViewTools } from './ViewTools';
+
+/** Tells its owner when the question leaves the screen for good (not on a trial remount). */
+class QuestionPresence extends ViewState<{ onGone: () => void }> {
+  override dispose(): void {
+    this.props.onGone();
+  }
+}
+
+function MobileDataQuestion({ onGone }: { onGone: () => void }) {
+  useViewState(() => new QuestionPresence(), { onGone });
+  return <div style={{ textAlign: 'center' }}>{ViewTools.getText(MOBILE_DATA_CONTENT)}</div>;
+}
 
 /** Wires the large-file download to the app: its preference, its question and its notices. */
 export function configureAppDownloads(): void {
@@ -15,7 +28,8 @@ export function configureAppDownloads(): void {
       new Promise<boolean>((resolve, reject) => {
         showCustomAlertDialog(
           ContextManager.context,
-          <div style={{ textAlign: 'center' }}>{ViewTools.getText(MOBILE_DATA_CONTENT)}</div>,
+          // Gone without an answer, also when the network gate takes the whole navigator away.
+          <MobileDataQuestion onGone={() => resolve(false)} />,
           () => resolve(false),
           () => resolve(true),
           ViewTools.getText(MOBILE_DATA_TITLE, { fw: true }),
