@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, lstatSync, mkdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, resolve, sep } from 'node:path';
 import { contentType } from '../static';
@@ -22,6 +22,35 @@ export function cleanKey(key: string): string | undefined {
   return parts.join('/');
 }
 
+function present(path: string): boolean {
+  try {
+    lstatSync(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Whether `file` lands inside `base` once every link on its way is followed: the deepest part of
+ * the path that exists decides where the rest would go. A dangling link counts as outside.
+ */
+function staysInside(base: string, file: string): boolean {
+  let p = file;
+  while (!present(p)) {
+    const up = dirname(p);
+    if (up === p) return false;
+    p = up;
+  }
+  try {
+    const realBase = realpathSync(base);
+    const real = realpathSync(p);
+    return real === realBase || real.startsWith(realBase + sep);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The object storage: files under one folder per bucket. Keys are checked before they touch
  * the file system, and the resolved path must stay inside the bucket's folder.
@@ -29,19 +58,22 @@ export function cleanKey(key: string): string | undefined {
 export class ObjectStore {
   constructor(readonly root: string) {}
 
-  private fileOf(bucket: string, key: string): string | undefined {
+  private fileOf(bucket: string, key: string, forWrite = false): string | undefined {
     if (!(BUCKETS as readonly string[]).includes(bucket)) return undefined;
     const clean = cleanKey(key);
     if (!clean) return undefined;
     const base = resolve(this.root, bucket);
     const file = resolve(base, clean);
     if (!file.startsWith(base + sep)) return undefined;
+    if (forWrite) mkdirSync(base, { recursive: true });
+    // A link inside the folder must not lead a read or a write outside it.
+    if (!staysInside(base, file)) return undefined;
     return file;
   }
 
   /** Stores an object; throws on a key that is not acceptable. */
   put(key: string, data: Uint8Array | string, bucket: Bucket = 'lingbird'): string {
-    const file = this.fileOf(bucket, key);
+    const file = this.fileOf(bucket, key, true);
     if (!file) throw new Error(`object key refused: ${JSON.stringify(key)}`);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, data);

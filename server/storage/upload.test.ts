@@ -1,5 +1,6 @@
 import { request } from 'node:http';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
@@ -88,6 +89,38 @@ describe('uploads', () => {
     expect(uploadPrefix('tts', 'u1')).toBe('tts/u1');
     const top = readdirSync(join(s.services.store.root, 'lingbird'));
     expect(top.every((d) => ['record', 'misc', 'tts', 'avatar'].includes(d))).toBe(true);
+  });
+
+  it('follows no link out of the storage folder, for reading or writing, while a linked storage folder itself works', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lb-links-'));
+    try {
+      const outside = join(dir, 'outside');
+      mkdirSync(outside);
+      writeFileSync(join(outside, 'secret.wav'), 'secret');
+      const root = join(dir, 'objects');
+      mkdirSync(join(root, 'lingbird', 'record'), { recursive: true });
+      symlinkSync(outside, join(root, 'lingbird', 'linked'));
+      symlinkSync(join(outside, 'secret.wav'), join(root, 'lingbird', 'record', 'file.wav'));
+      symlinkSync(join(outside, 'missing.wav'), join(root, 'lingbird', 'record', 'dangling.wav'));
+      const store = new ObjectStore(root);
+      for (const key of ['linked/secret.wav', 'record/file.wav']) {
+        expect(store.read(key), key).toBeUndefined();
+        expect(store.has(key), key).toBe(false);
+      }
+      for (const key of ['linked/new.wav', 'linked/deeper/new.wav', 'record/file.wav', 'record/dangling.wav']) {
+        expect(() => store.put(key, 'x'), key).toThrow();
+      }
+      expect(readdirSync(outside)).toEqual(['secret.wav']);
+      expect(readFileSync(join(outside, 'secret.wav'), 'utf8')).toBe('secret');
+
+      symlinkSync(root, join(dir, 'root-link'));
+      const linkedRoot = new ObjectStore(join(dir, 'root-link'));
+      expect(linkedRoot.put('record/u1/a.wav', 'ok')).toBe('record/u1/a.wav');
+      expect(linkedRoot.read('record/u1/a.wav')?.toString()).toBe('ok');
+      expect(new ObjectStore(join(dir, 'fresh')).put('tts/u1/b.wav', 'new')).toBe('tts/u1/b.wav');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   const filePart = '--b\r\nContent-Disposition: form-data; name="files"; filename="a.wav"\r\nContent-Type: audio/wav\r\n\r\nRIFF';
