@@ -153,4 +153,23 @@ describe('subscribe against a real peer', () => {
     expect(got).toEqual(['piece:first']);
     expect(done).toBe(false);
   });
+
+  it('a listener that fails on an item hears its error once, and the body is released', async () => {
+    let closed = false;
+    server.handler = (_r, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/plain' });
+      res.write(`${piece('first')}\n`);
+      res.on('close', () => (closed = true));
+    };
+    const errors: unknown[] = [];
+    api.subscribe(op()).listen(
+      () => {
+        throw new Error('page bug');
+      },
+      { onError: (e) => errors.push(e) },
+    );
+    await expect.poll(() => errors.length).toBe(1);
+    await expect.poll(() => closed).toBe(true);
+    expect(String(errors[0])).toContain('page bug');
+  });
 });

@@ -141,6 +141,8 @@ export class ReplyStream<R> implements AsyncIterable<TransformedResponse<R>> {
         }
       } catch (e) {
         if (!stop.signal.aborted) listeners.onError?.(e);
+        // A listener that failed on an item leaves the body unread: release it.
+        void it.return?.(undefined).catch(() => {});
         return;
       }
       listeners.onDone?.();
