@@ -1,4 +1,4 @@
-import { createHash, randomInt } from 'node:crypto';
+import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
@@ -30,8 +30,13 @@ export function normalizePhone(raw: unknown): string | undefined {
   return /^1[3-9]\d{9}$/.test(s) ? s : undefined;
 }
 
+// Six digits are found from a plain hash in a moment, so codes are keyed with a secret that lives
+// only in this process: a copy of the store gives nobody a code. Codes last minutes, so one that
+// was sent before a restart simply has to be asked for again.
+const CODE_KEY = randomBytes(32);
+
 function hash(phone: string, code: string): string {
-  return createHash('sha256').update(`${phone}:${code}`).digest('hex');
+  return createHmac('sha256', CODE_KEY).update(`${phone}:${code}`).digest('hex');
 }
 
 function masked(phone: string): string {

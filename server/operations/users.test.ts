@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendSmsCode, startTestServer, type TestServer } from '../testing';
 
@@ -35,6 +36,18 @@ describe('SMS sign-in', () => {
     const me = (await s.query('User/Me', {}, ok.body.data.data.access_token)).body.data.data;
     expect(me).toMatchObject({ phone, nickname: 'Amy', difficulty: 'beginner', difficultyTitle: '入门', learningLanguage: { id: 'lang-en-us', name: '美式英语' }, speedOfSpeech: '+0.00%', account: { leftDuration: 600 } });
     expect(me.inviteCode).toMatch(/^[A-Z2-9]{6}$/);
+  });
+
+  it('keeps no code that a copy of the store could find again by hashing six digits', async () => {
+    const phone = '13500000003';
+    const sent = await code(phone);
+    const stored = s.services.db.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').pluck().get(phone) as string;
+    const plain = (alg: string, text: string) => createHash(alg).update(text).digest('hex');
+    for (const text of [sent, `${phone}:${sent}`, `${phone}${sent}`, `${sent}:${phone}`]) {
+      for (const alg of ['sha256', 'sha1', 'md5', 'sha512']) expect(stored).not.toBe(plain(alg, text));
+    }
+    expect(stored).not.toContain(sent);
+    expect((await login({ phone, code: sent })).body.data.data.access_token).toBeTruthy();
   });
 
   it('refuses another application, a malformed number and a code for nobody', async () => {
