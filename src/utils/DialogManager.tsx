@@ -56,6 +56,22 @@ function CloseIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** A button of the standard sheet: it closes the sheet with its result, then runs its handler. */
+function SheetButton(props: { route: Route<number | null>; result: number; look: string; text: string; then?: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.button} ${styles.sheetButton} ${props.look}`}
+      onClick={() => {
+        closeRoute(props.route, props.result);
+        runLater(props.then);
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}
+
 function Sheet({ route, children, o }: { route: Route<number | null>; children: ReactNode[]; o: BottomSheetOptions }) {
   const cancelShown = o.cancelVisible !== false;
   const okShown = o.okVisible !== false;
@@ -72,31 +88,9 @@ function Sheet({ route, children, o }: { route: Route<number | null>; children: 
       ))}
       <div style={{ height: 'calc(20 * var(--h))', flex: 'none' }} />
       <div className={styles.sheetButtons}>
-        {cancelShown && (
-          <button
-            type="button"
-            className={`${styles.button} ${styles.sheetButton} ${styles.secondary}`}
-            onClick={() => {
-              closeRoute(route, 0);
-              runLater(o.onCancel);
-            }}
-          >
-            {o.cancelText ?? '取消'}
-          </button>
-        )}
+        {cancelShown && <SheetButton route={route} result={0} look={styles.secondary} text={o.cancelText ?? '取消'} then={o.onCancel} />}
         {cancelShown && okShown && <div className={styles.buttonGap} />}
-        {okShown && (
-          <button
-            type="button"
-            className={`${styles.button} ${styles.sheetButton} ${styles.primary}`}
-            onClick={() => {
-              closeRoute(route, 1);
-              runLater(o.onOk);
-            }}
-          >
-            {o.okText ?? '确定'}
-          </button>
-        )}
+        {okShown && <SheetButton route={route} result={1} look={styles.primary} text={o.okText ?? '确定'} then={o.onOk} />}
       </div>
     </div>
   );
