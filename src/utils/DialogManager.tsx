@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
 import { DialogRoute, GeneralDialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext, type Route } from '../platform/navigator';
-import { dialogLayer, loadingLayer } from '../platform/overlay';
+import { dialogLayer, loadingLayer, type OverlayOptions } from '../platform/overlay';
 import { Chat2AIPage } from '../pages/chat/Chat2AIPage';
 import { ExperienceTimeExpireDialog } from '../pages/chat/widgets/ExperienceTimeExpireDialog';
 import { IELTSTopAnswerTip } from '../pages/chat/widgets/IELTSTopAnswerTip';
@@ -179,6 +179,19 @@ export class AiToolItem {
 /** The tag of the answer-tip overlays; at most one shows at a time. */
 export const ANSWER_TIP_TAG = 'answerTip';
 
+/** Both answer tips: at the top, permanent, and the page below stays usable. */
+const ANSWER_TIP_OVERLAY: OverlayOptions = {
+  alignment: 'topCenter',
+  maskColor: 'transparent',
+  clickMaskDismiss: false,
+  permanent: true,
+  usePenetrate: true,
+  tag: ANSWER_TIP_TAG,
+};
+
+/** The close action of an answer tip: a forced dismissal of its tag. */
+const closeAnswerTip = () => void dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
+
 function AiBoxPanel({ route, context, beforeNavigate }: { route: Route<void>; context: BuildContext; beforeNavigate?: BeforeNavigate }) {
   return (
     <div className={styles.aiBox}>
@@ -292,29 +305,18 @@ export class DialogManager {
     chatId: string,
     { onPlayed, onFinished, onMask }: { onPlayed?: () => void; onFinished?: () => void; onMask?: () => void } = {},
   ): Promise<unknown> {
-    const close = () => dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
-    return dialogLayer.show(() => <TopAnswerTip chatId={chatId} close={close} onPlayed={onPlayed} onFinished={onFinished} />, {
-      alignment: 'topCenter',
-      maskColor: 'transparent',
-      clickMaskDismiss: false,
-      permanent: true,
-      usePenetrate: true,
-      tag: ANSWER_TIP_TAG,
+    return dialogLayer.show(() => <TopAnswerTip chatId={chatId} close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} />, {
+      ...ANSWER_TIP_OVERLAY,
       onMask,
     });
   }
 
   /** The model answer of an IELTS question, shown like the answer tip. */
   static showIELTSAnswerTip(onFinished: () => void, onPlayed: (() => void) | undefined, question: Record<string, unknown>): Promise<unknown> {
-    const close = () => dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
-    return dialogLayer.show(() => <IELTSTopAnswerTip close={close} onPlayed={onPlayed} onFinished={onFinished} question={question} />, {
-      alignment: 'topCenter',
-      maskColor: 'transparent',
-      clickMaskDismiss: false,
-      permanent: true,
-      usePenetrate: true,
-      tag: ANSWER_TIP_TAG,
-    });
+    return dialogLayer.show(
+      () => <IELTSTopAnswerTip close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} question={question} />,
+      ANSWER_TIP_OVERLAY,
+    );
   }
 
   /** Tells that the talk time is used up; the caller does not wait for it. */
