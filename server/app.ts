@@ -79,6 +79,9 @@ export function createStandIn(options: ServerOptions): StandIn {
     res.end('Not found');
   });
   server.on('upgrade', (req, socket, head) => {
+    // The HTTP server stops listening for errors on an upgraded socket; a peer that resets it
+    // while its refusal is written must not end the process.
+    socket.on('error', () => socket.destroy());
     if (dictation.handleUpgrade(req, socket, head)) return;
     for (const h of allUpgrades()) if (h(req, socket, head, services)) return;
     socket.destroy();

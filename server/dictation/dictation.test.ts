@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 // The round trip drives the app's own dictation client, which reads build settings.
 import type { Server } from 'node:http';
+import { connect } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { getAuthUrl } from '../../src/utils/xf_stt/auth';
@@ -59,6 +60,31 @@ describe('dictation stand-in', () => {
     // The signed host must be the one the request went to.
     const other = (await getAuthUrl(now, { ...clientCreds(), host: 'elsewhere.test' })).replace('ws://elsewhere.test', `ws://127.0.0.1:${port}`);
     expect(await handshake(other)).toBe(401);
+  });
+
+  it('outlives peers that reset the connection while their handshake is refused', async () => {
+    const seen: unknown[] = [];
+    const note = (e: unknown) => seen.push(e);
+    process.on('uncaughtException', note);
+    try {
+      for (let i = 0; i < 300; i++) {
+        await new Promise<void>((done) => {
+          const sock = connect(port, '127.0.0.1', () => {
+            sock.write('GET /v2/iat?authorization=a&date=b&host=c HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+            setImmediate(() => {
+              sock.resetAndDestroy();
+              done();
+            });
+          });
+          sock.on('error', () => done());
+        });
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    } finally {
+      process.off('uncaughtException', note);
+    }
+    expect(seen).toEqual([]);
+    expect(await handshake(await getAuthUrl(new Date(), clientCreds()))).toBe(101);
   });
 
   it('streams the scripted words back with corrections and one final text', async () => {
