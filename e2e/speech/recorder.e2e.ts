@@ -4,7 +4,9 @@ import { writeSpeechFixture } from './fixture';
 import { expectPcmWav16k, fetchObject, launchWithFakeMicrophone, phoneContext, PORT, scriptDictation, signIn } from './support';
 
 type Log = { lines: string[]; uploads: string[] };
-declare const window: Window & { recorderHarness: { log: Log; signIn(token: string, userId: string): void } };
+declare const window: Window & {
+  recorderHarness: { log: Log; signIn(token: string, userId: string): void; recordedMs(): number };
+};
 
 let browser: Browser;
 
@@ -25,11 +27,30 @@ async function openRecorder(request: APIRequestContext, phone: string): Promise<
   return page;
 }
 
-/** Waits, frame by frame, until the countdown shows `seconds`, so the next tap lands right then. */
-async function whenCountdownShows(page: Page, seconds: number): Promise<void> {
-  const text = `${seconds}s后自动结束，点击下方停止收音`;
-  await page.waitForFunction((t) => document.body.innerText.includes(t), text, { polling: 'raf', timeout: 10_000 });
-  await expect(page.getByText(text)).toBeVisible();
+/** Waits, frame by frame, until the countdown has come down to `seconds` or below. */
+async function whenCountdownReaches(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    (s) => {
+      const shown = /(\d+)s后自动结束，点击下方停止收音/.exec(document.body.innerText);
+      return shown !== null && Number(shown[1]) <= s;
+    },
+    seconds,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
+/**
+ * Taps to stop once the recorder holds `ms` of audio. The reported seconds round the recorded
+ * length (halves up), so stopping at the lower edge of a whole second (1,500 ms for "2s") leaves
+ * the tap almost a second to land. Aiming at the moment the countdown changes would leave it
+ * only half a second: the label itself trails the audio by the timer's lateness, and a busy
+ * machine easily adds the rest before the touch arrives. The button stays put while recording,
+ * so it is touched at its known place without further checks.
+ */
+async function stopOnceRecorded(page: Page, ms: number): Promise<void> {
+  const box = (await page.getByRole('button', { name: '停止收音' }).boundingBox())!;
+  await page.waitForFunction((at) => window.recorderHarness.recordedMs() >= at, ms, { polling: 'raf', timeout: 10_000 });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 const callbacks = (page: Page) => page.getByRole('list', { name: '回调' }).getByRole('listitem');
@@ -43,9 +64,9 @@ test('tap to talk: the words show while speaking, tap to stop, the result comes 
   await page.getByRole('button', { name: '开始收音' }).tap();
   await expect(page.getByText('60s后自动结束，点击下方停止收音')).toBeVisible();
   await expect(page.getByText(/^I like/)).toBeVisible({ timeout: 10_000 });
-  // Three seconds in, as the countdown shows, the user taps to stop.
-  await whenCountdownShows(page, 57);
-  await page.getByRole('button', { name: '停止收音' }).tap();
+  await whenCountdownReaches(page, 59);
+  // About three seconds in, the user taps to stop.
+  await stopOnceRecorded(page, 2500);
 
   await expect(callbacks(page).filter({ hasText: '录音：' })).toHaveCount(1, { timeout: 10_000 });
   const lines = await callbacks(page).allTextContents();
@@ -83,8 +104,9 @@ test('a Chinese answer opens the helper and comes back as its English translatio
   await expect(page.getByText('点我，开始说中文吧')).toBeVisible();
   await scriptDictation(request, '我喜欢音乐');
   await page.getByRole('button', { name: '开始收音' }).tap();
-  await whenCountdownShows(page, 58);
-  await page.getByRole('button', { name: '停止收音' }).tap();
+  await whenCountdownReaches(page, 59);
+  // About two seconds in, the user taps to stop.
+  await stopOnceRecorded(page, 1500);
 
   const helper = page.getByRole('dialog', { name: '中文对话' });
   await expect(helper).toBeVisible({ timeout: 10_000 });

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { client } from '../../api/FireboomClient';
+import { StateKey } from '../../platform/StateKey';
 import { AudioStorage } from '../../utils/audioStorage';
-import { RecordToTextView } from '../../widgets/RecordToTextView';
+import { RecordToTextView, type RecordToTextState } from '../../widgets/RecordToTextView';
 
 type Log = { lines: string[]; uploads: string[] };
 
@@ -11,6 +12,7 @@ export function RecorderHarness() {
   const [chinese, setChinese] = useState(false);
   const [userId, setUserId] = useState('');
   const log = useRef<Log>({ lines: [], uploads: [] });
+  const [recorderKey] = useState(() => new StateKey<RecordToTextState>('recorder'));
   const add = (line: string) => {
     log.current.lines.push(line);
     setLines([...log.current.lines]);
@@ -21,6 +23,8 @@ export function RecorderHarness() {
       client.setAuthorizationToken(token);
       setUserId(id);
     },
+    /** Milliseconds of audio the recorder holds so far (16 kHz 16-bit mono). */
+    recordedMs: () => (recorderKey.currentState?.pcmBuffer.length ?? 0) / 32,
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#f4f5f8' }}>
@@ -37,6 +41,7 @@ export function RecorderHarness() {
       </div>
       <div style={{ padding: 12 }}>
         <RecordToTextView
+          stateKey={recorderKey}
           isNativeMode={chinese}
           onStart={() => add('onStart')}
           onStop={() => add('onStop')}
