@@ -1,5 +1,6 @@
 import { createReadStream, existsSync, lstatSync, mkdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
 import { dirname, resolve, sep } from 'node:path';
 import { contentType } from '../static';
 
@@ -134,7 +135,8 @@ export class ObjectStore {
     headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
     res.writeHead(status, headers);
     if (req.method === 'HEAD' || size === 0) res.end();
-    else createReadStream(file, { start, end }).pipe(res);
+    // pipeline, not pipe: a player that drops the connection mid-clip must not leave the file open.
+    else pipeline(createReadStream(file, { start, end }), res, () => undefined);
   }
 }
 

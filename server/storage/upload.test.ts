@@ -123,6 +123,31 @@ describe('uploads', () => {
     }
   });
 
+  it.each([
+    ['an object', `lingbird.localhost:0`, '/record/u-fd/big.wav'],
+    ['a file of the built app', `127.0.0.1:0`, '/assets/big.js'],
+  ])('closes %s whose reader leaves mid-file', async (_label, host, path) => {
+    s.services.store.put('record/u-fd/big.wav', Buffer.alloc(16 * 1024 * 1024, 1));
+    mkdirSync(join(s.services.options.distDir, 'assets'), { recursive: true });
+    writeFileSync(join(s.services.options.distDir, 'assets', 'big.js'), Buffer.alloc(16 * 1024 * 1024, 0x20));
+    const open = () => readdirSync('/proc/self/fd').length;
+    const before = open();
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((done) => {
+        const r = request({ host: '127.0.0.1', port: s.port, path, headers: { Host: host } }, (res) => {
+          res.once('data', () => {
+            r.destroy();
+            done();
+          });
+        });
+        r.on('error', () => done());
+        r.end();
+      });
+    }
+    await new Promise((r) => setTimeout(r, 300));
+    expect(open() - before).toBeLessThan(3);
+  });
+
   const filePart = '--b\r\nContent-Disposition: form-data; name="files"; filename="a.wav"\r\nContent-Type: audio/wav\r\n\r\nRIFF';
   it.each([
     ['a form that ends inside a file', filePart, 400, '请求格式错误'],
