@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { registerBackHandler, syncBackState } from '../back';
 import { useListenable } from '../useListenable';
 import { DEFAULT_MASK_COLOR, dialogLayer as appDialogLayer, type DialogLayer, type OverlayAlignment, type OverlayEntry } from './DialogLayer';
@@ -8,6 +8,21 @@ import styles from './overlay.module.css';
 /** Draws `children` with the dialog layer's overlays above them. */
 export function DialogLayerView({ children, layer = appDialogLayer }: { children: ReactNode; layer?: DialogLayer }) {
   useListenable(layer);
+  const pendingClose = useRef<{ cancelled: boolean } | null>(null);
+  useLayoutEffect(() => {
+    if (pendingClose.current) pendingClose.current.cancelled = true;
+    pendingClose.current = null;
+    return () => {
+      // Leaving the tree for good (the network gate takes its place, and the app starts again
+      // from its home page): the overlays of the pages that are gone close with them. A trial
+      // unmount is cancelled by the remount before the microtask runs.
+      const token = { cancelled: false };
+      pendingClose.current = token;
+      queueMicrotask(() => {
+        if (!token.cancelled) layer.dismissAll();
+      });
+    };
+  }, [layer]);
   useEffect(() => registerBackHandler({ handleBack: () => layer.handleBack(), canHandleBack: () => layer.canHandleBack() }, 10), [layer]);
   useEffect(() => {
     const l = () => syncBackState();
