@@ -95,6 +95,8 @@ function recorder(name: string, log: string[]) {
 }
 
 const player = () => LBAudioPlayer.player as FakePlayer;
+/** The log of a table-driven case, filled by the clips the case starts. */
+let current: string[] = [];
 
 beforeEach(async () => {
   vi.useFakeTimers();
@@ -168,8 +170,25 @@ describe('LBAudioPlayer clips', () => {
     void LBAudioPlayer.playAudio('https://cdn.example/x.mp3', recorder('a', log));
     await flush();
     expect(p.sources).toEqual(['bytes:3', 'https://cdn.example/x.mp3']);
-    expect(log.filter((e) => e.includes('error'))).toEqual([]);
+    // The owner hears one clip: the failed cached attempt reports neither an error nor a finish.
+    expect(log.filter((e) => e.includes('error') || e.includes('finish'))).toEqual([]);
     expect(log.at(-1)).toBe('a.playing');
+  });
+
+  it.each([
+    ['in-memory', () => LBAudioPlayer.playBytesAudio(new Uint8Array(5), recorder('a', current))],
+    ['remote', () => LBAudioPlayer.playAudio('https://cdn.example/a.mp3', recorder('a', current))],
+  ])('an %s clip the device refuses to play reports its error once, and no finish later', async (_kind, start) => {
+    current = [];
+    const p = player();
+    vi.spyOn(p, 'play').mockRejectedValueOnce(new Error('not playable'));
+    void start();
+    await flush();
+    expect(current.filter((e) => e !== 'a.loading' && e !== 'a.loaded')).toEqual(['a.error:not playable']);
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(4), recorder('b', current));
+    await flush();
+    expect(current.filter((e) => e.startsWith('a.') && e !== 'a.loading' && e !== 'a.loaded')).toEqual(['a.error:not playable']);
+    expect(current.at(-1)).toBe('b.playing');
   });
 
   it('refuses an empty address with a toast and no callback', async () => {

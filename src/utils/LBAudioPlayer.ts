@@ -91,13 +91,27 @@ export class LBAudioPlayer {
   }
 
   /** Plays, unless the start was cancelled while loading: then the clip is simply over. */
-  private static async _playUnlessCancelled(player: PlatformAudioPlayer, start: { cancelled: boolean }): Promise<void> {
+  private static async _playUnlessCancelled(
+    player: PlatformAudioPlayer,
+    start: { cancelled: boolean },
+    finish: () => void,
+  ): Promise<void> {
     if (LBAudioPlayer._pendingStart === start) LBAudioPlayer._pendingStart = null;
     if (start.cancelled) {
       LBAudioPlayer._finishRunning();
       return;
     }
-    await player.play();
+    try {
+      await player.play();
+    } catch (e) {
+      // The clip never played: its owner hears the error (or the cached clip's fallback takes
+      // over), not a finish as well when some later clip starts.
+      if (LBAudioPlayer._runningFinish === finish) {
+        LBAudioPlayer._runningFinish = null;
+        LBAudioPlayer._cancelStateSubscription();
+      }
+      throw e;
+    }
   }
 
   static get player(): PlatformAudioPlayer {
@@ -166,10 +180,10 @@ export class LBAudioPlayer {
     } catch (e) {
       print('seek', e);
     }
-    LBAudioPlayer._subState(undefined, callbacks.onFinish, callbacks.onPaused, callbacks.onPlaying, {
+    const finish = LBAudioPlayer._subState(undefined, callbacks.onFinish, callbacks.onPaused, callbacks.onPlaying, {
       onLoaded: callbacks.onLoaded,
     });
-    await LBAudioPlayer._playUnlessCancelled(player, start);
+    await LBAudioPlayer._playUnlessCancelled(player, start, finish);
   }
 
   /**
@@ -212,8 +226,8 @@ export class LBAudioPlayer {
       } catch (e) {
         print('seek', e);
       }
-      LBAudioPlayer._subState(onCompleted, onFinish, onPaused, onPlaying);
-      await LBAudioPlayer._playUnlessCancelled(player, start);
+      const finish = LBAudioPlayer._subState(onCompleted, onFinish, onPaused, onPlaying);
+      await LBAudioPlayer._playUnlessCancelled(player, start, finish);
     } catch (e) {
       onError?.(e);
     }
@@ -226,7 +240,7 @@ export class LBAudioPlayer {
     onPaused?: () => void,
     onPlaying?: () => void,
     named: { onLoaded?: () => void } = {},
-  ): void {
+  ): () => void {
     let loaded = false;
     let hasPlayed = false;
     let subscription: Subscription | null = null;
@@ -275,6 +289,7 @@ export class LBAudioPlayer {
     subscription = LBAudioPlayer.player.listenPlayerState(handle);
     LBAudioPlayer._stateSubscription = subscription;
     LBAudioPlayer._runningFinish = finish;
+    return finish;
   }
 
   static _cancelStateSubscription(): void {
