@@ -1,23 +1,10 @@
 import { PreferenceKeys } from '../constants/PreferenceKeys';
 import { loadingLayer } from '../platform/overlay';
-import { useViewState, ViewState } from '../platform/ViewState';
 import { ContextManager } from '../providers/ContextManager';
 import { showCustomAlertDialog } from './AlertUtils';
 import { DownloadManager, downloadFileTransfer, MOBILE_DATA_CONTENT, MOBILE_DATA_TITLE } from './DownloadManager';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import { ViewTools } from './ViewTools';
-
-/** Tells its owner when the question leaves the screen for good (not on a trial remount). */
-class QuestionPresence extends ViewState<{ onGone: () => void }> {
-  override dispose(): void {
-    this.props.onGone();
-  }
-}
-
-function MobileDataQuestion({ onGone }: { onGone: () => void }) {
-  useViewState(() => new QuestionPresence(), { onGone });
-  return <div style={{ textAlign: 'center' }}>{ViewTools.getText(MOBILE_DATA_CONTENT)}</div>;
-}
 
 /** Wires the large-file download to the app: its preference, its question and its notices. */
 export function configureAppDownloads(): void {
@@ -28,14 +15,14 @@ export function configureAppDownloads(): void {
       new Promise<boolean>((resolve, reject) => {
         showCustomAlertDialog(
           ContextManager.context,
-          // Gone without an answer, also when the network gate takes the whole navigator away.
-          <MobileDataQuestion onGone={() => resolve(false)} />,
+          <div style={{ textAlign: 'center' }}>{ViewTools.getText(MOBILE_DATA_CONTENT)}</div>,
           () => resolve(false),
           () => resolve(true),
           ViewTools.getText(MOBILE_DATA_TITLE, { fw: true }),
         )
-          // Closed without an answer (the back key, or the page stack replaced): no download may
-          // wait for it, so it counts as "取消". After an answer this changes nothing.
+          // Closed without an answer (the back key, the page stack replaced, the navigator gone
+          // with the network): no download may wait for it, so it counts as "取消". After an
+          // answer this changes nothing.
           .then(() => resolve(false), reject);
       }),
     showInfo: (text) => loadingLayer.showInfo(text),
