@@ -136,6 +136,17 @@ describe('AudioPlayerState starts', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(played).toEqual(['bytes:2']);
   });
+
+  it('a control that goes while its fetch runs plays nothing when the bytes arrive', async () => {
+    let deliver!: (b: Uint8Array) => void;
+    const s = control({ getBytesFunc: () => new Promise((r) => (deliver = r)) });
+    const done = s.playWithFuture();
+    await vi.advanceTimersByTimeAsync(0);
+    s._dispose();
+    deliver(new Uint8Array(5));
+    expect(await settled(done)).toBe(true);
+    expect(played).toEqual([]);
+  });
 });
 
 describe('AudioPlayerState reactions', () => {

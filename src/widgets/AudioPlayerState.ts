@@ -93,6 +93,8 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   /** Where the blink stood when it last stopped, in ms into its run. */
   blinkOffsetMs = 0;
   private _blinkStartedAt: number | null = null;
+  /** Set when the view has gone: a fetch that ends afterwards must not start playback. */
+  private _gone = false;
 
   private readonly _onContextChanged = () => {
     if (this._listenedContext?.cancelled) void LBAudioPlayer.pauseAudio();
@@ -107,6 +109,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   override dispose(): void {
+    this._gone = true;
     this._listenedContext?.removeListener(this._onContextChanged);
     this._listenedContext = null;
     void LBAudioPlayer.pauseAudio();
@@ -228,7 +231,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
       print('音频获取失败', e);
       fetched = undefined;
     }
-    if (abandon?.fired) fetched = undefined;
+    if (abandon?.fired || this._gone) fetched = undefined;
     this._onLoaded();
     if (!fetched) {
       console.log(`音频获取失败 ${String(fetchBytes)}`);
