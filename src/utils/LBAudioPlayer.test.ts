@@ -153,12 +153,15 @@ describe('LBAudioPlayer clips', () => {
   it('plays a cached address from its bytes, loaded before any state event', async () => {
     vi.mocked(ResourceLocalCache.hasCachedSource).mockResolvedValue({ path: 'cache/_v_x.mp3' });
     vi.spyOn(ResourceLocalCache, 'readBytes').mockResolvedValue(new Uint8Array(7));
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const log: string[] = [];
     void LBAudioPlayer.playAudio('https://cdn.example/v/x.mp3?t=1', recorder('a', log));
     expect(log).toEqual(['a.loading']);
     await flush();
     expect(log).toEqual(['a.loading', 'a.loaded', 'a.playing']);
     expect(player().sources).toEqual(['bytes:7']);
+    expect(printed).toHaveBeenCalledWith('使用本地缓存播放音频 --------> https://cdn.example/v/x.mp3');
+    printed.mockRestore();
   });
 
   it('falls back to the address when the cached clip cannot be played', async () => {

@@ -144,7 +144,8 @@ export class LBAudioPlayer {
       const cached = await ResourceLocalCache.hasCachedSource(url);
       if (cached) {
         onLoaded?.();
-        print('使用本地缓存播放音频', url);
+        // Without the query: a signed address carries its signature there.
+        print('使用本地缓存播放音频', url.replace(/[?#].*$/s, ''));
         const bytes = await ResourceLocalCache.readBytes(cached);
         if (start.cancelled) {
           onFinish?.();

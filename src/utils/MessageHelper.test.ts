@@ -213,6 +213,16 @@ describe('translate and durations', () => {
     expect(vi.mocked(client.mutate).mock.calls[0][0].input).toMatchObject({ id: 'm2', nativeContent: '你好' });
   });
 
+  it("never prints the signed address of the translation's speech", async () => {
+    const signed = 'https://openapi.youdao.com/ttsapi?q=Hello&appKey=1a2b3c&salt=7&sign=9F8E7D6C5B4A';
+    vi.spyOn(YoudaoTranslate, 'translate').mockResolvedValue({ translation: ['你好'], tSpeakUrl: signed });
+    await MessageHelper.translate({ id: 'm4', content: 'Hello' });
+    const printed = vi.mocked(console.log).mock.calls.flat().join('\n');
+    expect(printed).toContain('你好');
+    expect(printed).not.toContain('sign=');
+    expect(printed).not.toContain('appKey');
+  });
+
   it('answers the message unchanged without an answer, and fails on an empty translation list', async () => {
     const error = vi.spyOn(toast, 'showErrorToast');
     vi.spyOn(YoudaoTranslate, 'translate').mockResolvedValueOnce(undefined).mockResolvedValueOnce({ translation: [] });

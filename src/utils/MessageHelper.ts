@@ -197,7 +197,8 @@ export class MessageHelper {
   static async translate(message: ChatMessage, onTranslated?: (text: string) => void): Promise<ChatMessage | undefined> {
     try {
       const res = await YoudaoTranslate.translate(message.content ?? '');
-      console.log(`translate res ---------> ${res ? JSON.stringify(res) : 'null'}`);
+      // The speech address of the translation is signed with the service's key: never printed.
+      console.log(`translate res ---------> ${res ? JSON.stringify({ ...res, tSpeakUrl: res.tSpeakUrl && '(address)' }) : 'null'}`);
       if (!res) {
         console.log('translate res is null -------> null');
         return message;

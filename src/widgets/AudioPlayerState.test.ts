@@ -137,6 +137,15 @@ describe('AudioPlayerState starts', () => {
     expect(played).toEqual(['bytes:2']);
   });
 
+  it('prints the address it plays without the signature in its query', async () => {
+    const s = control({ audioUrl: 'https://openapi.youdao.com/ttsapi?q=Hi&appKey=1a2b&sign=9F8E' });
+    s.onTap();
+    end();
+    const printed = vi.mocked(console.log).mock.calls.flat().join('\n');
+    expect(printed).toContain('play https://openapi.youdao.com/ttsapi');
+    expect(printed).not.toContain('sign=');
+  });
+
   it('a control that goes while its fetch runs plays nothing when the bytes arrive', async () => {
     let deliver!: (b: Uint8Array) => void;
     const s = control({ getBytesFunc: () => new Promise((r) => (deliver = r)) });

@@ -83,6 +83,11 @@ function print(label: string, value: unknown): void {
   console.log(`${label} ---------> ${value instanceof Error ? value.message : String(value)}`);
 }
 
+/** An address as printed: without its query, where speech services put their signature. */
+function printableAddress(url: string | null | undefined): string {
+  return (url ?? '').replace(/[?#].*$/s, '');
+}
+
 /** The play control of one clip on the one application player. */
 export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   readonly playing = new ValueNotifier(false);
@@ -242,7 +247,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _playUrl(url: string, start: Start): void {
-    console.log(`play ${url}`);
+    console.log(`play ${printableAddress(url)}`);
     void LBAudioPlayer.playAudio(url, {
       onLoading: () => this._onLoading(),
       onLoaded: () => this._onLoaded(),
@@ -288,7 +293,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _onPaused(start: Start): void {
-    console.log(`paused ${this.props.audioUrl ?? ''}`);
+    console.log(`paused ${printableAddress(this.props.audioUrl)}`);
     this._cancelTimer();
     this.playing.value = false;
     if (start.manual) this._send(AudioEvent.stopped);
@@ -297,7 +302,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _onCompleted(start: Start): void {
-    console.log(`onCompleted ${this.props.audioUrl ?? ''}`);
+    console.log(`onCompleted ${printableAddress(this.props.audioUrl)}`);
     this.playing.value = false;
     this._cancelTimer();
     if (start.manual) this._send(AudioEvent.stopped);
