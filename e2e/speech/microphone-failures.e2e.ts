@@ -54,3 +54,44 @@ test.describe('a refused microphone permission', () => {
     expect(await page.getByRole('list', { name: '回调' }).getByRole('listitem').count()).toBe(0);
   });
 });
+
+test.describe('a device whose audio cannot be set up', () => {
+  let browser: Browser;
+  test.beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...BASE_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    });
+  });
+  test.afterAll(async () => browser?.close());
+
+  test('releases the microphone again and leaves the recorder ready', async () => {
+    const context = await phoneContext(browser);
+    // Every capture is kept for the test to look at, and no audio context can be made.
+    await context.addInitScript(() => {
+      const tracks: MediaStreamTrack[] = [];
+      (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks = tracks;
+      const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = async (c) => {
+        const stream = await getUserMedia(c);
+        tracks.push(...stream.getTracks());
+        return stream;
+      };
+      window.AudioContext = class {
+        constructor() {
+          throw new DOMException('no audio output', 'NotSupportedError');
+        }
+      } as unknown as typeof AudioContext;
+    });
+    const page = await context.newPage();
+    await page.goto('/?harness=recorder');
+    await page.getByRole('button', { name: '开始收音' }).tap();
+    await expect(page.getByText('录音启动失败，请重试')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('点击下方👇，开始收音')).toBeVisible();
+    const states = await page.evaluate(() =>
+      (window as unknown as { capturedTracks: MediaStreamTrack[] }).capturedTracks.map((t) => t.readyState),
+    );
+    expect(states.length).toBeGreaterThan(0);
+    expect(states.every((s) => s === 'ended')).toBe(true);
+  });
+});

@@ -146,9 +146,11 @@ class WebPcmRecorder implements PcmRecorder {
     } catch (e) {
       throw microphoneFailure(e);
     }
-    const context = new AudioContext();
-    const moduleUrl = URL.createObjectURL(new Blob([PCM_WORKLET_SOURCE], { type: 'application/javascript' }));
+    let context: AudioContext | null = null;
+    let moduleUrl: string | null = null;
     try {
+      context = new AudioContext();
+      moduleUrl = URL.createObjectURL(new Blob([PCM_WORKLET_SOURCE], { type: 'application/javascript' }));
       if (context.state === 'suspended') await context.resume();
       await context.audioWorklet.addModule(moduleUrl);
       const source = context.createMediaStreamSource(stream);
@@ -183,9 +185,10 @@ class WebPcmRecorder implements PcmRecorder {
       mute.connect(context.destination);
       this._run = { stream, context, node, nodes: [source, node, mute], moduleUrl, flushed };
     } catch (e) {
+      // Whatever step failed, the microphone is released again.
       for (const t of stream.getTracks()) t.stop();
-      void context.close().catch(() => undefined);
-      URL.revokeObjectURL(moduleUrl);
+      void context?.close().catch(() => undefined);
+      if (moduleUrl) URL.revokeObjectURL(moduleUrl);
       throw e instanceof MicrophoneError ? e : new MicrophoneError('failed', e instanceof Error ? e.message : String(e));
     }
   }
