@@ -300,6 +300,24 @@ describe('RecordToTextState', () => {
       expect(layer.entries).toHaveLength(0);
     });
 
+    it('a final text waiting for the last chunk when the view goes hands nothing over', async () => {
+      const recorder = new ScriptedRecorder();
+      const stops: Array<() => void> = [];
+      recorder.stop = () => new Promise<void>((resolve) => stops.push(resolve));
+      const { state, rec } = make({ audioStreamChange: async () => void calls.push('audioStreamChange') }, recorder);
+      state.onMicTap();
+      await settle();
+      recorder.speak(2000);
+      state.onMicTap();
+      await settle();
+      rec().final('Hello');
+      await settle();
+      state._dispose();
+      for (const stopped of stops) stopped();
+      await settle();
+      expect(calls.filter((c) => c.startsWith('audioStreamChange') || c.startsWith('onResult'))).toEqual([]);
+    });
+
     it('a start still asking for the microphone when the view goes starts nothing', async () => {
       let grant!: (ok: boolean) => void;
       const { state } = make();

@@ -259,6 +259,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     }
     if (p.audioStreamChange) {
       await this._stopping;
+      if (this.disposed) return;
       this.pendingAudio = p.audioStreamChange(this.pcmBuffer.toBytes(), this.recordSeconds, () => this.pendingAudio);
     }
     p.onResult(text, this.recordSeconds);
