@@ -318,6 +318,18 @@ describe('RecordToTextState', () => {
       expect(calls.filter((c) => c.startsWith('audioStreamChange') || c.startsWith('onResult'))).toEqual([]);
     });
 
+    it('a stop tapped just before the view goes tells nobody', async () => {
+      const { state, recorder } = make();
+      state.onMicTap();
+      await settle();
+      recorder.speak(2000);
+      state.onMicTap();
+      state._dispose();
+      await settle();
+      expect(calls).not.toContain('onStop');
+      expect(state.hint).toBeUndefined();
+    });
+
     it('a start still asking for the microphone when the view goes starts nothing', async () => {
       let grant!: (ok: boolean) => void;
       const { state } = make();

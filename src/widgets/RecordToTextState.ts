@@ -211,6 +211,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     if (rec && !rec.finished) this._finishing.add(rec);
     if (!unexpectedStopped) await rec?.done();
     if (this._rec === rec) this._rec = null;
+    if (this.disposed) return;
     this.props.onStop();
     if (this.recordSeconds < 1 || this.pcmBuffer.isEmpty) this.setState(() => (this.hint = HINT_TOO_SHORT));
   }
