@@ -8,11 +8,19 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** Counts the notifications so far, when the listenable keeps count. */
+  readonly version?: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private _listeners: Listener[] = [];
   private _disposed = false;
+  private _version = 0;
+
+  /** Counts the notifications, so a view can tell whether it drew the latest state. */
+  get version(): number {
+    return this._version;
+  }
 
   get hasListeners(): boolean {
     return this._listeners.length > 0;
@@ -35,6 +43,7 @@ export class ChangeNotifier implements Listenable {
 
   notifyListeners(): void {
     if (this._disposed) return;
+    this._version++;
     // Iterate over a snapshot so that listeners may add or remove listeners while we run.
     for (const listener of this._listeners) {
       try {

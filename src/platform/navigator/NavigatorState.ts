@@ -27,7 +27,6 @@ export interface BuildContext {
 export class NavigatorState extends ChangeNotifier implements BuildContext {
   private _routes: Route[] = [];
   private _leaving: Route[] = [];
-  private _version = 0;
   private readonly _observers: NavigatorObserver[];
 
   constructor(options?: { observers?: NavigatorObserver[]; initialRoute?: Route }) {
@@ -37,16 +36,6 @@ export class NavigatorState extends ChangeNotifier implements BuildContext {
       options.initialRoute.navigator = this;
       this._routes.push(options.initialRoute);
     }
-  }
-
-  /** Counts the changes of the stack, so a view can tell whether it drew the latest one. */
-  get version(): number {
-    return this._version;
-  }
-
-  override notifyListeners(): void {
-    this._version++;
-    super.notifyListeners();
   }
 
   /** A navigator is its own context: code holding only the navigator can still navigate. */

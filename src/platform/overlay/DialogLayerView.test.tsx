@@ -10,7 +10,7 @@ import { DialogLayerView } from './DialogLayerView';
 it.each([
   ['a plain mount', false],
   ['a trial unmount and remount', true],
-])('after %s an overlay shown as the page mounts stays; when the layer view leaves the tree it closes', async (_label, strict) => {
+])('after %s an overlay shown as the page mounts is drawn and stays; when the layer view leaves the tree it closes', async (_label, strict) => {
   const layer = new DialogLayer();
   let shown: Promise<unknown> | null = null;
   function Page() {
@@ -24,10 +24,12 @@ it.each([
       <Page />
     </DialogLayerView>
   );
-  const root = createRoot(document.createElement('div'));
+  const host = document.createElement('div');
+  const root = createRoot(host);
   await act(async () => root.render(strict ? <StrictMode>{view}</StrictMode> : view));
   await act(async () => {});
   expect(layer.entries.map((e) => e.content)).toEqual(['tip']);
+  expect(host.textContent).toBe('tip');
   await act(async () => root.unmount());
   await expect(shown).resolves.toBeUndefined();
   expect(layer.entries).toHaveLength(0);
