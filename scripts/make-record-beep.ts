@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { pcm16Wav } from '../server/tts/wave';
 
 const RATE = 44100;
 const NOTES = [
@@ -25,20 +26,7 @@ for (const { hz, ms } of NOTES) {
   }
 }
 
-const wav = Buffer.alloc(44 + samples.length * 2);
-wav.write('RIFF', 0);
-wav.writeUInt32LE(36 + samples.length * 2, 4);
-wav.write('WAVEfmt ', 8);
-wav.writeUInt32LE(16, 16);
-wav.writeUInt16LE(1, 20);
-wav.writeUInt16LE(1, 22);
-wav.writeUInt32LE(RATE, 24);
-wav.writeUInt32LE(RATE * 2, 28);
-wav.writeUInt16LE(2, 32);
-wav.writeUInt16LE(16, 34);
-wav.write('data', 36);
-wav.writeUInt32LE(samples.length * 2, 40);
-samples.forEach((s, i) => wav.writeInt16LE(Math.round(Math.max(-1, Math.min(1, s)) * 32767), 44 + i * 2));
+const wav = pcm16Wav(Int16Array.from(samples, (s) => Math.round(Math.max(-1, Math.min(1, s)) * 32767)), RATE);
 
 const root = resolve(import.meta.dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'beep-'));

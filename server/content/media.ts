@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { espeakWav } from '../espeak';
+import { pcm16Wav } from '../tts/wave';
 import type { ServerServices } from '../framework';
 import type { ObjectStore } from '../storage/objectStore';
 import { drawAction, drawAvatar, type Look } from './teacherArt';
@@ -14,25 +15,13 @@ import { drawAction, drawAvatar, type Look } from './teacherArt';
 /** A short two-tone chime, for when speech cannot be synthesised. */
 export function toneWav(seconds = 0.6, rate = 16000): Buffer {
   const n = Math.round(seconds * rate);
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0, 'ascii');
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8, 'ascii');
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36, 'ascii');
-  buf.writeUInt32LE(n * 2, 40);
+  const samples = new Int16Array(n);
   for (let i = 0; i < n; i++) {
     const f = i < n / 2 ? 660 : 880;
     const env = Math.min(1, i / 400, (n - i) / 400);
-    buf.writeInt16LE(Math.round(Math.sin((2 * Math.PI * f * i) / rate) * 9000 * env), 44 + i * 2);
+    samples[i] = Math.round(Math.sin((2 * Math.PI * f * i) / rate) * 9000 * env);
   }
-  return buf;
+  return pcm16Wav(samples, rate);
 }
 
 /** Speech of a text as a WAV file (22.05 kHz mono PCM). */

@@ -128,3 +128,15 @@ describe('reading PCM WAV', () => {
     expect(Array.from(readPcmWav(new Uint8Array(b)).samples)).toEqual([200, -200]);
   });
 });
+
+describe('pcm16Wav', () => {
+  it('writes a mono 16-bit file that reads back sample for sample', async () => {
+    const { pcm16Wav, readPcmWav } = await import('./wave');
+    const samples = Int16Array.from([0, 1, -1, 32767, -32768, 1234]);
+    const wav = pcm16Wav(samples, 22050);
+    expect(wav.length).toBe(44 + samples.length * 2);
+    const back = readPcmWav(wav);
+    expect(back.sampleRate).toBe(22050);
+    expect([...back.samples]).toEqual([...samples]);
+  });
+});

@@ -140,3 +140,23 @@ export function pcmWavToAlaw8k(bytes: Uint8Array): Uint8Array {
   const clip = readPcmWav(bytes);
   return alawWav(resample(clip.samples, clip.sampleRate, 8000));
 }
+
+/** A RIFF WAVE file of 16-bit mono PCM samples. */
+export function pcm16Wav(samples: Int16Array, sampleRate: number): Buffer {
+  const bytes = samples.length * 2;
+  const out = Buffer.alloc(44 + bytes);
+  out.write('RIFF', 0, 'ascii');
+  out.writeUInt32LE(36 + bytes, 4);
+  out.write('WAVEfmt ', 8, 'ascii');
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(sampleRate, 24);
+  out.writeUInt32LE(sampleRate * 2, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write('data', 36, 'ascii');
+  out.writeUInt32LE(bytes, 40);
+  for (let i = 0; i < samples.length; i++) out.writeInt16LE(samples[i]!, 44 + i * 2);
+  return out;
+}
