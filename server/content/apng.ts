@@ -112,13 +112,14 @@ const CRC_TABLE = (() => {
   return t;
 })();
 
-export function crc32(buf: Buffer): number {
+function crc32(buf: Buffer): number {
   let c = 0xffffffff;
   for (const b of buf) c = CRC_TABLE[(c ^ b) & 255]! ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
+/** One PNG chunk: length, type, data and the CRC over type and data. */
+export function pngChunk(type: string, data: Buffer): Buffer {
   const len = Buffer.alloc(4);
   len.writeUInt32BE(data.length);
   const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
@@ -147,12 +148,12 @@ export function encodeApng(frames: Uint8Array[], w: number, h: number, delayMs: 
   ihdr.writeUInt32BE(h, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  const parts = [sig, chunk('IHDR', ihdr)];
+  const parts = [sig, pngChunk('IHDR', ihdr)];
   if (frames.length > 1) {
     const actl = Buffer.alloc(8);
     actl.writeUInt32BE(frames.length, 0);
     actl.writeUInt32BE(plays, 4);
-    parts.push(chunk('acTL', actl));
+    parts.push(pngChunk('acTL', actl));
   }
   let seq = 0;
   frames.forEach((f, i) => {
@@ -167,16 +168,16 @@ export function encodeApng(frames: Uint8Array[], w: number, h: number, delayMs: 
       fctl.writeUInt16BE(1000, 22);
       fctl[24] = 0; // keep
       fctl[25] = 0; // replace
-      parts.push(chunk('fcTL', fctl));
+      parts.push(pngChunk('fcTL', fctl));
     }
     const data = compress(f, w, h);
-    if (i === 0) parts.push(chunk('IDAT', data));
+    if (i === 0) parts.push(pngChunk('IDAT', data));
     else {
       const seqBuf = Buffer.alloc(4);
       seqBuf.writeUInt32BE(seq++);
-      parts.push(chunk('fdAT', Buffer.concat([seqBuf, data])));
+      parts.push(pngChunk('fdAT', Buffer.concat([seqBuf, data])));
     }
   });
-  parts.push(chunk('IEND', Buffer.alloc(0)));
+  parts.push(pngChunk('IEND', Buffer.alloc(0)));
   return Buffer.concat(parts);
 }

@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { Canvas, crc32, encodeApng } from './apng';
+import { Canvas, encodeApng, pngChunk } from './apng';
 
 /**
  * Text recognition for the stand-in. No recognition model is bundled, so a photo "holds" the
@@ -94,11 +94,6 @@ export function photoWithText(text: string, width = 320, height = 200): Buffer {
   for (let i = 0; i < Math.min(lines * 2, Math.floor((height - 20) / 14)); i++) cv.rect(16, 16 + i * 14, width - 32 - (i % 3) * 30, 6, 0x9aa3ad);
   const png = encodeApng([cv.rgba()], width, height, 0);
   const body = Buffer.concat([Buffer.from('Description\0\0\0\0\0', 'latin1'), Buffer.from(text, 'utf8')]);
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(body.length, 0);
-  head.write('iTXt', 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])));
   const iend = png.length - 12;
-  return Buffer.concat([png.subarray(0, iend), head, body, crc, png.subarray(iend)]);
+  return Buffer.concat([png.subarray(0, iend), pngChunk('iTXt', body), png.subarray(iend)]);
 }
