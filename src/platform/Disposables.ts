@@ -4,6 +4,11 @@
  */
 export type Disposer = () => void;
 
+/** Anything that can be stopped: a subscription, a cancelable context, an abandon signal. */
+export interface Cancelable {
+  cancel(): void;
+}
+
 export class Disposables {
   private _items: Disposer[] = [];
   private _disposed = false;
@@ -12,8 +17,12 @@ export class Disposables {
     return this._disposed;
   }
 
-  /** Registers a release function; when already disposed it runs at once. */
-  add(disposer: Disposer): Disposer {
+  /**
+   * Registers a release function or a `{ cancel() }` handle; when already disposed it is
+   * released at once. The returned function can be handed to `release`.
+   */
+  add(item: Disposer | Cancelable): Disposer {
+    const disposer: Disposer = typeof item === 'function' ? item : () => item.cancel();
     if (this._disposed) {
       disposer();
       return disposer;

@@ -18,7 +18,7 @@ class CounterState extends ViewState<{ label: string }> {
     log.push(`update ${old.label}->${this.props.label}`);
   }
   override dispose() {
-    log.push('dispose');
+    log.push(`dispose, disposed: ${this.disposed}`);
   }
   increment() {
     this.setState(() => this.count++);
@@ -49,6 +49,8 @@ describe('useViewState', () => {
     });
     expect(log).toEqual(['init a']);
     expect(key.currentState?.mounted).toBe(true);
+    // The trial unmount of StrictMode is not the end of the state.
+    expect(key.currentState?.disposed).toBe(false);
     await act(async () => key.currentState!.increment());
     expect(el.textContent).toBe('a:1');
     await act(async () => {
@@ -63,6 +65,7 @@ describe('useViewState', () => {
     await act(async () => root.unmount());
     expect(key.currentState).toBeUndefined();
     expect(state.mounted).toBe(false);
-    expect(log).toEqual(['init a', 'update a->b', 'dispose']);
+    expect(state.disposed).toBe(true);
+    expect(log).toEqual(['init a', 'update a->b', 'dispose, disposed: true']);
   });
 });

@@ -21,6 +21,14 @@ export abstract class ViewState<P = Record<string, never>> {
     return this._mounted;
   }
 
+  /**
+   * True once the view has gone for good (set before `dispose()` runs). Work that ends after
+   * that (a request, a fetch, a stream) checks it and touches nothing.
+   */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
   initState(): void {}
 
   // eslint-disable-next-line @typescript-eslint/no-unused-vars

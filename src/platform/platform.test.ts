@@ -83,6 +83,20 @@ describe('Disposables', () => {
     d.add(() => (late = true));
     expect(late).toBe(true);
   });
+
+  it('cancels { cancel() } handles on dispose, or early through release, once each', () => {
+    const d = new Disposables();
+    const cancelled: string[] = [];
+    const handle = (name: string) => ({ cancel: () => cancelled.push(name) });
+    const early = d.add(handle('early'));
+    d.add(handle('kept'));
+    d.release(early);
+    d.release(early);
+    expect(cancelled).toEqual(['early']);
+    d.dispose();
+    d.add(handle('late'));
+    expect(cancelled).toEqual(['early', 'kept', 'late']);
+  });
 });
 
 describe('nextFrame', () => {

@@ -122,12 +122,6 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
   readonly pcmBuffer = new PcmBuffer();
   private _recorderReady = false;
   recordSeconds = 0;
-  private _gone = false;
-
-  /** True once the view has gone; nothing may start after that. */
-  protected get disposed(): boolean {
-    return this._gone;
-  }
 
   constructor(deps: Partial<RecorderDeps> = {}) {
     super();
@@ -161,7 +155,7 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
       if (!this._recorderReady) await this._initRecorder();
       // The view went while the permission was asked: its disposal has already stopped the
       // recorder, so starting it now would leave the microphone open.
-      if (this._gone) throw new MicrophoneError('failed', 'the view has gone');
+      if (this.disposed) throw new MicrophoneError('failed', 'the view has gone');
       this._progressSubscription = this.recorder.onProgress((p: RecorderProgress) => {
         this.level.value = p.decibels ?? 0;
         this.recordSeconds = wholeSeconds(p.durationMs);
@@ -178,7 +172,7 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
       this._progressSubscription?.cancel();
       this._progressSubscription = null;
       if (this.mounted) this.setState();
-      if (this._gone) return;
+      if (this.disposed) return;
       const kind = e instanceof MicrophoneError ? e.kind : 'failed';
       showErrorToast(MICROPHONE_FAILURE_TEXT[kind]);
     }
@@ -200,7 +194,6 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
   }
 
   override dispose(): void {
-    this._gone = true;
     void this.stopRecorder();
     void this.recorder.close().catch((e) => print('close recorder', e));
   }
