@@ -3,7 +3,7 @@ import { TEST_HARNESS_ENABLED } from './config';
 import { navigatorKey } from './constants/app';
 import { routeObserver } from './observers/NavigatorObserver';
 import { Navigator } from './platform/navigator';
-import { DialogLayerView, loadingLayer, LoadingLayerView } from './platform/overlay';
+import { DialogLayerView, LoadingLayerView } from './platform/overlay';
 import { useViewState } from './platform/ViewState';
 import { AfterNetwork } from './pages/startup/AfterNetwork';
 import { MyAppState } from './pages/startup/MyAppState';
@@ -12,11 +12,7 @@ import { LoginPage } from './pages/welcome/LoginPage';
 import { installForcedSignOut } from './providers/forcedSignOut';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
 import { SizeFit } from './utils/SizeFit';
-import { setToastPresenter } from './utils/toast';
 import { NetworkChecker } from './widgets/network/NetworkChecker';
-
-// Toasts of code without a screen (audio, synthesis) show on the loading layer.
-setToastPresenter((kind, text) => (kind === 'error' ? loadingLayer.showError(text) : loadingLayer.showToast(text)));
 
 // A 401 reply anywhere signs the user out onto the sign-in page.
 installForcedSignOut(() => <LoginPage />);

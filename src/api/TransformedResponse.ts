@@ -27,3 +27,11 @@ export class TransformedResponse<T> {
       : `TransformedResponse(statusCode: ${this.statusCode}, data: ${JSON.stringify(this.data)})`;
   }
 }
+
+/** What a failure reads when nothing better is known. */
+export const FALLBACK_ERROR_TEXT = '发生错误';
+
+/** The text to show for a failure: its own message, or "发生错误" when it has none (absent or empty). */
+export function failureMessage(message: string | null | undefined): string {
+  return message ? message : FALLBACK_ERROR_TEXT;
+}

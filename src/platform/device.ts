@@ -1,18 +1,9 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { isNativePlatform } from './native';
 
 /** Device facilities used at start-up, each decided once for browser or phone. */
-
-/** "android", "ios" or "web". */
-export function platformName(): string {
-  return Capacitor.getPlatform();
-}
-
-export function isNative(): boolean {
-  return Capacitor.isNativePlatform();
-}
 
 /** Locks the screen to upright portrait; a browser that cannot lock is left as it is. */
 export async function lockPortrait(): Promise<void> {
@@ -25,7 +16,7 @@ export async function lockPortrait(): Promise<void> {
 
 /** Status bar icons: "dark" icons on light pages, "light" icons on dark ones. */
 export async function setStatusBarIcons(icons: 'dark' | 'light'): Promise<void> {
-  if (!isNative()) {
+  if (!isNativePlatform()) {
     document.documentElement.dataset.statusIcons = icons;
     return;
   }
@@ -39,7 +30,7 @@ export async function setStatusBarIcons(icons: 'dark' | 'light'): Promise<void> 
 
 /** A transparent status bar drawn over the app. */
 export async function makeStatusBarTransparent(): Promise<void> {
-  if (!isNative()) return;
+  if (!isNativePlatform()) return;
   try {
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
@@ -50,7 +41,7 @@ export async function makeStatusBarTransparent(): Promise<void> {
 
 /** Version name of the running app: the package's on a phone, the build's in a browser. */
 export async function installedVersion(buildVersion: string): Promise<string> {
-  if (!isNative()) return buildVersion;
+  if (!isNativePlatform()) return buildVersion;
   return (await App.getInfo()).version;
 }
 
@@ -59,7 +50,7 @@ export async function installedVersion(buildVersion: string): Promise<string> {
  * replaced by a plain notice that the app has ended.
  */
 export async function exitApp(notice = '应用已退出'): Promise<void> {
-  if (isNative()) {
+  if (isNativePlatform()) {
     await App.exitApp();
     return;
   }

@@ -107,7 +107,7 @@ describe('signing in', () => {
       profession: null,
     });
     expect(requestsTo('User/Me')[0].headers.authorization).toBe('Bearer tok-new');
-    expect(toasts).toEqual(['info:登录成功']);
+    expect(toasts).toEqual(['toast:登录成功']);
     await SharedPreferencesUtil.flush();
     expect(store.map.get('user.token')).toBe('"tok-new"');
   });

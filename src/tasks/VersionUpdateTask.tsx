@@ -1,7 +1,8 @@
 import { client } from '../api/FireboomClient';
 import { App__GetLastVersion } from '../api/operations/account';
 import { setting } from '../config';
-import { installedVersion, platformName } from '../platform/device';
+import { installedVersion } from '../platform/device';
+import { platformName } from '../platform/native';
 import type { BuildContext } from '../platform/navigator/NavigatorState';
 import { loadingLayer } from '../platform/overlay';
 import { canInstallPackages, installPackage, openExternal, requestInstallPermission } from '../platform/packageInstaller';

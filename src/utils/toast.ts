@@ -1,26 +1,41 @@
+import { loadingLayer, type ToastPosition } from '../platform/overlay/LoadingLayer';
+
 /**
- * Toasts raised by code that has no screen at hand (the audio player, speech synthesis). The
- * loading layer registers itself as the presenter; until it does, toasts are only printed.
+ * The one way pages, states and helpers raise a short notice: a plain toast, an error, an
+ * information or a success notice, drawn by the application's loading layer. Tests put a
+ * presenter in its place to read what was raised.
  */
-export type ToastKind = 'error' | 'info';
+export type ToastKind = 'toast' | 'error' | 'info' | 'success';
 
-export type ToastPresenter = (kind: ToastKind, text: string) => void;
+export type ToastPresenter = (kind: ToastKind, text: string, position?: ToastPosition) => void;
 
-let presenter: ToastPresenter | null = null;
+const layerPresenter: ToastPresenter = (kind, text, position) => {
+  if (kind === 'error') loadingLayer.showError(text);
+  else if (kind === 'info') loadingLayer.showInfo(text);
+  else if (kind === 'success') loadingLayer.showSuccess(text);
+  else loadingLayer.showToast(text, { position });
+};
 
+let presenter: ToastPresenter = layerPresenter;
+
+/** Replaces the presenter (tests); `null` restores the loading layer. */
 export function setToastPresenter(next: ToastPresenter | null): void {
-  presenter = next;
+  presenter = next ?? layerPresenter;
+}
+
+/** A plain text notice, in the middle of the screen unless placed elsewhere. */
+export function showToast(text: string, options: { position?: ToastPosition } = {}): void {
+  presenter('toast', text, options.position);
 }
 
 export function showErrorToast(text: string): void {
-  show('error', text);
+  presenter('error', text);
 }
 
-export function showToast(text: string): void {
-  show('info', text);
+export function showInfoToast(text: string): void {
+  presenter('info', text);
 }
 
-function show(kind: ToastKind, text: string): void {
-  if (presenter) presenter(kind, text);
-  else console.log(`toast ${kind} --------> ${text}`);
+export function showSuccessToast(text: string): void {
+  presenter('success', text);
 }

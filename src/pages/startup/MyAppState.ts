@@ -1,6 +1,7 @@
 import { OUTSIDE_SERVICES } from '../../config';
 import { PreferenceKeys } from '../../constants/PreferenceKeys';
-import { exitApp, platformName } from '../../platform/device';
+import { exitApp } from '../../platform/device';
+import { platformName } from '../../platform/native';
 import { ViewState } from '../../platform/ViewState';
 import { CrashReporter } from '../../services/CrashReporter';
 import { WechatSdk } from '../../services/WechatSdk';
