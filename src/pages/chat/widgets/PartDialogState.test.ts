@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { Lingbird_YasiSetCategory, Lingbird_YasiSetPart } from '../../../api/enums';
 import type { BaseInput, BaseOperation } from '../../../api/BaseOperation';
 import { TransformedResponse } from '../../../api/TransformedResponse';
-import { PartDialogState, type PartDialogApi } from './PartDialogState';
+import { PartDialogState, type PartDialogServices } from './PartDialogState';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function api(replies: Record<string, unknown>) {
   const calls: { path: string; input: unknown }[] = [];
-  const a: PartDialogApi = {
+  const a: PartDialogServices = {
     async query<I extends BaseInput, R>(op: BaseOperation<I, R>) {
       calls.push({ path: op.path, input: op.input?.toJson() });
       const r = replies[op.path];
@@ -32,7 +32,7 @@ function open(replies: Record<string, unknown>, part = Lingbird_YasiSetPart.TwoT
   const state = new PartDialogState();
   const onSelected = vi.fn();
   const close = vi.fn();
-  state._attach({ part, onSelected, close, api: a }, () => {});
+  state._attach({ part, onSelected, close, services: a }, () => {});
   return { state, calls, onSelected, close };
 }
 

@@ -13,9 +13,13 @@ import { ViewState } from '../../../platform/ViewState';
 export type YasiQuestionSet = Yasi__QuestionSet__GetManyYasiQuestionSetResponseData_data;
 
 /** The one call the sheet makes of the backend client. */
-export interface PartDialogApi {
+export interface PartDialogServices {
   query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
 }
+
+export const defaultPartDialogServices: PartDialogServices = {
+  query: (operation) => client.query(operation),
+};
 
 /** Tab titles by the category's wire text. */
 export const CATEGORY_TITLES: Record<string, string> = {
@@ -39,7 +43,7 @@ export interface PartDialogProps {
   onSelected: (setId: string) => void;
   /** Closes the sheet. */
   close: () => void;
-  api?: PartDialogApi;
+  services?: PartDialogServices;
 }
 
 /** The sheet that picks an IELTS question set of a part, by category tabs. */
@@ -81,15 +85,15 @@ export class PartDialogState extends ViewState<PartDialogProps> {
   }
 
   private async _getData(): Promise<void> {
-    const api = this.props.api ?? client;
+    const services = this.props.services ?? defaultPartDialogServices;
     try {
-      const papers = await api.query(new Yasi__Paper__GetManyYasiPaper());
+      const papers = await services.query(new Yasi__Paper__GetManyYasiPaper());
       const paperId = papers.data?.data?.[0]?.id;
       if (papers.error || !paperId) {
         console.log(`GetManyYasiPaper fail --------> ${papers.error ? papers.message : 'no paper'}`);
         return;
       }
-      const res = await api.query(
+      const res = await services.query(
         new Yasi__QuestionSet__GetManyYasiQuestionSet(new Yasi__QuestionSet__GetManyYasiQuestionSetInput({ paperId, part: this.props.part })),
       );
       if (res.error) {
