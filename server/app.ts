@@ -4,11 +4,11 @@ import { openDatabase } from './db';
 import { DictationService } from './dictation';
 import { servicesCreated } from './framework';
 import { applyCors, sendJson } from './http';
-import { allRoutes, allUpgrades, type RouteServices } from './routes';
+import { routeTable, type Route, type RouteServices } from './routes';
 import { serveStatic } from './static';
 import { bucketOfHost, ObjectStore } from './storage/objectStore';
 import { TestControls } from './testControls';
-// Every feature module registers its operations, migrations and routes when imported.
+// Every feature module registers its operations and migrations when imported.
 import './modules';
 
 export interface StandIn {
@@ -25,6 +25,7 @@ export function createServices(options: ServerOptions): RouteServices {
     options,
     store,
     test: options.testMode ? new TestControls() : null,
+    dictation: new DictationService(),
     publicUrl(key: string, bucket = 'lingbird'): string {
       return `http://${bucket}.localhost:${services.publicPort}/${key}`;
     },
@@ -36,13 +37,12 @@ export function createServices(options: ServerOptions): RouteServices {
 
 /**
  * The stand-in services' HTTP server, bound to loopback only. Requests for an object host
- * ("lingbird.localhost") are objects; everything else goes through the registered routes
- * (operations, uploads, SMS, test controls and the other stand-ins) and finally the built app.
+ * ("lingbird.localhost") are objects; everything else goes through the route table (`routes.ts`)
+ * and finally the built app. `extraRoutes` (tests only) are tried after the table.
  */
-export function createStandIn(options: ServerOptions): StandIn {
+export function createStandIn(options: ServerOptions, extraRoutes: readonly Route[] = []): StandIn {
   const services = createServices(options);
-  const routes = allRoutes(options.testMode);
-  const dictation = new DictationService(options);
+  const routes = [...routeTable(options.testMode), ...extraRoutes];
   const server = createServer((req, res) => {
     const bucket = bucketOfHost(req.headers.host);
     let url: URL;
@@ -62,7 +62,6 @@ export function createStandIn(options: ServerOptions): StandIn {
       services.store.serve(bucket, key, req, res);
       return;
     }
-    if (dictation.handleTestRoute(req, res)) return;
     if (applyCors(req, res)) return;
     const route = routes.find((r) => r.match(req, url));
     if (route) {
@@ -82,8 +81,7 @@ export function createStandIn(options: ServerOptions): StandIn {
     // The HTTP server stops listening for errors on an upgraded socket; a peer that resets it
     // while its refusal is written must not end the process.
     socket.on('error', () => socket.destroy());
-    if (dictation.handleUpgrade(req, socket, head)) return;
-    for (const h of allUpgrades()) if (h(req, socket, head, services)) return;
+    if (services.dictation.handleUpgrade(req, socket, head)) return;
     socket.destroy();
   });
   server.on('listening', () => {

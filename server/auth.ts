@@ -53,11 +53,6 @@ export function issueToken(db: Database.Database, userId: string): string {
   return token;
 }
 
-/** Ends every sign-in of a token (test controls use it to force a 401). */
-export function revokeToken(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
-}
-
 /** The user of a bearer header, or null for a missing, malformed, unknown or expired token. */
 export function userOfAuthorization(db: Database.Database, header: string | undefined): AuthUser | null {
   if (!header) return null;

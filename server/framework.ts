@@ -18,7 +18,7 @@ export interface AuthUser {
 export interface OperationContext {
   db: Database.Database;
   options: ServerOptions;
-  /** The signed-in user; present whenever the operation was defined with `auth: true`. */
+  /** The signed-in user, when the request carried a valid token. */
   user: AuthUser | null;
   /** Query parameters (decoded "wg_variables" included) or the JSON body of a mutation. */
   input: Record<string, unknown>;
@@ -38,10 +38,9 @@ export interface ServerServices {
   publicUrl(key: string, bucket?: string): string;
 }
 
-/** The user of an authenticated operation (the HTTP layer has already answered 401 otherwise). */
-export function requireUser(ctx: OperationContext): AuthUser {
-  if (!ctx.user) throw new OperationError('未登录');
-  return ctx.user;
+/** What an operation defined with `auth: true` receives: the HTTP layer answered 401 otherwise. */
+export interface UserContext extends OperationContext {
+  user: AuthUser;
 }
 
 /** A failure answered inside the reply envelope as `{"errors":[{"message": ...}]}`. */
@@ -50,23 +49,38 @@ export class OperationError extends Error {}
 /** Writes one streamed item of a subscription; resolves once it has been flushed. */
 export type StreamWriter = (item: unknown) => Promise<void>;
 
-export interface OperationDefinition {
+interface OperationBase {
   path: string;
   kind: OperationKind;
-  /** When true a missing or unknown bearer token gets HTTP 401. */
-  auth: boolean;
-  /**
-   * Returns the whole reply object (usually `{ data }`, list replies `{ data, total }`).
-   * Subscriptions write their items through `stream` and return nothing.
-   */
-  handle(ctx: OperationContext, stream?: StreamWriter): unknown | Promise<unknown>;
 }
+
+/**
+ * An operation. With `auth: true` a missing or unknown bearer token gets HTTP 401 and the handler
+ * receives its user as `ctx.user`; with `auth: false` `ctx.user` is the user when one signed in.
+ *
+ * `handle` returns the whole reply object (usually `{ data }`, list replies `{ data, total }`).
+ * Subscriptions write their items through `stream` and return nothing.
+ */
+export type OperationDefinition =
+  | (OperationBase & { auth: true; handle(ctx: UserContext, stream?: StreamWriter): unknown | Promise<unknown> })
+  | (OperationBase & { auth: false; handle(ctx: OperationContext, stream?: StreamWriter): unknown | Promise<unknown> });
 
 const operations = new Map<string, OperationDefinition>();
 
 export function defineOperation(def: OperationDefinition): void {
   if (operations.has(def.path)) throw new Error(`operation defined twice: ${def.path}`);
   operations.set(def.path, def);
+}
+
+/**
+ * Calls an operation's handler. The HTTP layer answers 401 before this for an operation that
+ * needs a user and has none; anyone else calling it that way gets the sign-in error.
+ */
+export function callOperation(op: OperationDefinition, ctx: OperationContext, stream?: StreamWriter): unknown {
+  if (!op.auth) return op.handle(ctx, stream);
+  const user = ctx.user;
+  if (!user) throw new OperationError('未登录');
+  return op.handle({ ...ctx, user }, stream);
 }
 
 export function findOperation(path: string): OperationDefinition | undefined {
@@ -94,67 +108,6 @@ export function registerMigration(m: Migration): void {
 
 export function allMigrations(): Migration[] {
   return [...migrations].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-}
-
-// Reading inputs. Query parameters arrive as texts, mutation bodies as JSON values; these
-// accept both and refuse anything else, so a handler never sees a value of the wrong type.
-
-function bad(key: string): never {
-  throw new OperationError(`参数错误: ${key}`);
-}
-
-export function optText(input: Record<string, unknown>, key: string, maxLength = 20_000): string | undefined {
-  const v = input[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') {
-    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-    bad(key);
-  }
-  if (v.length > maxLength) bad(key);
-  return v;
-}
-
-export function reqText(input: Record<string, unknown>, key: string, maxLength?: number): string {
-  const v = optText(input, key, maxLength);
-  if (v === undefined) bad(key);
-  return v;
-}
-
-export function optInt(input: Record<string, unknown>, key: string): number | undefined {
-  const v = input[key];
-  if (v === undefined || v === null || v === '') return undefined;
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : NaN;
-  if (!Number.isSafeInteger(n)) bad(key);
-  return n;
-}
-
-export function reqInt(input: Record<string, unknown>, key: string): number {
-  const v = optInt(input, key);
-  if (v === undefined) bad(key);
-  return v;
-}
-
-export function optBool(input: Record<string, unknown>, key: string): boolean | undefined {
-  const v = input[key];
-  if (v === undefined || v === null) return undefined;
-  if (v === true || v === 'true') return true;
-  if (v === false || v === 'false') return false;
-  bad(key);
-}
-
-export function optTextList(input: Record<string, unknown>, key: string, maxItems = 500): string[] | undefined {
-  const v = input[key];
-  if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v) || v.length > maxItems || !v.every((x) => typeof x === 'string')) bad(key);
-  return v as string[];
-}
-
-/** One of the given texts (a server enumeration, a fixed kind). */
-export function optEnum<T extends string>(input: Record<string, unknown>, key: string, members: readonly T[]): T | undefined {
-  const v = optText(input, key);
-  if (v === undefined) return undefined;
-  if (!(members as readonly string[]).includes(v)) bad(key);
-  return v as T;
 }
 
 const servicesListeners: ((services: ServerServices) => void)[] = [];

@@ -1,10 +1,6 @@
-// The feature modules of the stand-in server. Each registers its migrations, operations and
-// routes when imported; add a module here to plug it in.
+// The feature modules of the stand-in server. Each registers its migrations and operations when
+// imported; add a module here to plug it in. HTTP routes are listed in `routes.ts`.
 import './auth';
 import './sms';
 import './account/ledger';
-import './operations/dispatch';
-import './storage/upload';
 import './operations/index';
-import './testRoutes';
-import './tts/route';

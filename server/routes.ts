@@ -1,44 +1,51 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Duplex } from 'node:stream';
+import { packageDownloadRoute } from './content/downloads';
+import { webPagesRoute } from './content/webPages';
+import type { DictationService } from './dictation';
 import type { ServerServices } from './framework';
+import { operationsRoute } from './operations/dispatch';
+import { smsConfigRoute, smsSendCodeRoute } from './sms';
+import { uploadRoute } from './storage/upload';
 import type { TestControls } from './testControls';
+import { TEST_ROUTES } from './testRoutes';
+import { speechSynthesisRoute } from './tts/route';
 
 /** What routes receive: the server's services, plus the test controls when the test flag is on. */
 export interface RouteServices extends ServerServices {
   test: TestControls | null;
+  /** The dictation stand-in (its WebSocket endpoint is the server's upgrade handler). */
+  dictation: DictationService;
 }
 
-/**
- * An HTTP route of the stand-in server. Feature modules register theirs at import time; the
- * server tries them in registration order, after the object hosts and before the built app.
- */
+/** An HTTP route of the stand-in server. */
 export interface Route {
   /** For diagnostics. */
   name: string;
-  /** Registered only when the server runs with its test flag. */
-  testOnly?: boolean;
   match(req: IncomingMessage, url: URL): boolean;
   handle(req: IncomingMessage, res: ServerResponse, services: RouteServices, url: URL): void | Promise<void>;
 }
 
-/** Takes over a WebSocket (or other) upgrade; answers true when it handled the request. */
-export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer, services: RouteServices) => boolean;
-
-const routes: Route[] = [];
-const upgrades: UpgradeHandler[] = [];
-
-export function registerRoute(route: Route): void {
-  routes.push(route);
-}
-
-export function registerUpgrade(handler: UpgradeHandler): void {
-  upgrades.push(handler);
-}
-
-export function allRoutes(testMode: boolean): Route[] {
-  return routes.filter((r) => testMode || !r.testOnly);
-}
-
-export function allUpgrades(): UpgradeHandler[] {
-  return [...upgrades];
+/**
+ * Every HTTP route of the stand-in, in the order they are tried. Requests for an object host
+ * ("lingbird.localhost") are answered by the object store before these, and whatever none of
+ * them takes is the built app. The dictation WebSocket is the server's upgrade handler.
+ */
+export function routeTable(testMode: boolean): Route[] {
+  return [
+    // "/operations/<path>": the backend's operations
+    operationsRoute,
+    // "/s3/<profile>/upload": multipart uploads into the object store
+    uploadRoute,
+    // "/authing/...": the SMS sign-in service
+    smsConfigRoute,
+    smsSendCodeRoute,
+    // the speech-synthesis service
+    speechSynthesisRoute,
+    // the product's web pages and the feedback form
+    webPagesRoute,
+    // "/downloads/lingbird-<version>.apk": installation packages
+    packageDownloadRoute,
+    // "/test/...": only with the test flag
+    ...(testMode ? TEST_ROUTES : []),
+  ];
 }

@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
 import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson } from './http';
-import { registerRoute } from './routes';
+import type { Route } from './routes';
 
 registerMigration({
   id: '002_sms_codes',
@@ -73,7 +73,7 @@ function knownApp(req: IncomingMessage): boolean {
 }
 
 // The identity service's public configuration of the application, fetched at start-up.
-registerRoute({
+export const smsConfigRoute: Route = {
   name: 'sms public config',
   match: (req, url) => req.method === 'GET' && /^\/authing\/api\/v2\/applications\/[^/]+\/public-config$/.test(url.pathname),
   handle(req, res, _services, url) {
@@ -86,10 +86,10 @@ registerRoute({
     if (!knownApp(req) || appId !== authingIds().appId) return sendJson(res, 403, { statusCode: 403, message: '应用不存在' });
     sendJson(res, 200, { statusCode: 200, message: '', data: { id: appId, name: 'LingBird', loginTabs: ['phone-code'], verifyCodeLength: 6 } });
   },
-});
+};
 
 // The SMS sign-in service: sends (prints) a fresh six-digit code for a phone number.
-registerRoute({
+export const smsSendCodeRoute: Route = {
   name: 'sms send code',
   match: (req, url) => url.pathname === `${AUTHING}/api/v3/send-sms` && req.method === 'POST',
   async handle(req, res, services) {
@@ -123,17 +123,4 @@ registerRoute({
     console.log(`SMS code for ${masked(phone)} --------> ${code}`);
     sendJson(res, 200, { statusCode: 200, message: '发送成功' });
   },
-});
-
-// Test-only: the last code sent to a phone number.
-registerRoute({
-  name: 'sms last code',
-  testOnly: true,
-  match: (req, url) => url.pathname === '/test/sms/last-code' && req.method === 'GET',
-  handle(_req, res, services, url) {
-    const phone = normalizePhone(url.searchParams.get('phone'));
-    const code = phone ? services.test?.smsCodes.get(phone) : undefined;
-    if (!code) sendJson(res, 404, { message: 'no code sent' });
-    else sendJson(res, 200, { code });
-  },
-});
+};

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createStandIn, listen } from './app';
 import type { ServerOptions } from './config';
-import type { RouteServices } from './routes';
+import type { Route, RouteServices } from './routes';
 import { authingIds } from './sms';
 
 /** A stand-in server for unit tests: in-memory store, temporary object folder, test flag on. */
@@ -19,7 +19,7 @@ export interface TestServer {
   signIn(phone: string, answers?: Record<string, unknown>): Promise<string>;
 }
 
-export async function startTestServer(overrides: Partial<ServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: Partial<ServerOptions> = {}, extraRoutes: readonly Route[] = []): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lb-server-'));
   const options: ServerOptions = {
     port: 0,
@@ -29,7 +29,7 @@ export async function startTestServer(overrides: Partial<ServerOptions> = {}): P
     distDir: join(dir, 'dist'),
     ...overrides,
   };
-  const { server, services } = createStandIn(options);
+  const { server, services } = createStandIn(options, extraRoutes);
   const port = await listen(server, 0);
   const base = `http://127.0.0.1:${port}`;
   const headers = (token?: string): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});

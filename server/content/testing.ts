@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServices } from '../app';
 import type { ServerOptions } from '../config';
-import { findOperation, type AuthUser, type OperationContext } from '../framework';
+import { callOperation, findOperation, type AuthUser, type OperationContext } from '../framework';
 
 /**
  * The server's services on a fresh in-memory store (every migration applied), and a way to run
@@ -22,7 +22,7 @@ export function contentHarness() {
     const op = findOperation(path);
     if (!op) throw new Error(`no operation ${path}`);
     const ctx = { db: services.db, options, user, input, req: {}, services } as unknown as OperationContext;
-    return (await op.handle(ctx)) as T;
+    return (await callOperation(op, ctx)) as T;
   }
   return { db: services.db, options, services, call };
 }

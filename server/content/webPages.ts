@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import type Database from 'better-sqlite3';
-import { registerRoute } from '../routes';
-import { newId, nowIso } from './args';
+import type { Route } from '../routes';
+import { newId, nowIso } from '../db';
 
 /** The product's web pages, served by the stand-in under the web base address. */
 const PAGES: Record<string, [file: string, type: string]> = {
@@ -82,7 +82,7 @@ export function serveWebPage(db: Database.Database, req: IncomingMessage, res: S
   return true;
 }
 
-registerRoute({
+export const webPagesRoute: Route = {
   name: 'web pages',
   match: (req, url) => url.pathname === '/web/feedback' || (url.pathname in PAGES && (req.method === 'GET' || req.method === 'HEAD')),
   handle: (req, res, services) => {
@@ -91,4 +91,4 @@ registerRoute({
       res.end('Not found');
     }
   },
-});
+};

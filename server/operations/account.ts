@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import { credit, INVITE_SECONDS, leftDuration, usedTotal } from '../account/ledger';
 import { newId, nowIso } from '../db';
-import { defineOperation, OperationError, optText, reqText, registerMigration, requireUser } from '../framework';
+import { defineOperation, OperationError, registerMigration } from '../framework';
+import { optText, reqText } from '../inputs';
 
 registerMigration({
   id: '005_memberships',
@@ -112,7 +113,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const m = ctx.db.prepare('SELECT * FROM memberships WHERE is_free = 1 LIMIT 1').get() as MembershipRow | undefined;
     if (!m) return { data: null };
     const payCount = ctx.db
@@ -141,7 +142,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const membershipId = reqText(input, 'membershipId', 64);
     const payType = reqText(input, 'payType', 32);
@@ -165,7 +166,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db } = ctx;
     const code = (optText(ctx.input, 'code', 64) ?? '').trim().toUpperCase();
     if (code === '') throw new OperationError('请输入兑换码');
@@ -200,7 +201,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db } = ctx;
     const code = reqText(ctx.input, 'code', 32).trim().toUpperCase();
     return db.transaction(() => {
@@ -230,7 +231,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const now = nowIso();
     const r = ctx.db.prepare('INSERT OR IGNORE INTO clock_ins (user_id, day, created_at) VALUES (?, ?, ?)').run(user.id, chinaDay(now), now);
     if (r.changes === 0) throw new OperationError('今天已经打过卡了');
@@ -243,7 +244,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const count = ctx.db.prepare('SELECT COUNT(*) FROM clock_ins WHERE user_id = ? AND day = ?').pluck().get(user.id, chinaDay(nowIso())) as number;
     return { data: { count } };
   },
@@ -254,7 +255,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     return { data: { costDuration: usedTotal(ctx.db, user.id), leftDuration: leftDuration(ctx.db, user.id) } };
   },
 });
@@ -278,7 +279,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { from, to } = period(ctx.input);
     const rows = ctx.db
       .prepare(
@@ -295,7 +296,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { from, to } = period(ctx.input);
     // Only sources the records can name: redeem codes and orders.
     const rows = ctx.db
@@ -323,7 +324,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const times = ctx.db
       .prepare(
         `SELECT created_at FROM chat_messages WHERE user_id = ? AND cost_duration > 0

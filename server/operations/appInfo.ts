@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { defineOperation, OperationError, requireUser } from '../framework';
-import { newId, nowIso, paging, reqText } from '../content/args';
+import { defineOperation, OperationError } from '../framework';
+import { paging, reqText } from '../inputs';
+import { newId, nowIso } from '../db';
 import '../content/schema';
 
 interface AnnoRow {
@@ -68,7 +69,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db } = ctx;
     const { skip, take } = paging(ctx.input, 15, true);
     deliver(db, user.id);
@@ -114,7 +115,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const r = recvFor(ctx.db, user.id, reqText(ctx.input, 'id'));
     const a = ctx.db.prepare('SELECT * FROM announcements WHERE id = ?').get(r.anno_id) as AnnoRow | undefined;
     return {
@@ -146,7 +147,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const r = recvFor(ctx.db, user.id, reqText(ctx.input, 'id'));
     ctx.db.prepare('UPDATE announcement_recvs SET is_read = 1, updated_at = ? WHERE id = ? AND user_id = ?').run(nowIso(), r.id, user.id);
     return { data: { id: r.id } };
@@ -158,7 +159,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const r = recvFor(ctx.db, user.id, reqText(ctx.input, 'id'));
     const t = nowIso();
     ctx.db.prepare('UPDATE announcement_recvs SET deleted_at = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(t, t, r.id, user.id);

@@ -2,19 +2,8 @@ import type Database from 'better-sqlite3';
 import { chargeMessage, estimateSpeechSeconds, leftDuration, requireTimeLeft, split } from '../account/ledger';
 import { NO_TIME_LEFT_MESSAGE } from '../account/ledger';
 import { newId, nowIso } from '../db';
-import {
-  defineOperation,
-  OperationError,
-  optEnum,
-  optInt,
-  optText,
-  optTextList,
-  registerMigration,
-  reqInt,
-  reqText,
-  requireUser,
-  type OperationContext,
-} from '../framework';
+import { defineOperation, OperationError, registerMigration, type OperationContext } from '../framework';
+import { optEnum, optInt, optText, optTextList, reqInt, reqText } from '../inputs';
 import { lookups } from '../lookups';
 import { measuredSeconds } from '../storage/audioDuration';
 
@@ -180,7 +169,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const sceneId = reqText(input, 'sceneId', 64);
     const teacherId = reqText(input, 'teacherId', 64);
@@ -208,7 +197,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db } = ctx;
     // The latest scene chat the user actually talked in.
     const chat = db
@@ -235,7 +224,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db } = ctx;
     const casual = lookups().casualChat(db);
     if (!casual) throw new OperationError('暂无可用的陪聊老师');
@@ -275,7 +264,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const chat = ownChat(db, user.id, reqText(input, 'chatId', 64));
     const createWith = optEnum(input, 'createWith', CREATE_WITH);
@@ -311,7 +300,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const teacherId = reqText(input, 'teacherId', 64);
     const sceneId = optText(input, 'sceneId', 64);
@@ -333,7 +322,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const m = ownMessage(ctx.db, user.id, reqText(ctx.input, 'id', 64));
     // A reply that found no talk time at all is not handed out.
     if (m.role === 'assistant' && m.cost_duration === 0 && m.out_time_duration > 0) throw new OperationError(NO_TIME_LEFT_MESSAGE);
@@ -364,7 +353,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const m = ownMessage(db, user.id, reqText(input, 'id', 64));
     reqInt(input, 'audioDuration');
@@ -386,7 +375,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const m = ownMessage(ctx.db, user.id, reqText(ctx.input, 'id', 64));
     const content = optText(ctx.input, 'content', 4000) ?? null;
     ctx.db.prepare('UPDATE chat_messages SET content = ?, updated_at = ? WHERE id = ?').run(content, nowIso(), m.id);
@@ -406,7 +395,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const m = ownMessage(ctx.db, user.id, optText(ctx.input, 'id', 64));
     const errorRecovery = reqText(ctx.input, 'errorRecovery', 20_000);
     ctx.db.prepare('UPDATE chat_messages SET error_recovery = ?, updated_at = ? WHERE id = ?').run(errorRecovery, nowIso(), m.id);
@@ -419,7 +408,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const m = ownMessage(ctx.db, user.id, reqText(ctx.input, 'id', 64));
     const nativeContent = optText(ctx.input, 'nativeContent', 8000) ?? null;
     ctx.db.prepare('UPDATE chat_messages SET native_content = ?, updated_at = ? WHERE id = ?').run(nativeContent, nowIso(), m.id);
@@ -432,7 +421,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const chatIds = optTextList(input, 'chatIds') ?? [];
     const startText = optText(input, 'startTime', 64);

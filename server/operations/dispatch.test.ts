@@ -1,21 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { allOperations } from '../framework';
-import { registerRoute } from '../routes';
+import type { Route } from '../routes';
 import { startTestServer, type TestServer } from '../testing';
 
 // A route that fails before it returns a promise, as a plain (not async) handler can.
-registerRoute({
+const throwsAtOnce: Route = {
   name: 'throws at once',
-  testOnly: true,
   match: (_req, url) => url.pathname === '/test/throws-at-once',
   handle() {
     throw new Error('no such thing');
   },
-});
+};
 
 let s: TestServer;
 beforeAll(async () => {
-  s = await startTestServer();
+  s = await startTestServer({}, [throwsAtOnce]);
 });
 afterAll(async () => {
   await s.close();

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userOfAuthorization } from '../auth';
-import { findOperation, OperationError, type OperationContext, type StreamWriter } from '../framework';
+import { callOperation, findOperation, OperationError, type OperationContext, type OperationDefinition, type StreamWriter } from '../framework';
 import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson, sendText } from '../http';
-import { registerRoute, type RouteServices } from '../routes';
+import type { Route, RouteServices } from '../routes';
 import { setPath, sleep, type Fault } from '../testControls';
 
 const PREFIX = '/operations/';
@@ -87,12 +87,12 @@ async function handle(req: IncomingMessage, res: ServerResponse, services: Route
   const ctx: OperationContext = { db: services.db, options: services.options, user, input, req, services };
 
   if (op.kind === 'subscription') {
-    await runStream(ctx, res, op.handle.bind(op), fault);
+    await runStream(ctx, res, op, fault);
     return;
   }
 
   try {
-    const result = (await op.handle(ctx)) ?? {};
+    const result = (await callOperation(op, ctx)) ?? {};
     if (fault?.set && typeof result === 'object') {
       for (const [k, v] of Object.entries(fault.set)) setPath(result as Record<string, unknown>, k, v);
     }
@@ -113,7 +113,7 @@ export class StreamClosed extends Error {}
 async function runStream(
   ctx: OperationContext,
   res: ServerResponse,
-  run: (ctx: OperationContext, stream: StreamWriter) => unknown,
+  op: OperationDefinition,
   fault: Fault | undefined,
 ): Promise<void> {
   res.writeHead(200, {
@@ -156,7 +156,7 @@ async function runStream(
     await writeLine(JSON.stringify(reply) + '\n');
   };
   try {
-    await run(ctx, stream);
+    await callOperation(op, ctx, stream);
   } catch (e) {
     if (e instanceof StreamClosed) return;
     const message = e instanceof OperationError ? e.message : INTERNAL_MESSAGE;
@@ -171,8 +171,8 @@ async function runStream(
   if (!closed) res.end();
 }
 
-registerRoute({
+export const operationsRoute: Route = {
   name: 'operations',
   match: (_req, url) => url.pathname.startsWith(PREFIX),
   handle,
-});
+};

@@ -1,4 +1,5 @@
-import { defineOperation, OperationError, optText, requireUser, type OperationContext, type StreamWriter } from '../framework';
+import { defineOperation, OperationError, type OperationContext, type StreamWriter, type UserContext } from '../framework';
+import { optText } from '../inputs';
 import { extractNickname, makeSentences } from '../gpt/helpers';
 import { sentenceRecovery } from '../gpt/corrections';
 import { ieltsModelAnswer, openingLine, pieces, suggestAnswer, tutorReply } from '../gpt/tutor';
@@ -28,7 +29,6 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    requireUser(ctx);
     const usage = optText(ctx.input, 'usage', 64);
     const helper = optText(ctx.input, 'helper', 64);
     if (usage !== 'chat_prompt_helper') throw new OperationError(`不支持的用途: ${usage ?? ''}`);
@@ -51,8 +51,8 @@ function sceneTopic(ctx: OperationContext, sceneId: string): string {
   return scene?.topic?.trim() || scene?.name?.trim() || '';
 }
 
-async function chatSimple(ctx: OperationContext, stream: StreamWriter): Promise<void> {
-  const user = requireUser(ctx);
+async function chatSimple(ctx: UserContext, stream: StreamWriter): Promise<void> {
+  const { user } = ctx;
   const chat = ownChat(ctx.db, user.id, optText(ctx.input, 'chatId', 64));
   const message = (optText(ctx.input, 'message', MAX_MESSAGE) ?? '').trim();
   const history = chatMessages(ctx.db, chat.id);
@@ -72,8 +72,8 @@ async function chatSimple(ctx: OperationContext, stream: StreamWriter): Promise<
   await stream({ data: `[DONE]${stored.id}` });
 }
 
-async function answerHelp(ctx: OperationContext, stream: StreamWriter): Promise<void> {
-  const user = requireUser(ctx);
+async function answerHelp(ctx: UserContext, stream: StreamWriter): Promise<void> {
+  const { user } = ctx;
   const chat = ownChat(ctx.db, user.id, optText(ctx.input, 'chatId', 64));
   const last = [...chatMessages(ctx.db, chat.id)].reverse().find((m) => m.role === 'assistant');
   await streamText(stream, suggestAnswer(sceneTopic(ctx, chat.scene_id), last?.content ?? undefined, chat.id));
@@ -94,7 +94,6 @@ defineOperation({
       return answerHelp(ctx, stream);
     }
     if (usage === 'chat_prompt_helper') {
-      requireUser(ctx);
       const run = helper !== undefined && Object.hasOwn(STREAM_HELPERS, helper) ? STREAM_HELPERS[helper] : undefined;
       if (!run) throw new OperationError(`不支持的助手: ${helper ?? ''}`);
       await streamText(stream, run(optText(ctx.input, 'message', MAX_MESSAGE) ?? ''));

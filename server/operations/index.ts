@@ -7,7 +7,6 @@ import './gpt';
 import '../content/schema';
 import '../content/lookups';
 import '../content/webPages';
-import '../content/routes';
 import './teachers';
 import './scenes';
 import './yasi';

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { defineOperation, OperationError, requireUser } from '../framework';
-import { likePattern, newId, nowIso, optInt, optText, paging, reqText } from '../content/args';
+import { defineOperation, OperationError } from '../framework';
+import { likePattern, optInt, optText, paging, reqText } from '../inputs';
+import { newId, nowIso } from '../db';
 import { chatMessageOfUser } from '../content/chatMessages';
 import '../content/schema';
 
@@ -64,7 +65,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const content = reqText(input, 'content').trim();
     if (content.length > 100) throw new OperationError('单词太长了');
@@ -98,7 +99,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const w = ownWord(ctx.db, user.id, reqText(ctx.input, 'id'));
     ctx.db.prepare('DELETE FROM new_words WHERE id = ? AND user_id = ?').run(w.id, user.id);
     return { data: { id: w.id } };
@@ -110,12 +111,12 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { input, db } = ctx;
     const { skip, take } = paging(input, 20, true);
     const search = optText(input, 'content')?.trim() || null;
     const order = optText(input, 'createdAt');
-    if (order !== null && order !== 'asc' && order !== 'desc') throw new OperationError('参数 createdAt 无效');
+    if (order !== undefined && order !== 'asc' && order !== 'desc') throw new OperationError('参数 createdAt 无效');
     const star = optInt(input, 'isStar');
     const where = `user_id = ? AND (? IS NULL OR content LIKE ? ESCAPE '\\') AND (? IS NULL OR is_star = ?)`;
     const params = [user.id, search, search === null ? null : likePattern(search), star, star];
@@ -133,7 +134,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const w = ownWord(ctx.db, user.id, reqText(ctx.input, 'id'));
     return { data: { ChatMessage: chatMessageOfUser(ctx.db, user.id, w.chat_message_id), ...wordRecord(w) } };
   },
@@ -144,7 +145,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const w = wordByContent(ctx.db, user.id, reqText(ctx.input, 'content'));
     return { data: w ? wordRecord(w) : null };
   },
@@ -156,7 +157,7 @@ function setStar(path: string, value: 0 | 1) {
     kind: 'mutation',
     auth: true,
     handle: (ctx) => {
-      const user = requireUser(ctx);
+      const { user } = ctx;
       const w = ownWord(ctx.db, user.id, reqText(ctx.input, 'id'));
       ctx.db.prepare('UPDATE new_words SET is_star = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(value, nowIso(), w.id, user.id);
       return { data: { id: w.id, isStar: value } };

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { defineOperation, OperationError, requireUser } from '../framework';
-import { newId, nowIso, optText, reqText } from '../content/args';
+import { defineOperation, OperationError } from '../framework';
+import { optText, reqText } from '../inputs';
+import { newId, nowIso } from '../db';
 import { objectUrl } from '../content/urls';
 import { IELTS_SCENE_ID, USER_CATEGORY_ID } from '../content/seedData';
 import '../content/schema';
@@ -42,7 +43,7 @@ defineOperation({
   auth: true,
   handle: (ctx) => {
     const { db, input } = ctx;
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const categoryId = reqText(input, 'categoryId');
     const category = db.prepare('SELECT * FROM scene_categories WHERE id = ?').get(categoryId) as CategoryRow | undefined;
     if (!category) throw new OperationError('场景分类不存在');
@@ -81,7 +82,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const name = reqText(ctx.input, 'name').trim();
     if (name.length > 200) throw new OperationError('话题太长了，请简短一些');
     const categoryId = optText(ctx.input, 'categoryId') || USER_CATEGORY_ID;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { defineOperation, OperationError, type ServerServices } from '../framework';
-import { reqText } from '../content/args';
+import { reqText } from '../inputs';
 import { objectUrl } from '../content/urls';
 import '../content/schema';
 

@@ -1,5 +1,5 @@
-import { defineOperation, OperationError, requireUser } from '../framework';
-import { optText, reqText } from '../content/args';
+import { defineOperation, OperationError } from '../framework';
+import { optText, reqText } from '../inputs';
 import { correctEssay } from '../content/essay';
 import { speechUrl } from '../content/media';
 import { ownObject } from '../content/objects';
@@ -15,7 +15,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const url = reqText(ctx.input, 'url');
     // Only photos stored here are read; another address is never fetched.
     const photo = ownObject(ctx.services.store, url);

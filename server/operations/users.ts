@@ -3,7 +3,8 @@ import type Database from 'better-sqlite3';
 import { issueToken, TOKEN_LIFETIME } from '../auth';
 import { credit, leftDuration, TRIAL_SECONDS } from '../account/ledger';
 import { newId, nowIso } from '../db';
-import { defineOperation, OperationError, optText, reqText, requireUser } from '../framework';
+import { defineOperation, OperationError } from '../framework';
+import { optText, reqText } from '../inputs';
 import { lookups } from '../lookups';
 import { checkSmsCode, normalizePhone } from '../sms';
 
@@ -183,7 +184,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle(ctx) {
-    const row = findUser(ctx.db, requireUser(ctx).id);
+    const row = findUser(ctx.db, ctx.user.id);
     if (!row) throw new OperationError('用户不存在');
     return { data: userRecord(ctx.db, row) };
   },
@@ -194,7 +195,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     // Only what the profile page edits; every other field of the input is left alone.
     const sets: string[] = [];
@@ -241,7 +242,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const difficulty = reqText(ctx.input, 'difficulty', 64).trim();
     if (lookups().dictItemTitle(ctx.db, 'lng_difficulty', difficulty) === undefined) throw new OperationError('学习难度无效');
     ctx.db.prepare('UPDATE users SET difficulty = ?, updated_at = ? WHERE id = ?').run(difficulty, nowIso(), user.id);
@@ -254,7 +255,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const speed = reqText(ctx.input, 'speed', 16).trim();
     if (!SPEECH_RATE.test(speed)) throw new OperationError('语速无效');
     ctx.db.prepare('UPDATE users SET speed_of_speech = ?, updated_at = ? WHERE id = ?').run(speed, nowIso(), user.id);

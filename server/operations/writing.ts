@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { defineOperation, OperationError, requireUser } from '../framework';
-import { newId, nowIso, optText, paging, reqText } from '../content/args';
+import { defineOperation, OperationError } from '../framework';
+import { optText, paging, reqText } from '../inputs';
+import { newId, nowIso } from '../db';
 import { correctEssay, correctedText } from '../content/essay';
 import '../content/schema';
 
@@ -25,6 +26,10 @@ interface ArticleRow {
 }
 
 const MAX_TEXT = 20_000;
+/** A correction describes every change of a text of up to MAX_TEXT, so it may be several times longer. */
+const MAX_CORRECTION = 200_000;
+/** The texts checked by `limited`, which answers with its own message. */
+const UNCAPPED = Number.POSITIVE_INFINITY;
 
 function limited(text: string, what: string): string {
   if (text.length > MAX_TEXT) throw new OperationError(`${what}太长了`);
@@ -51,8 +56,8 @@ function ownWriting(db: Database.Database, userId: string, id: string): WritingR
 }
 
 /** The stored correction of a piece: what the client sent, or our own feedback when it sent none. */
-function corrections(content: string, aiResponse: string | null, correctContent: string | null) {
-  if (aiResponse !== null && correctContent !== null) return { aiResponse, correctContent };
+function corrections(content: string, aiResponse: string | null | undefined, correctContent: string | null | undefined) {
+  if (aiResponse != null && correctContent != null) return { aiResponse, correctContent };
   const result = correctEssay(content);
   return {
     aiResponse: aiResponse ?? JSON.stringify({ errorCode: '0', Result: result }),
@@ -65,10 +70,10 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
-    const content = limited(reqText(ctx.input, 'content'), '内容');
+    const { user } = ctx;
+    const content = limited(reqText(ctx.input, 'content', UNCAPPED), '内容');
     const title = limited(optText(ctx.input, 'title')?.trim() || content.trim().slice(0, 20), '标题');
-    const c = corrections(content, optText(ctx.input, 'aiResponse'), optText(ctx.input, 'correctContent'));
+    const c = corrections(content, optText(ctx.input, 'aiResponse', MAX_CORRECTION), optText(ctx.input, 'correctContent', MAX_CORRECTION));
     const id = newId();
     const t = nowIso();
     ctx.db
@@ -86,16 +91,16 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const old = ownWriting(ctx.db, user.id, reqText(ctx.input, 'id'));
-    const contentIn = optText(ctx.input, 'content');
-    const content = contentIn === null ? old.content : limited(contentIn, '内容');
+    const contentIn = optText(ctx.input, 'content', UNCAPPED);
+    const content = contentIn === undefined ? old.content : limited(contentIn, '内容');
     const title = limited(optText(ctx.input, 'title')?.trim() || old.title, '标题');
     const changed = content !== old.content;
     const c = corrections(
       content,
-      optText(ctx.input, 'aiResponse') ?? (changed ? null : old.ai_response),
-      optText(ctx.input, 'correctContent') ?? (changed ? null : old.correct_content),
+      optText(ctx.input, 'aiResponse', MAX_CORRECTION) ?? (changed ? null : old.ai_response),
+      optText(ctx.input, 'correctContent', MAX_CORRECTION) ?? (changed ? null : old.correct_content),
     );
     ctx.db
       .prepare(
@@ -112,7 +117,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const row = ownWriting(ctx.db, user.id, reqText(ctx.input, 'id'));
     ctx.db.prepare('DELETE FROM ai_correct_writings WHERE id = ? AND user_id = ?').run(row.id, user.id);
     return { data: { id: row.id } };
@@ -124,7 +129,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { skip, take } = paging(ctx.input, 10);
     const rows = ctx.db
       .prepare('SELECT * FROM ai_correct_writings WHERE user_id = ? ORDER BY updated_at DESC, id LIMIT ? OFFSET ?')
@@ -149,8 +154,8 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
-    const originalContent = limited(reqText(ctx.input, 'originalContent'), '文稿');
+    const { user } = ctx;
+    const originalContent = limited(reqText(ctx.input, 'originalContent', UNCAPPED), '文稿');
     const title = limited(optText(ctx.input, 'title')?.trim() || originalContent.trim().slice(0, 20), '标题');
     const id = newId();
     const t = nowIso();
@@ -166,10 +171,10 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const old = ownArticle(ctx.db, user.id, reqText(ctx.input, 'id'));
-    const contentIn = optText(ctx.input, 'originalContent');
-    const originalContent = contentIn === null || contentIn.trim() === '' ? old.original_content : limited(contentIn, '文稿');
+    const contentIn = optText(ctx.input, 'originalContent', UNCAPPED);
+    const originalContent = contentIn === undefined || contentIn.trim() === '' ? old.original_content : limited(contentIn, '文稿');
     const title = limited(optText(ctx.input, 'title')?.trim() || old.title, '标题');
     ctx.db
       .prepare('UPDATE article_exercises SET title = ?, original_content = ?, updated_at = ? WHERE id = ? AND user_id = ?')
@@ -183,7 +188,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const row = ownArticle(ctx.db, user.id, reqText(ctx.input, 'id'));
     ctx.db.transaction(() => {
       ctx.db.prepare('DELETE FROM article_sound_records WHERE article_id = ? AND user_id = ?').run(row.id, user.id);
@@ -198,7 +203,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { skip, take } = paging(ctx.input, 15, true);
     const rows = ctx.db
       .prepare(
@@ -227,7 +232,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const a = ownArticle(ctx.db, user.id, reqText(ctx.input, 'id'));
     const rec = ctx.db.prepare('SELECT id, record FROM article_sound_records WHERE article_id = ? AND user_id = ?').get(a.id, user.id) as
       | { id: string; record: string }
@@ -251,7 +256,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const a = ownArticle(ctx.db, user.id, reqText(ctx.input, 'articleId'));
     const record = reqText(ctx.input, 'record');
     const t = nowIso();

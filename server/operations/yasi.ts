@@ -1,5 +1,6 @@
-import { defineOperation, OperationError, requireUser } from '../framework';
-import { newId, nowIso, optText, reqInt, reqText } from '../content/args';
+import { defineOperation, OperationError } from '../framework';
+import { optText, reqInt, reqText } from '../inputs';
+import { newId, nowIso } from '../db';
 import { buildReport } from '../content/ieltsReport';
 import { measuredSeconds } from '../storage/audioDuration';
 import '../content/schema';
@@ -50,13 +51,13 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const { db, input } = ctx;
     const paperId = reqText(input, 'paperId');
     const part = optText(input, 'part');
     const category = optText(input, 'category');
-    if (part !== null && !PARTS.includes(part)) throw new OperationError('参数 part 无效');
-    if (category !== null && !SET_CATEGORIES.includes(category)) throw new OperationError('参数 category 无效');
+    if (part !== undefined && !PARTS.includes(part)) throw new OperationError('参数 part 无效');
+    if (category !== undefined && !SET_CATEGORIES.includes(category)) throw new OperationError('参数 category 无效');
     const sets = db
       .prepare(
         `SELECT * FROM yasi_question_sets WHERE paper_id = ? AND (? IS NULL OR part = ?) AND (? IS NULL OR category = ?)
@@ -127,7 +128,7 @@ defineOperation({
   kind: 'mutation',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const content = reqText(ctx.input, 'content');
     const questionId = reqText(ctx.input, 'questionId');
     const voice = reqText(ctx.input, 'voice');
@@ -146,7 +147,7 @@ defineOperation({
   kind: 'query',
   auth: true,
   handle: (ctx) => {
-    const user = requireUser(ctx);
+    const { user } = ctx;
     const setId = reqText(ctx.input, 'setId');
     const questions = ctx.db.prepare('SELECT id FROM yasi_questions WHERE set_id = ? ORDER BY idx').all(setId) as { id: string }[];
     if (!questions.length) throw new OperationError('题目不存在');

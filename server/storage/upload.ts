@@ -4,7 +4,7 @@ import busboy from 'busboy';
 import { userOfAuthorization } from '../auth';
 import { UNAUTHORIZED_MESSAGE } from '../operations/dispatch';
 import { sendJson, sendText } from '../http';
-import { registerRoute, type RouteServices } from '../routes';
+import type { Route, RouteServices } from '../routes';
 import { sleep } from '../testControls';
 import { BUCKETS, type Bucket } from './objectStore';
 
@@ -183,8 +183,8 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
   sendJson(res, 200, files.map((f) => ({ key: f.key })));
 }
 
-registerRoute({
+export const uploadRoute: Route = {
   name: 'uploads',
   match: (_req, url) => /^\/s3\/[^/]+\/upload$/.test(url.pathname),
   handle: handleUpload,
-});
+};

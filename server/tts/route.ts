@@ -4,7 +4,7 @@ import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { speak } from './speech';
 
 import { BodyTooLarge, CLOSE_CONNECTION, readBody, sendText } from '../http';
-import { registerRoute } from '../routes';
+import type { Route } from '../routes';
 import { OUTPUT_FORMAT, SPEECH_SYNTHESIS_PATH, STAND_IN_SPEECH_KEY } from './constants';
 const MAX_DOCUMENT_BYTES = 64 * 1024;
 
@@ -105,8 +105,8 @@ export async function answerSpeechSynthesis(req: IncomingMessage, res: ServerRes
 
 const speechKey = process.env.LINGBIRD_TTS_KEY || STAND_IN_SPEECH_KEY;
 
-registerRoute({
+export const speechSynthesisRoute: Route = {
   name: 'speech synthesis',
   match: (_req, url) => url.pathname === SPEECH_SYNTHESIS_PATH,
   handle: (req, res) => answerSpeechSynthesis(req, res, speechKey),
-});
+};
