@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard';
-import { isNative } from './device';
+import { isNativePlatform } from './native';
 
 /**
  * The system clipboard: the clipboard plugin on a phone, the browser's Clipboard API in a
@@ -69,7 +69,7 @@ let chosen: ClipboardAdapter | undefined;
 
 /** The adapter for this device, decided on first use. */
 export function clipboard(): ClipboardAdapter {
-  chosen ??= isNative()
+  chosen ??= isNativePlatform()
     ? nativeClipboard()
     : browserClipboard(typeof navigator === 'undefined' ? undefined : navigator.clipboard);
   return chosen;
