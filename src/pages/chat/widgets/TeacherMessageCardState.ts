@@ -1,0 +1,336 @@
+import type { BaseInput, BaseOperation } from '../../../api/BaseOperation';
+import { Lingbird_ChatCreateWith } from '../../../api/enums';
+import { client } from '../../../api/FireboomClient';
+import { Chat__Message__GetOneMessage, Chat__Message__GetOneMessageInput } from '../../../api/operations/chat';
+import { GPT__ChatSubscription, GPT__ChatSubscriptionInput, type GPT__ChatSubscriptionResponseData } from '../../../api/operations/gpt';
+import type { Teacher__GetOneTeacherResponseData_data } from '../../../api/operations/teacher';
+import type { ReplyStream } from '../../../api/ReplyStream';
+import type { TransformedResponse } from '../../../api/TransformedResponse';
+import { PreferenceKeys } from '../../../constants/PreferenceKeys';
+import { DisplayLanguages } from '../../../entities/DisplayLanguages';
+import { nextFrame } from '../../../platform/frame';
+import type { BuildContext } from '../../../platform/navigator';
+import type { StateKey } from '../../../platform/StateKey';
+import { ValueNotifier, ViewState } from '../../../platform';
+import { appStates } from '../../../providers/AppStates';
+import { DialogManager } from '../../../utils/DialogManager';
+import { GPTTools } from '../../../utils/gpt';
+import { MessageHelper, type ChatMessage } from '../../../utils/MessageHelper';
+import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil';
+import { showToast } from '../../../utils/toast';
+import type { AudioEventSink, AudioPlayerState } from '../../../widgets/AudioPlayerState';
+import type { ReplyRequest } from '../ReplyRequest';
+
+export type TeacherRecord = Teacher__GetOneTeacherResponseData_data;
+
+/** What the cards reach outside themselves; tests put stand-ins here. */
+export interface MessageCardServices {
+  subscribe(operation: GPT__ChatSubscription): ReplyStream<GPT__ChatSubscriptionResponseData>;
+  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+  readWithChatData: typeof MessageHelper.readWithChatData;
+  translate: typeof MessageHelper.translate;
+  /** The stored display mode ("currentMode"). */
+  currentMode(): Promise<string | undefined>;
+  userId(): string | undefined;
+  nextFrame(): Promise<void>;
+  showConversationLengthTip(context: BuildContext | null): void;
+}
+
+export const defaultMessageCardServices: MessageCardServices = {
+  subscribe: (op) => client.subscribe(op),
+  query: (op) => client.query(op),
+  readWithChatData: (...args) => MessageHelper.readWithChatData(...args),
+  translate: (...args) => MessageHelper.translate(...args),
+  currentMode: () => SharedPreferencesUtil.getString(PreferenceKeys.currentMode),
+  userId: () => appStates().userState.me?.id,
+  nextFrame,
+  showConversationLengthTip: (context) => {
+    if (context) DialogManager.showConversationLengthTip(context);
+  },
+};
+
+/** The message the talk time refuses: no time left at all. */
+export const NO_TIME_LEFT = '0[ERROR]10001';
+
+export function isNormalMode(mode: string | null | undefined): boolean {
+  return mode === DisplayLanguages.Foreign.value || mode === DisplayLanguages.Bilingual.value;
+}
+
+/** The voice and style of a teacher's speech: its first speaker entry. */
+export function teacherVoice(teacher: TeacherRecord | null | undefined): { role?: string; style?: string } {
+  const first = teacher?.speaker?.[0];
+  return { role: first?.speaker, style: first?.speakStyle };
+}
+
+export interface TeacherMessageCardProps {
+  /** The page's current chat; while absent the card keeps its place but is hidden. */
+  chatId?: string | null;
+  /** The animated teacher's player key: the teacher speaks through the card's player. */
+  audioKey?: StateKey<AudioPlayerState>;
+  streamController?: AudioEventSink | null;
+  /** The user's last sentence: the message of the next reply request. */
+  message: string;
+  teacher?: TeacherRecord | null;
+  /** The user is recording: the bubble's player ignores taps. */
+  disabled?: boolean;
+  onStartSpeak?: () => void;
+  mode: string;
+  isReplying: boolean;
+  services?: MessageCardServices;
+}
+
+/** The parts of the blind-listening panel, in the order they are drawn. */
+export type BlindPart =
+  | 'player'
+  | 'track'
+  | 'length'
+  | 'divider'
+  | 'text'
+  | 'translation'
+  | 'reveal'
+  | 'hide'
+  | 'translateOff'
+  | 'translateOn';
+
+/** The blind panel's parts for its two reveal flags. */
+export function blindParts(showContent: boolean, showTranslation: boolean): BlindPart[] {
+  if (showContent) return showTranslation ? ['text', 'translation', 'hide', 'translateOn'] : ['text', 'hide', 'translateOff'];
+  return showTranslation ? ['player', 'translation', 'reveal'] : ['player', 'track', 'length', 'divider', 'reveal'];
+}
+
+/** The speech length shown in the blind panel: 7 seconds read 7'. */
+export function speechLength(seconds: number | null | undefined): string {
+  return seconds === undefined || seconds === null ? '' : `${seconds}'`;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The teacher's current reply: streamed, synthesised, spoken through the animated teacher's
+ * player, checked against the talk time and translated; shown as a bubble or the blind panel.
+ */
+export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> {
+  message: ChatMessage = {};
+  audioBytes: Uint8Array | undefined;
+  translationShown = false;
+  translating = false;
+  /** Blind panel: the text is revealed. */
+  showContent = false;
+  /** Blind panel: the translation is revealed. */
+  showBlindTranslation = false;
+  /** Blind panel: its speech is playing. */
+  readonly isPlaying = new ValueNotifier(false);
+  /** Where dialogs of the card open; the view sets it. */
+  context: BuildContext | null = null;
+  /** Counts replies, so that work of an earlier reply stops once a new one has begun. */
+  private _round = 0;
+  private _gone = false;
+  /** Ends the streams still being read, when the card goes. */
+  private readonly _streams = new Set<() => void>();
+
+  protected get services(): MessageCardServices {
+    return this.props.services ?? defaultMessageCardServices;
+  }
+
+  override dispose(): void {
+    this._gone = true;
+    for (const end of [...this._streams]) end();
+  }
+
+  /**
+   * Streams one reply for the card's chat and user text, joins it and, once the closing item
+   * has named the stored reply, synthesises it; after the next frame the teacher speaks, the
+   * talk time is checked and, in bilingual mode, the reply is translated. Completes once that
+   * is set up. Error items go to the request, which reports one failure at most.
+   */
+  async getTeacherReply(request: ReplyRequest, onFirstItem?: () => void): Promise<void> {
+    const round = ++this._round;
+    const mode = await this.services.currentMode();
+    if (this._stale(round)) return request.dispose();
+    if (mode === undefined || mode === DisplayLanguages.Foreign.value) this.stopTranslate();
+    const message: ChatMessage = {};
+    this.setState(() => {
+      this.message = message;
+      this.audioBytes = undefined;
+    });
+    const op = new GPT__ChatSubscription(
+      new GPT__ChatSubscriptionInput({ chatId: this.props.chatId, message: this.props.message, usage: 'chat_simple' }),
+      request.cancelToken,
+    );
+    let text = '';
+    let replyId: string | undefined;
+    let first = true;
+    await new Promise<void>((resolve) => {
+      const finish = () => {
+        this._streams.delete(end);
+        resolve();
+      };
+      const sub = this.services.subscribe(op).listen(
+        (item) => {
+          if (item.error) {
+            request.fail();
+            return;
+          }
+          if (first) {
+            first = false;
+            request.firstItem();
+            onFirstItem?.();
+          }
+          const [piece, id] = GPTTools.parseGPTResponse(item);
+          if (piece !== undefined) text += piece;
+          if (id !== undefined) {
+            message.id = id;
+            replyId = id;
+          }
+          message.createWith = Lingbird_ChatCreateWith.Content;
+        },
+        {
+          onDone: finish,
+          onError: (e) => {
+            console.log(`getTeacherReply stream fail --------> ${errorText(e)}`);
+            request.fail();
+            finish();
+          },
+        },
+      );
+      const end = () => {
+        sub.cancel();
+        finish();
+      };
+      this._streams.add(end);
+    });
+    // A card that has gone reports nothing more of its reply.
+    if (this._gone) request.dispose();
+    else request.end();
+    if (this._stale(round) || replyId === undefined) return;
+    message.content = text;
+    const bytes = await this.getTeacherBytes();
+    if (this._stale(round)) return;
+    this.setState(() => (this.audioBytes = bytes));
+    void this.services.nextFrame().then(() => {
+      if (this._stale(round)) return;
+      this.props.onStartSpeak?.();
+      void this._getOneMessage(replyId!);
+      if (mode === DisplayLanguages.Bilingual.value) void this.startTranslate();
+    });
+  }
+
+  private _stale(round: number): boolean {
+    return this._gone || round !== this._round;
+  }
+
+  /** Synthesises the card's message in the teacher's voice; the stored record follows later. */
+  async getTeacherBytes(): Promise<Uint8Array | undefined> {
+    const message = this.message;
+    const dir = `tts/${this.services.userId() ?? ''}`;
+    return this.services.readWithChatData(
+      message,
+      (stored) => {
+        if (!stored || this._gone || this.message !== message) return;
+        this.setState(() => (this.message = stored));
+      },
+      dir,
+      teacherVoice(this.props.teacher),
+    );
+  }
+
+  /** Checks the stored reply against the talk time left. */
+  async _getOneMessage(id: string): Promise<void> {
+    const res = await this.services.query(new Chat__Message__GetOneMessage(new Chat__Message__GetOneMessageInput({ id })));
+    if (this._gone) return;
+    if (res.error) {
+      if ((res.message ?? '').includes(NO_TIME_LEFT)) showToast('可用时长不足，请充值');
+      return;
+    }
+    const data = res.data?.data;
+    const out = data?.outTimeDuration;
+    if (out !== undefined && out > 0 && out !== data?.costDuration) this.services.showConversationLengthTip(this.context);
+  }
+
+  /** Translates the message and shows the translation line. */
+  async startTranslate(): Promise<void> {
+    const message = this.message;
+    message.nativeContent = '';
+    await this.services.translate(message, () => {
+      if (this._gone) return;
+      this.setState(() => {
+        this.translationShown = true;
+        this.translating = false;
+      });
+    });
+    // A translation that gave nothing must not leave the switch thinking one is under way.
+    if (!this._gone && this.translating) this.setState(() => (this.translating = false));
+  }
+
+  stopTranslate(): void {
+    this.setState(() => (this.translationShown = false));
+  }
+
+  /** The bubble's translate switch. */
+  readonly onTranslateTap = (): void => {
+    if (!this.translationShown && !this.translating) {
+      void this.startTranslate();
+      this.setState(() => (this.translating = true));
+    }
+    this.setState(() => (this.translationShown = !this.translationShown));
+  };
+
+  /** Shows a stored teacher message (a continued chat) with its speech. */
+  async setFullData(message: ChatMessage): Promise<void> {
+    const round = ++this._round;
+    this.message = message;
+    const bytes = await this.getTeacherBytes();
+    if (this._stale(round)) return;
+    this.setState(() => (this.audioBytes = bytes));
+    const mode = await this.services.currentMode();
+    if (this._stale(round)) return;
+    if (mode === DisplayLanguages.Bilingual.value) await this.startTranslate();
+  }
+
+  // The blind panel.
+
+  readonly onRevealTap = (): void => {
+    this.setState(() => (this.showContent = !this.showContent));
+  };
+
+  readonly onBlindTranslateTap = (): void => {
+    if (this.message.nativeContent === undefined || this.message.nativeContent === null) void this.startTranslate();
+    this.setState(() => (this.showBlindTranslation = !this.showBlindTranslation));
+  };
+
+  /** The blind panel's player: the speech made for this reply, or made now. */
+  readonly fetchBlindSpeech = async (): Promise<Uint8Array | undefined> => this.audioBytes ?? (await this.getTeacherBytes());
+
+  // What the view draws.
+
+  get isNormal(): boolean {
+    return isNormalMode(this.props.mode);
+  }
+
+  get hidden(): boolean {
+    return !this.props.chatId;
+  }
+
+  /** The bubble shows its player: not replying, and an address or some bytes to play. */
+  get showBubblePlayer(): boolean {
+    return !this.props.isReplying && (!!this.message.audioUrl || (this.audioBytes?.length ?? 0) > 0);
+  }
+
+  get showTranslateSwitch(): boolean {
+    return !this.props.isReplying && !!this.message.content;
+  }
+
+  get bubbleContent(): string {
+    return this.props.isReplying ? '' : (this.message.content ?? '');
+  }
+
+  get bubbleNativeContent(): string {
+    return this.props.isReplying ? '' : (this.message.nativeContent ?? '');
+  }
+
+  get blindParts(): BlindPart[] {
+    return blindParts(this.showContent, this.showBlindTranslation);
+  }
+}

@@ -1,0 +1,229 @@
+import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import { client } from '../../api/FireboomClient';
+import { GPT__ChatQuery, GPT__ChatQueryInput } from '../../api/operations/gpt';
+import {
+  NewWord__CreateOneNewWord,
+  NewWord__CreateOneNewWordInput,
+  NewWord__DeleteOneNewWord,
+  NewWord__DeleteOneNewWordInput,
+  NewWord__GetOneNewWordByContent,
+  NewWord__GetOneNewWordByContentInput,
+} from '../../api/operations/newWord';
+import type { TransformedResponse } from '../../api/TransformedResponse';
+import { NewWord, NewWordSentence, Soundmark } from '../../entities/NewWord';
+import { loadingLayer } from '../../platform/overlay/LoadingLayer';
+import { ViewState } from '../../platform/ViewState';
+import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
+import { showErrorToast } from '../../utils/toast';
+import { YoudaoTranslate, type YoudaoTranslateResult } from '../../utils/translate';
+
+/** What the look-up sheet reaches outside itself; tests put stand-ins here. */
+export interface NewWordExplainServices {
+  translate(text: string): Promise<YoudaoTranslateResult | undefined>;
+  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+  playAudio(url: string, callbacks: { onFinish?: () => void; onError?: (e: unknown) => void }): Promise<void>;
+  pauseAudio(): Promise<void>;
+  successToast(text: string): void;
+}
+
+export const defaultNewWordExplainServices: NewWordExplainServices = {
+  translate: (text) => YoudaoTranslate.translate(text),
+  query: (op) => client.query(op),
+  mutate: (op) => client.mutate(op),
+  playAudio: (url, callbacks) => LBAudioPlayer.playAudio(url, callbacks),
+  pauseAudio: () => LBAudioPlayer.pauseAudio(),
+  successToast: (text) => loadingLayer.showSuccess(text),
+};
+
+export interface NewWordExplainProps {
+  /** The word as tapped. */
+  word: string;
+  /** The id of the stored chat message the word came from; absent while it has none. */
+  getMessageId: () => string | null | undefined;
+  services?: NewWordExplainServices;
+}
+
+function optionalText(map: Record<string, unknown>, key: string): string | undefined {
+  const v = map[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/**
+ * The dictionary entry of a translation reply's "basic" part, or nothing when the reply has no
+ * such map. Members of the wrong type count as absent.
+ */
+export function entryFromBasic(basic: unknown, sentenceAnswer: string | undefined): NewWord | undefined {
+  if (typeof basic !== 'object' || basic === null || Array.isArray(basic)) return undefined;
+  const map = basic as Record<string, unknown>;
+  const explains = Array.isArray(map.explains) ? map.explains.filter((e): e is string => typeof e === 'string') : [];
+  return new NewWord(
+    optionalText(map, 'us-phonetic'),
+    optionalText(map, 'us-speech'),
+    optionalText(map, 'uk-phonetic'),
+    optionalText(map, 'uk-speech'),
+    explains.join('\n'),
+    sentencesFromAnswer(sentenceAnswer),
+  );
+}
+
+/** The helper's example sentences; an answer that is not a list of them gives none. */
+export function sentencesFromAnswer(answer: string | undefined): NewWordSentence[] {
+  try {
+    return NewWordSentence.listFromText(answer);
+  } catch (e) {
+    console.log(`_getSentences parse fail --------> ${e instanceof Error ? e.message : String(e)}`);
+    return [];
+  }
+}
+
+/** The two notebook texts the sheet stores with a word. */
+export function notebookTexts(entry: NewWord): { sentence: string; soundmark: string } {
+  return {
+    sentence: NewWordSentence.listToText(entry.sentences),
+    soundmark: JSON.stringify(Soundmark.fromNewWord(entry).toJson()),
+  };
+}
+
+/** The word look-up sheet: dictionary entry, pronunciations, example sentences, notebook toggle. */
+export class NewWordExplainState extends ViewState<NewWordExplainProps> {
+  entry: NewWord | undefined;
+  notebookId: string | undefined;
+  added = false;
+  loading = true;
+  playing = false;
+  private _closed = false;
+  /** A toggle is being sent: a second tap meanwhile is ignored. */
+  private _toggling = false;
+
+  protected get services(): NewWordExplainServices {
+    return this.props.services ?? defaultNewWordExplainServices;
+  }
+
+  override initState(): void {
+    void this._getUserAdded();
+    void this._getWordExplain();
+  }
+
+  override dispose(): void {
+    this._closed = true;
+    void this.services.pauseAudio();
+  }
+
+  /** The dictionary look-up. It always ends: with an entry, or in the "no entry" state. */
+  async _getWordExplain(): Promise<void> {
+    let entry: NewWord | undefined;
+    try {
+      const result = await this.services.translate(this.props.word);
+      if (this._closed) return;
+      if (result?.basic !== undefined) {
+        const answer = await this._getSentences();
+        if (this._closed) return;
+        entry = entryFromBasic(result.basic, answer);
+      }
+    } catch (e) {
+      console.log(`_getWordExplain fail --------> ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (this._closed) return;
+    this.setState(() => {
+      this.entry = entry;
+      this.loading = false;
+    });
+  }
+
+  async _getSentences(): Promise<string | undefined> {
+    const res = await this.services.query(
+      new GPT__ChatQuery(new GPT__ChatQueryInput({ helper: 'make_sentence', message: this.props.word, usage: 'chat_prompt_helper' })),
+    );
+    console.log(`_getSentences --------> ${res.error ? res.message : res.data?.data}`);
+    return res.error ? undefined : res.data?.data;
+  }
+
+  async _getUserAdded(): Promise<void> {
+    let id: string | undefined;
+    try {
+      const res = await this.services.query(
+        new NewWord__GetOneNewWordByContent(new NewWord__GetOneNewWordByContentInput({ content: this.props.word })),
+      );
+      if (!res.error) id = res.data?.data?.id;
+    } catch (e) {
+      console.log(`_getUserAdded fail --------> ${e instanceof Error ? e.message : String(e)}`);
+    }
+    if (this._closed) return;
+    this.setState(() => {
+      if (id) this.notebookId = id;
+      this.added = id !== undefined && id !== '';
+    });
+  }
+
+  readonly _toggle = async (): Promise<void> => {
+    if (this._toggling) return;
+    this._toggling = true;
+    try {
+      if (this.added) await this._onRemove();
+      else await this._onAdd();
+    } finally {
+      this._toggling = false;
+    }
+  };
+
+  async _onAdd(): Promise<boolean> {
+    const messageId = this.props.getMessageId();
+    const entry = this.entry;
+    if (!messageId || !entry) {
+      showErrorToast('生词添加失败');
+      return false;
+    }
+    const { sentence, soundmark } = notebookTexts(entry);
+    const res = await this.services.mutate(
+      new NewWord__CreateOneNewWord(
+        new NewWord__CreateOneNewWordInput({
+          chatMessageId: messageId,
+          content: this.props.word,
+          description: entry.explains,
+          sentence,
+          soundmark,
+        }),
+      ),
+    );
+    if (res.error) {
+      console.log(`resp.message ----------> ${res.message}`);
+      if (res.message) showErrorToast(res.message);
+      return false;
+    }
+    if (this._closed) return true;
+    this.setState(() => {
+      this.notebookId = res.data?.data?.id;
+      this.added = true;
+    });
+    this.services.successToast('已添加到生词本');
+    return true;
+  }
+
+  async _onRemove(): Promise<boolean> {
+    const res = await this.services.mutate(new NewWord__DeleteOneNewWord(new NewWord__DeleteOneNewWordInput({ id: this.notebookId ?? '' })));
+    if (res.error) {
+      if (res.message) showErrorToast(res.message);
+      return false;
+    }
+    if (this._closed) return true;
+    this.setState(() => (this.added = false));
+    this.services.successToast('已从生词本中移除');
+    return true;
+  }
+
+  /** Plays one pronunciation; taps while one plays are ignored. */
+  readonly _play = (address: string | undefined): void => {
+    if (this.playing) return;
+    if (!address) {
+      // Refused by the player with its own toast; nothing plays, so nothing is awaited.
+      void this.services.playAudio('', {});
+      return;
+    }
+    this.setState(() => (this.playing = true));
+    const done = () => {
+      if (!this._closed) this.setState(() => (this.playing = false));
+    };
+    void this.services.playAudio(address, { onFinish: done, onError: done }).catch(done);
+  };
+}
