@@ -44,7 +44,7 @@ test('sign in, stream a reply, upload and read back, then a 401 signs out onto t
   await request.post('/test/faults', { data: { path: 'User/Me', status: 401, body: { message: '未登录' } } });
   await page.getByRole('button', { name: '检查登录' }).tap();
   await expect(page.getByText('用户信息已过期，请重新登录')).toBeVisible();
-  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(page.getByRole('heading', { name: '会话测试' })).toHaveCount(0);
 
   // Signed out for good: the token is gone, so a reload restores nobody.

@@ -104,8 +104,8 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.getByText('用户信息已过期，请重新登录')).toBeVisible();
-    await expect(page.getByRole('heading', { name: '登录' })).toBeVisible();
-    await expect(page.getByText('请先登录')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token'))).toBeNull();
     // The start gate finished behind it and left nothing on screen: no landing page, no home.
     await expect(page.getByTestId('landing-page')).toHaveCount(0);

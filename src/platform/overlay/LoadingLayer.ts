@@ -36,8 +36,9 @@ export class LoadingLayer extends ChangeNotifier {
     this._set({ kind: 'loading', text: status, position: 'center', blocking: options.blocking ?? false }, false);
   }
 
-  showSuccess(text: string): void {
-    this._set({ kind: 'success', text, position: 'center', blocking: false }, true);
+  /** A success notice, for `displayMs` (the usual time when absent). */
+  showSuccess(text: string, options: { displayMs?: number } = {}): void {
+    this._set({ kind: 'success', text, position: 'center', blocking: false }, true, options.displayMs);
   }
 
   showError(text: string): void {
@@ -60,14 +61,14 @@ export class LoadingLayer extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _set(n: Omit<Notice, 'id'>, timed: boolean): void {
+  private _set(n: Omit<Notice, 'id'>, timed: boolean, displayMs = this.displayMs): void {
     this._clearTimer();
     const notice: Notice = { id: nextId++, ...n };
     this._notice = notice;
     if (timed) {
       this._timer = setTimeout(() => {
         if (this._notice === notice) this.dismiss();
-      }, this.displayMs);
+      }, displayMs);
     }
     this.notifyListeners();
   }

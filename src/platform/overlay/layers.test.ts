@@ -82,3 +82,15 @@ describe('LoadingLayer', () => {
     expect(layer.notice).toBeNull();
   });
 });
+
+describe('LoadingLayer display time', () => {
+  it('a success notice may stay longer than the usual time', () => {
+    vi.useFakeTimers();
+    const layer = new LoadingLayer();
+    layer.showSuccess('验证码已发送', { displayMs: 3000 });
+    vi.advanceTimersByTime(2999);
+    expect(layer.notice?.text).toBe('验证码已发送');
+    vi.advanceTimersByTime(1);
+    expect(layer.notice).toBeNull();
+  });
+});

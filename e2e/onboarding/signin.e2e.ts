@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PHONE = '13900002020';
+
+/** A returning signed-out user: consent given and the onboarding answers saved. */
+async function withAnswers(page: Page, answers: Record<string, string | null>) {
+  await page.addInitScript((welcome) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.welcome', JSON.stringify(welcome));
+  }, JSON.stringify(answers));
+}
+
+test('a saved nickname resumes at sign-in: digits only, consent then the code, sign-in opens home for good', async ({ page, request }) => {
+  await withAnswers(page, { learningLanguageId: 'lang-en-gb', languageDifficulty: 'intermediate', nickname: 'Tom' });
+  await page.goto('/');
+  const phone = page.getByPlaceholder('请输入手机号');
+  const code = page.getByPlaceholder('请输入验证码');
+  await expect(phone).toBeVisible();
+
+  // Typed and pasted: only the digits stay, and no more than the field holds.
+  await phone.pressSequentially('1a3-9');
+  await expect(phone).toHaveValue('139');
+  await page.keyboard.insertText(' 0000 2020 99');
+  await expect(phone).toHaveValue(PHONE);
+  await code.pressSequentially('x1');
+  await page.keyboard.insertText('2a3456789');
+  await expect(code).toHaveValue('123456');
+
+  // Without consent the sheet comes first; agreeing checks the box and sends at once.
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByText('温馨提示')).toBeVisible();
+  await page.getByRole('button', { name: '同意并继续' }).tap();
+  await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('验证码已发送')).toBeVisible();
+  await expect(code).toHaveValue('');
+  await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
+  await expect(code).toBeFocused();
+
+  const sent = (await (await request.get(`/test/sms/last-code?phone=${PHONE}`)).json()) as { code: string };
+  await code.pressSequentially(sent.code);
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token')))!) as string;
+  // Home is the only page: back leaves the app instead of returning to the sign-in page.
+  await page.goBack().catch(() => null);
+  await expect(page).toHaveURL('about:blank');
+
+  // The answers went along with the sign-in.
+  const me = (await (await request.get('/operations/User/Me', { headers: { authorization: `Bearer ${token}` } })).json()) as {
+    data: { data: { nickname: string; difficulty: string; learningLanguage: { id: string } } };
+  };
+  expect(me.data.data).toMatchObject({ nickname: 'Tom', difficulty: 'intermediate', learningLanguage: { id: 'lang-en-gb' } });
+});
+
+test('field checks stop the sign-in with one message each; "不同意" ends the app', async ({ page }) => {
+  await withAnswers(page, { learningLanguageId: null, languageDifficulty: null, nickname: 'Amy' });
+  await page.goto('/');
+  await page.getByRole('checkbox', { name: '同意协议' }).tap({ position: { x: 4, y: 4 } });
+  const login = page.getByRole('button', { name: '登录', exact: true });
+  await login.tap();
+  await expect(page.getByText('请输入手机号', { exact: true }).last()).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').fill('2390000202');
+  await login.tap();
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+  await page.getByPlaceholder('请输入手机号').fill(PHONE);
+  await page.getByPlaceholder('请输入验证码').fill('12345');
+  await login.tap();
+  await expect(page.getByText('请输入正确的验证码')).toBeVisible();
+
+  await page.getByRole('checkbox', { name: '同意协议' }).tap({ position: { x: 4, y: 4 } });
+  await login.tap();
+  await page.getByRole('button', { name: '不同意' }).tap();
+  await expect(page.getByRole('status')).toHaveText('应用已退出');
+});
