@@ -1,0 +1,789 @@
+import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import { Lingbird_TeacherDisplayUsage } from '../../api/enums';
+import { Chat__CreateChat, Chat__CreateChatInput, Chat__Message__GetChatMessageRecent, Chat__Message__GetChatMessageRecentInput, Chat__Message__SettlementDuration, Chat__Message__SettlementDurationInput } from '../../api/operations/chat';
+import {
+  Scene__CreateOneUserScene,
+  Scene__CreateOneUserSceneInput,
+  Scene__GetOneSceneByCategoryId,
+  Scene__GetOneSceneByCategoryIdInput,
+  Scene__GetYasiScene,
+  SceneCategory__GetManySceneCategory,
+  type Scene__GetYasiSceneResponseData_data,
+  type SceneCategory__GetManySceneCategoryResponseData_data,
+} from '../../api/operations/scene';
+import { Teacher__GetOneTeacher, Teacher__GetOneTeacherInput, type Teacher__GetOneTeacherResponseData_data } from '../../api/operations/teacher';
+import { failureMessage, type TransformedResponse } from '../../api/TransformedResponse';
+import type { ChatArguments } from '../../arguments/ChatArguments';
+import { PreferenceKeys } from '../../constants/PreferenceKeys';
+import { CancelableContext } from '../../entities/CancelableContext';
+import { DisplayLanguages } from '../../entities/DisplayLanguages';
+import { ValueNotifier } from '../../platform/ChangeNotifier';
+import { nextFrame } from '../../platform/frame';
+import { print } from '../../platform/log';
+import type { BuildContext } from '../../platform/navigator';
+import { StateKey } from '../../platform/StateKey';
+import { ViewState } from '../../platform/ViewState';
+import type { ChatMessage } from '../../utils/MessageHelper';
+import { TimeUtils } from '../../utils/TimeUtils';
+import { showErrorToast, showToast } from '../../utils/toast';
+import { ReplyRequest } from './ReplyRequest';
+import type { ExamMessageCardState } from './widgets/ExamMessageCardState';
+import type { TeacherMessageCardState } from './widgets/TeacherMessageCardState';
+import type { UserMessageCardState } from './widgets/UserMessageCardState';
+import { NO_TIME_ERROR, NOT_ENOUGH_TIME, NOT_ENOUGH_TIME_SECOND, SpokenTurn } from './SpokenTurn';
+
+export type Teacher = Teacher__GetOneTeacherResponseData_data;
+export type SceneCategory = SceneCategory__GetManySceneCategoryResponseData_data;
+export type YasiScene = Scene__GetYasiSceneResponseData_data;
+
+export const ANSWER_TIP_TAG = 'answerTip';
+export const CHINESE_HELPER_TAG = 'ChineseHelper';
+export const BUSY_TOAST = '处理中，请稍等...';
+export const REPLY_FAILED_TOAST = '回复失败，请重说';
+export const LOADING_TEXT = '加载中...';
+/** Shown when a category offers no scene to open (or there is no category at all). */
+export const NO_SCENE_TOAST = '暂无可用话题';
+export const CUSTOM_TOPIC_STATUS = '告诉我，你想聊的话题';
+export const IELTS_STATUS = '请选择雅思练习题开始对话';
+export const STAY_TEXT = '继续使用';
+export const LEAVE_TEXT = '立即退出';
+
+/** Timing of the page, in milliseconds. */
+export const MASK_TAP_DELAY_MS = 100;
+export const CONTEXT_RENEW_DELAY_MS = 500;
+export const ANSWER_TIP_TIMER_MS = 30_000;
+export const IELTS_AUTOPLAY_DELAY_MS = 1000;
+
+/** What the page uses of the teacher card's state. */
+export type TeacherCardHandle = Pick<TeacherMessageCardState, 'getTeacherReply' | 'setFullData' | 'startTranslate' | 'stopTranslate'>;
+
+/** What the page uses of the invisible user card's state. */
+export type UserCardHandle = Pick<UserMessageCardState, 'setFullData'>;
+
+/** What the page uses of the examiner card's state. */
+export type ExamCardHandle = Pick<ExamMessageCardState, 'setMessage'>;
+
+/** What the page uses of the animated teacher's state. */
+export interface TeacherHandle {
+  startListen(): unknown;
+  stopListen(): unknown;
+  stopAction(): Promise<unknown>;
+  speak(onDone?: () => void): unknown;
+}
+
+/** One line of the settlement dialog: the label and the formatted time. */
+export interface SettlementLine {
+  label: string;
+  value: string;
+  tone: 'cost' | 'left';
+}
+
+export interface PageApi {
+  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+}
+
+/** An overlay the page opened and may have to close again. */
+export interface OverlayHandle {
+  close(): void;
+}
+
+/** Everything the page reaches outside itself; the view supplies the app's, tests their own. */
+export interface ChatPageServices {
+  api: PageApi;
+  prefs: {
+    getString(key: string): Promise<string | undefined>;
+    getBool(key: string): Promise<boolean | undefined>;
+    saveData(key: string, value: string | boolean): Promise<void>;
+  };
+  loading: { show(text: string): void; dismiss(): void };
+  uploadAudio(bytes: Uint8Array, directory: string): Promise<TransformedResponse<string>>;
+  /** The error check of a sentence; resolves once a correction sheet it opened has closed. */
+  autoPointUserError(text: string, context: BuildContext, messageId: string): Promise<unknown>;
+  /** The signed-in user's id (for the upload directory). */
+  userId(): string;
+  /** Force-dismisses the overlays of a tag. */
+  dismissTag(tag: string): void;
+  showAnswerTip(
+    chatId: string,
+    callbacks: { onPlayed: () => void; onFinished: () => void; onMask: () => void; onDismiss: () => void },
+  ): void;
+  showDialogTip(kind: 'FirstLoadDialog' | 'FirstLoadIELTSDialog', onConfirm: () => void): OverlayHandle;
+  showExperienceTimeExpireDialog(): void;
+  showConversationLengthTip(context: BuildContext): void;
+  /** The settlement alert: true for "继续使用", false for "立即退出" or any other closing. */
+  showSettlementAlert(context: BuildContext, lines: SettlementLine[], texts: { okText: string; cancelText: string }): Promise<boolean>;
+  back(context: BuildContext): Promise<void> | void;
+}
+
+export interface ChatPageProps {
+  /** The route's arguments. */
+  arguments: ChatArguments | undefined;
+  context: BuildContext;
+  services: ChatPageServices;
+}
+
+export interface SettlementResult {
+  cost?: number;
+  left?: number;
+}
+
+/** The two lines of the leave dialog; a missing value shows "0". */
+export function settlementLines(res: SettlementResult): SettlementLine[] {
+  const fmt = (v: number | undefined) => (v === undefined ? '0' : TimeUtils.formatLeftDuration(v));
+  return [
+    { label: '本次聊天共消耗 ', value: fmt(res.cost), tone: 'cost' },
+    { label: '剩余总时长为：', value: fmt(res.left), tone: 'left' },
+  ];
+}
+
+/**
+ * The scene conversation page: opening a chat with a teacher, the spoken turn, topics, modes,
+ * tips, and leaving with the talk-time settlement.
+ */
+export class ChatPageState extends ViewState<ChatPageProps> {
+  _arguments: ChatArguments | undefined;
+  _teacher: Teacher | undefined;
+  loaded = false;
+  sceneCategories: SceneCategory[] | undefined;
+  currentCategoryId = '';
+  currentMode = '';
+  readonly modes: readonly DisplayLanguages[] = [DisplayLanguages.Foreign, DisplayLanguages.Bilingual, DisplayLanguages.Blind];
+  readonly chatIds: string[] = [];
+  readonly startTime: string;
+
+  readonly canSpeak = new ValueNotifier(false);
+  readonly isReplying = new ValueNotifier(true);
+  readonly recording = new ValueNotifier(false);
+  readonly userText = new ValueNotifier('');
+  readonly chineseAnswerMode = new ValueNotifier(false);
+  readonly customTopicMode = new ValueNotifier(false);
+  readonly busy = new ValueNotifier(false);
+
+  answerTipOpen = false;
+  recorderTouched = false;
+  settling = false;
+  cancelContext = new CancelableContext();
+  /** The running reply request (its cancel token and 10-second watchdog). */
+  replyRequest: ReplyRequest | undefined;
+  private _answerTipTimer: (() => void) | undefined;
+
+  // IELTS opening.
+  ieltsScene: YasiScene | undefined;
+  examText = '';
+  ieltsStatus = IELTS_STATUS;
+  autoPlayCount = 0;
+  translateCount = 0;
+  stopTranslateCount = 0;
+
+  readonly _userMsgKey = new StateKey<UserCardHandle>('userMessageCard');
+  readonly teacherCardKey = new StateKey<TeacherCardHandle>('teacherMessageCard');
+  readonly teacherKey = new StateKey<TeacherHandle>('teacherBuilder');
+  readonly _examMsgKey = new StateKey<ExamCardHandle>('examMessageCard');
+
+  /** The recording handed over and not yet matched with its final text. */
+  private _pendingTurn: SpokenTurn | undefined;
+  /** The running sentence or reply, which a sentence recorded meanwhile waits for. */
+  private _turn: { promise: Promise<void>; end: () => void } | undefined;
+  private _dialogTip: OverlayHandle | undefined;
+  private _answerTipToken = 0;
+  private _prefsRead: Promise<void> = Promise.resolve();
+  private _loadingShown = false;
+
+  constructor(now: Date = new Date()) {
+    super();
+    this.startTime = now.toISOString();
+    for (const v of [this.canSpeak, this.isReplying, this.recording, this.userText, this.chineseAnswerMode, this.customTopicMode, this.busy]) {
+      this.disposables.add(() => v.dispose());
+    }
+  }
+
+  get isIELTS(): boolean {
+    return this.ieltsScene !== undefined;
+  }
+
+  /** The current chat: the last one opened. */
+  get currentChatId(): string | undefined {
+    return this.chatIds[this.chatIds.length - 1];
+  }
+
+  /** The scene-category pill's name: the current category's, else the first one's. */
+  get currentCategoryName(): string {
+    const list = this.sceneCategories ?? [];
+    const current = this.currentCategoryId ? list.find((c) => c.id === this.currentCategoryId) : undefined;
+    return (current ?? list[0])?.name ?? '';
+  }
+
+  private get context(): BuildContext {
+    return this.props.context;
+  }
+
+  // ---- opening ----
+
+  override initState(): void {
+    this.props.services.loading.show(LOADING_TEXT);
+    this._loadingShown = true;
+    void nextFrame().then(() => {
+      if (this.disposed) return;
+      this.setState(() => (this._arguments = this.props.arguments));
+      this._prefsRead = this._initData();
+      void this._getOneTeacher();
+      const args = this._arguments;
+      if (args?.isContinue && args.chatId) {
+        this.canSpeak.value = true;
+        this.chatIds.push(args.chatId);
+        void this._getRecentChat(args);
+      }
+    });
+  }
+
+  async _initData(): Promise<void> {
+    const [category, mode] = await Promise.all([
+      this.props.services.prefs.getString(PreferenceKeys.currentCategoryId).catch(() => undefined),
+      this.props.services.prefs.getString(PreferenceKeys.currentMode).catch(() => undefined),
+    ]);
+    if (this.disposed) return;
+    this.setState(() => {
+      this.currentCategoryId = category ?? '';
+      this.currentMode = mode ?? DisplayLanguages.Foreign.value;
+    });
+  }
+
+  async _getOneTeacher(): Promise<void> {
+    const res = await this.props.services.api.query(
+      new Teacher__GetOneTeacher(new Teacher__GetOneTeacherInput({ id: this._arguments?.teacher.id ?? '' })),
+    );
+    if (this.disposed) return;
+    this._dismissLoading();
+    const teacher = res.data?.data;
+    if (res.error || !teacher) {
+      showErrorToast(failureMessage(res.message));
+      return;
+    }
+    this.setState(() => {
+      this._teacher = teacher;
+      this.loaded = true;
+    });
+    if (teacher.displayUsage === Lingbird_TeacherDisplayUsage.IELTS) {
+      this.canSpeak.value = false;
+      void this._getIELTSScene();
+    } else {
+      await this._getManySceneCategory();
+    }
+  }
+
+  async _getManySceneCategory(): Promise<void> {
+    const res = await this.props.services.api.query(new SceneCategory__GetManySceneCategory());
+    // The stored category decides which one opens.
+    await this._prefsRead;
+    if (this.disposed) return;
+    if (res.error) {
+      print('_getManySceneCategory fail', res.message);
+      showErrorToast(failureMessage(res.message));
+      return;
+    }
+    const list = res.data?.data ?? [];
+    this.setState(() => {
+      this.sceneCategories = list;
+      if (this.currentCategoryId === '') this.currentCategoryId = list[0]?.id ?? '';
+    });
+    if (this._arguments?.isContinue) return;
+    if (list.length === 0) {
+      showToast(NO_SCENE_TOAST);
+      return;
+    }
+    await this._getOneSceneByCategoryId();
+  }
+
+  async _getRecentChat(args: ChatArguments): Promise<void> {
+    const res = await this.props.services.api.query(
+      new Chat__Message__GetChatMessageRecent(
+        new Chat__Message__GetChatMessageRecentInput({ skip: 0, take: 2, teacherId: args.teacher.id ?? '' }),
+      ),
+    );
+    if (this.disposed) return;
+    if (res.error) {
+      showErrorToast(failureMessage(res.message));
+      return;
+    }
+    // The cards appear with the teacher record, which may still be on its way.
+    const [teacherCard, userCard] = await Promise.all([this.teacherCardKey.whenMounted(), this._userMsgKey.whenMounted()]);
+    if (this.disposed) return;
+    const messages = [...(res.data?.data ?? [])].reverse();
+    for (const m of messages) {
+      if (m.role === 'assistant') {
+        this.isReplying.value = true;
+        await teacherCard.setFullData(m);
+        if (this.disposed) return;
+        this.isReplying.value = false;
+      } else if (m.role === 'user') {
+        (this._userMsgKey.currentState ?? userCard).setFullData(m);
+      }
+    }
+    await nextFrame();
+    this._teacherStartSpeak();
+  }
+
+  async _getIELTSScene(): Promise<void> {
+    const res = await this.props.services.api.query(new Scene__GetYasiScene());
+    if (this.disposed) return;
+    if (res.error || !res.data?.data) {
+      print('_getIELTSScene fail', res.message);
+      return;
+    }
+    const scene = res.data.data;
+    this.setState(() => (this.ieltsScene = scene));
+    const exam = await this._examMsgKey.whenMounted();
+    if (this.disposed) return;
+    const opening = this._teacher?.askScene?.[0]?.content ?? '';
+    await exam.setMessage(opening);
+    if (this.disposed) return;
+    this.setState(() => (this.examText = opening));
+    this.isReplying.value = false;
+    const used = await this.props.services.prefs.getBool(PreferenceKeys.isIELTSUsed).catch(() => undefined);
+    if (this.disposed) return;
+    if (used !== true) {
+      await this.props.services.prefs.saveData(PreferenceKeys.isIELTSUsed, true);
+      this._showIELTSDialogTip();
+      return;
+    }
+    const mode = await this.props.services.prefs.getString(PreferenceKeys.currentMode).catch(() => undefined);
+    this.disposables.setTimeout(() => {
+      this.setState(() => {
+        this.autoPlayCount++;
+        if (mode === DisplayLanguages.Bilingual.value) this.translateCount++;
+      });
+    }, IELTS_AUTOPLAY_DELAY_MS);
+  }
+
+  _showIELTSDialogTip(): void {
+    this._dialogTip = this.props.services.showDialogTip('FirstLoadIELTSDialog', () => {
+      if (this.disposed) return;
+      this._closeDialogTip();
+      this.setState(() => this.autoPlayCount++);
+    });
+  }
+
+  /** The teacher speaks the card's reply, unless the user is recording. */
+  _teacherStartSpeak(): void {
+    if (this.disposed || this.recording.value) return;
+    this.canSpeak.value = true;
+    this.teacherKey.currentState?.speak(() => this._startAnswerTipTimer());
+  }
+
+  /** A reply failed: an error item or its watchdog (the request has cancelled itself). */
+  _onTeacherReplyFailed(): void {
+    if (this.disposed) return;
+    showErrorToast(REPLY_FAILED_TOAST);
+    this.canSpeak.value = true;
+    this.isReplying.value = false;
+    this.busy.value = false;
+  }
+
+  _handleCustomTopicButtonChange(): void {
+    this.customTopicMode.value = !this.customTopicMode.value;
+    this.chineseAnswerMode.value = false;
+  }
+
+  _chineseAnswer(): void {
+    this.chineseAnswerMode.value = !this.chineseAnswerMode.value;
+    this.customTopicMode.value = false;
+  }
+
+  // ---- scenes, modes and topics ----
+
+  async _handleSwitchScene(category: SceneCategory): Promise<void> {
+    const id = category.id ?? '';
+    await this.props.services.prefs.saveData(PreferenceKeys.currentCategoryId, id);
+    if (this.disposed) return;
+    this.setState(() => (this.currentCategoryId = id));
+    await this._getOneSceneByCategoryId();
+  }
+
+  async _handleSwitchMode(mode: string): Promise<void> {
+    await this.props.services.prefs.saveData(PreferenceKeys.currentMode, mode);
+    if (this.disposed) return;
+    this.setState(() => (this.currentMode = mode));
+    const card = this.teacherCardKey.currentState;
+    if (mode === DisplayLanguages.Foreign.value) card?.stopTranslate();
+    else if (mode === DisplayLanguages.Bilingual.value) void card?.startTranslate();
+  }
+
+  /** "切换话题": a new chat in the first scene of the current category. */
+  async _getOneSceneByCategoryId(): Promise<void> {
+    if (this.busy.value) {
+      showToast(BUSY_TOAST);
+      return;
+    }
+    this.props.services.dismissTag(ANSWER_TIP_TAG);
+    this.busy.value = true;
+    this.customTopicMode.value = false;
+    this.chineseAnswerMode.value = false;
+    const res = await this.props.services.api.query(
+      new Scene__GetOneSceneByCategoryId(new Scene__GetOneSceneByCategoryIdInput({ categoryId: this.currentCategoryId })),
+    );
+    if (this.disposed) return;
+    if (res.error) {
+      print('_getOneSceneByCategoryId fail', res.message);
+      showErrorToast(failureMessage(res.message));
+      this.busy.value = false;
+      return;
+    }
+    const sceneId = res.data?.data?.[0]?.id;
+    if (!sceneId) {
+      showToast(NO_SCENE_TOAST);
+      this.busy.value = false;
+      return;
+    }
+    await this._createChat(sceneId);
+  }
+
+  async _createCustomTopic(name: string): Promise<void> {
+    const res = await this.props.services.api.mutate(new Scene__CreateOneUserScene(new Scene__CreateOneUserSceneInput({ name, categoryId: null })));
+    if (this.disposed) return;
+    const sceneId = res.data?.data?.id;
+    if (res.error || !sceneId) {
+      showErrorToast(failureMessage(res.message));
+      return;
+    }
+    await this._createChat(sceneId);
+  }
+
+  async _createChat(sceneId: string): Promise<void> {
+    void this.teacherKey.currentState?.stopAction();
+    const res = await this.props.services.api.mutate(
+      new Chat__CreateChat(new Chat__CreateChatInput({ sceneId, teacherId: this._arguments?.teacher.id ?? '' })),
+    );
+    if (this.disposed) return;
+    const chatId = res.data?.data?.id;
+    if (res.error || !chatId) {
+      this.busy.value = false;
+      const message = failureMessage(res.message);
+      if (message.includes(NO_TIME_ERROR)) this.props.services.showExperienceTimeExpireDialog();
+      else showErrorToast(message);
+      return;
+    }
+    this.setState(() => this.chatIds.push(chatId));
+    await this.teacherCardKey.whenMounted();
+    if (this.disposed) return;
+    await nextFrame();
+    if (this.disposed) return;
+    void this._getTeacherReply();
+  }
+
+  // ---- the spoken turn ----
+
+  /** The recorder's callbacks, scene variant. */
+  onStart(): void {
+    this.recorderTouched = true;
+    void this.teacherKey.currentState?.startListen();
+    this.recording.value = true;
+    // A reply still running sends the text of its own sentence.
+    if (!this._turn) this.userText.value = '';
+  }
+
+  onStop(): void {
+    this.props.services.dismissTag(ANSWER_TIP_TAG);
+    void this.teacherKey.currentState?.stopListen();
+    this.recording.value = false;
+    if (!this.chineseAnswerMode.value) this.props.services.dismissTag(CHINESE_HELPER_TAG);
+  }
+
+  onCancel(): void {
+    this.recorderTouched = true;
+    void this.teacherKey.currentState?.stopListen();
+    if (!this._turn) this.userText.value = '';
+    this.recording.value = false;
+    this._pendingTurn = undefined;
+  }
+
+  onShowChineseHelper(): void {
+    this.recorderTouched = false;
+  }
+
+  /** The recording is handed over before its final text: its upload belongs to its own turn. */
+  audioStreamChange(bytes: Uint8Array, seconds: number): Promise<void> {
+    const turn = new SpokenTurn(this.props.services.api);
+    this._pendingTurn = turn;
+    return this.props.services
+      .uploadAudio(bytes, `record/${this.props.services.userId()}`)
+      .then((res) => {
+        if (res.error) showErrorToast(failureMessage(res.message));
+        return turn.setVoiceUrl(res.error ? '' : (res.data ?? ''), seconds);
+      })
+      .catch((e: unknown) => print('audioStreamChange fail', e));
+  }
+
+  onRecognizeFinish(): void {
+    this.canSpeak.value = true;
+    this.chineseAnswerMode.value = false;
+  }
+
+  async onResult(text: string, seconds: number): Promise<void> {
+    // An answer in Chinese comes without a recording of its own.
+    const turn = this._pendingTurn ?? new SpokenTurn(this.props.services.api);
+    this._pendingTurn = undefined;
+    // A sentence recorded while a reply still runs waits for that reply's end step.
+    while (this._turn) {
+      await this._turn.promise;
+      if (this.disposed) return;
+    }
+    this.userText.value = text;
+    await nextFrame();
+    if (this.disposed) return;
+    await this._onFinishSpeak(text, seconds, turn);
+  }
+
+  async _onFinishSpeak(text: string, seconds: number, turn: SpokenTurn = new SpokenTurn(this.props.services.api)): Promise<void> {
+    if (text === '') {
+      this.canSpeak.value = true;
+      return;
+    }
+    if (this.customTopicMode.value) {
+      this.customTopicMode.value = false;
+      await this._createCustomTopic(text);
+      return;
+    }
+    const turnDone = this._beginTurn();
+    this.isReplying.value = true;
+    const result = await turn.finishSpeak(this.currentChatId, this.userText.value, seconds);
+    if (this.disposed) return;
+    if (result === undefined || result === NOT_ENOUGH_TIME || result === NOT_ENOUGH_TIME_SECOND) {
+      if (result === NOT_ENOUGH_TIME) {
+        this._cancelAll();
+        this.props.services.showConversationLengthTip(this.context);
+      } else if (result === NOT_ENOUGH_TIME_SECOND) {
+        this.props.services.showExperienceTimeExpireDialog();
+      }
+      this.isReplying.value = false;
+      this.canSpeak.value = true;
+      turnDone();
+      return;
+    }
+    this._userMsgKey.currentState?.setFullData(turn.message);
+    try {
+      await this.props.services.autoPointUserError(text, this.context, result);
+    } catch (e) {
+      // The check never stops the turn.
+      print('autoPointUserError fail', e);
+    }
+    if (this.disposed) return;
+    void this._getTeacherReply();
+  }
+
+  /**
+   * Marks a sentence or a reply as running until its end step; a sentence recorded meanwhile
+   * waits for it. Joins the mark already set by the sentence that a reply answers.
+   */
+  private _beginTurn(): () => void {
+    if (this._turn) return this._turn.end;
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    const turn = {
+      promise,
+      end: () => {
+        if (this._turn === turn) this._turn = undefined;
+        resolve();
+      },
+    };
+    this._turn = turn;
+    return turn.end;
+  }
+
+  /** True from a sentence's processing (or a reply's request) until its end step. */
+  get turnRunning(): boolean {
+    return this._turn !== undefined;
+  }
+
+  /** Asks the teacher card for the reply to the current user text. */
+  async _getTeacherReply(): Promise<void> {
+    const turnDone = this._beginTurn();
+    const used = await this.props.services.prefs.getBool(PreferenceKeys.isUsed).catch(() => undefined);
+    if (this.disposed) return;
+    if (used !== true) {
+      await this.props.services.prefs.saveData(PreferenceKeys.isUsed, true);
+      // The tip's button asks again; until then the turn is still running.
+      this._showDialogTip();
+      return;
+    }
+    this.replyRequest?.dispose();
+    const request = ReplyRequest.start({ onFailed: () => this._onTeacherReplyFailed() });
+    this.replyRequest = request;
+    try {
+      const card = this.teacherCardKey.currentState;
+      if (card) await card.getTeacherReply(request);
+    } catch (e) {
+      print('getTeacherReply fail', e);
+    } finally {
+      request.end();
+      if (this.replyRequest === request) this.replyRequest = undefined;
+      if (!this.disposed) {
+        this.userText.value = '';
+        this.busy.value = false;
+        this.isReplying.value = false;
+        this.canSpeak.value = true;
+      }
+      turnDone();
+    }
+  }
+
+  /** The first-use tip; its button, once its countdown has run out, asks for the reply. */
+  _showDialogTip(): void {
+    this._dialogTip = this.props.services.showDialogTip('FirstLoadDialog', () => {
+      if (this.disposed) return;
+      this._closeDialogTip();
+      void this._getTeacherReply();
+    });
+  }
+
+  private _closeDialogTip(): void {
+    const tip = this._dialogTip;
+    this._dialogTip = undefined;
+    tip?.close();
+  }
+
+  // ---- tips ----
+
+  /** "回答提示" in scene mode. */
+  _showAnswerTip(): void {
+    if (this.answerTipOpen || this.isReplying.value) {
+      showToast(BUSY_TOAST);
+      return;
+    }
+    this.props.services.dismissTag(ANSWER_TIP_TAG);
+    this.customTopicMode.value = false;
+    this.chineseAnswerMode.value = false;
+    const chatId = this.currentChatId;
+    if (chatId === undefined) return;
+    const token = ++this._answerTipToken;
+    const closed = () => {
+      if (token === this._answerTipToken) this.answerTipOpen = false;
+    };
+    this.answerTipOpen = true;
+    this.props.services.showAnswerTip(chatId, {
+      onPlayed: () => void this.teacherKey.currentState?.stopAction(),
+      onFinished: closed,
+      onMask: () => this._onMask(),
+      onDismiss: closed,
+    });
+  }
+
+  /** A tap on the mask of the answer tip or of the Chinese helper. */
+  _onMask(): void {
+    this.disposables.setTimeout(() => {
+      if (!this.recorderTouched) {
+        this.answerTipOpen = false;
+        this.props.services.dismissTag(ANSWER_TIP_TAG);
+        this.props.services.dismissTag(CHINESE_HELPER_TAG);
+      }
+      this.recorderTouched = false;
+    }, MASK_TAP_DELAY_MS);
+  }
+
+  _startAnswerTipTimer(): void {
+    if (this.disposed) return;
+    this._cancelAnswerTipTimer();
+    // Its firing has no effect of its own; it marks 30 quiet seconds after the teacher spoke.
+    this._answerTipTimer = this.disposables.setTimeout(() => (this._answerTipTimer = undefined), ANSWER_TIP_TIMER_MS);
+  }
+
+  get answerTipTimerRunning(): boolean {
+    return this._answerTipTimer !== undefined;
+  }
+
+  private _cancelAnswerTipTimer(): void {
+    if (this._answerTipTimer) this.disposables.release(this._answerTipTimer);
+    this._answerTipTimer = undefined;
+  }
+
+  /** Stops the teacher and abandons its pending actions; a fresh context follows 500 ms later. */
+  _cancelAll({ renewContext = true }: { renewContext?: boolean } = {}): void {
+    void this.teacherKey.currentState?.stopAction();
+    this._cancelAnswerTipTimer();
+    this.cancelContext.cancel();
+    if (renewContext) {
+      this.disposables.setTimeout(() => this.setState(() => (this.cancelContext = new CancelableContext())), CONTEXT_RENEW_DELAY_MS);
+    }
+  }
+
+  // ---- leaving ----
+
+  async _getSettlementDuration(): Promise<SettlementResult> {
+    print(`_getSettlementDuration parameter chatids ${JSON.stringify(this.chatIds)}`);
+    const res = await this.props.services.api.query(
+      new Chat__Message__SettlementDuration(new Chat__Message__SettlementDurationInput({ chatIds: [...this.chatIds], startTime: this.startTime })),
+    );
+    if (res.error) {
+      showErrorToast(failureMessage(res.message));
+      return {};
+    }
+    const out: SettlementResult = {};
+    if (res.data?.cost !== undefined) out.cost = res.data.cost;
+    if (res.data?.left !== undefined) out.left = res.data.left;
+    return out;
+  }
+
+  /** Shows what was used and what is left; true when the user leaves. */
+  async _buildPopTip(res: SettlementResult): Promise<boolean> {
+    const stay = await this.props.services
+      .showSettlementAlert(this.context, settlementLines(res), { okText: STAY_TEXT, cancelText: LEAVE_TEXT })
+      .catch(() => false);
+    this.settling = false;
+    return !stay;
+  }
+
+  /** The back button of the top area. */
+  async onBackTap(): Promise<void> {
+    if (this.isIELTS) {
+      this.props.services.dismissTag(ANSWER_TIP_TAG);
+      print('isReturn true');
+      await this.props.services.back(this.context);
+      return;
+    }
+    if (this.settling) return;
+    this.props.services.dismissTag(ANSWER_TIP_TAG);
+    if (this.chatIds.length === 0) {
+      this.cancelContext.cancel();
+      await this.props.services.back(this.context);
+      return;
+    }
+    this.settling = true;
+    const res = await this._getSettlementDuration();
+    print('res : ', JSON.stringify(res));
+    if (!(await this._buildPopTip(res))) return;
+    this.cancelContext.cancel();
+    await this.props.services.back(this.context);
+  }
+
+  /** The guard of back navigation (key or gesture): true lets the page go. */
+  async onWillPop(): Promise<boolean> {
+    this.props.services.dismissTag(ANSWER_TIP_TAG);
+    if (this.isIELTS) {
+      print('isReturn true');
+      return true;
+    }
+    let leave = true;
+    if (this.chatIds.length > 0 && !this.settling) {
+      this.settling = true;
+      leave = await this._buildPopTip(await this._getSettlementDuration());
+    }
+    if (leave) this.cancelContext.cancel();
+    return leave;
+  }
+
+  override dispose(): void {
+    this._cancelAll({ renewContext: false });
+    this.replyRequest?.dispose();
+    this.replyRequest = undefined;
+    this.props.services.dismissTag(ANSWER_TIP_TAG);
+    this._closeDialogTip();
+    this._dismissLoading();
+    this._turn?.end();
+  }
+
+  private _dismissLoading(): void {
+    if (!this._loadingShown) return;
+    this._loadingShown = false;
+    this.props.services.loading.dismiss();
+  }
+}
