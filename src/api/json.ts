@@ -10,6 +10,7 @@
  * number and refuses a fractional one.
  */
 import type { JsonMap } from './BaseOperation';
+import { errorText } from '../platform/log';
 
 /** A value that does not fit what was asked of it. */
 export class ArgumentError extends Error {
@@ -127,7 +128,7 @@ export function decodeValue(type: FieldType, v: unknown, path: string): unknown 
       try {
         return type.enumType.decode(v);
       } catch (e) {
-        throw new JsonDecodeError(path, e instanceof Error ? e.message : String(e));
+        throw new JsonDecodeError(path, errorText(e));
       }
     case 'record':
       return type.record.fromJson(v, path);

@@ -1,3 +1,5 @@
+import { reportError } from '../platform/log';
+
 /**
  * The word corrections of a user sentence. Their text form, which the correction prompt
  * answers and a message keeps in its "errorRecovery" field, is a JSON list of maps from the
@@ -111,7 +113,7 @@ export class ErrorRecovery {
         }
       }
     } catch (e) {
-      console.log(`ErrorRecovery.fromString fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('ErrorRecovery.fromString fail', e);
     }
     return new ErrorRecovery(words);
   }

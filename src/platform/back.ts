@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { reportError } from './log';
 
 /**
  * The system back action: the Android back button (through `@capacitor/app`) and, in a browser,
@@ -39,7 +40,7 @@ export function dispatchBack(): Promise<boolean> {
         if (await e.handler.handleBack()) return true;
       } catch (err) {
         // A failing handler uses the press: an error must not close the app or leave the page.
-        console.log(`back handler failed --------> ${err instanceof Error ? err.message : String(err)}`);
+        reportError('back handler failed', err);
         return true;
       }
     }

@@ -1,4 +1,5 @@
 import { PCM_PROCESSOR_NAME, PCM_WORKLET_SOURCE } from './pcmWorklet';
+import { errorText } from './log';
 
 /**
  * The microphone as a PCM recorder: 16-bit signed little-endian mono at a chosen rate, delivered
@@ -45,7 +46,7 @@ export interface PcmRecorder {
 export function microphoneFailure(e: unknown): MicrophoneError {
   if (e instanceof MicrophoneError) return e;
   const name = (e as { name?: string } | null)?.name ?? '';
-  const message = e instanceof Error ? e.message : String(e);
+  const message = errorText(e);
   switch (name) {
     case 'NotAllowedError':
     case 'SecurityError':
@@ -189,7 +190,7 @@ class WebPcmRecorder implements PcmRecorder {
       for (const t of stream.getTracks()) t.stop();
       void context?.close().catch(() => undefined);
       if (moduleUrl) URL.revokeObjectURL(moduleUrl);
-      throw e instanceof MicrophoneError ? e : new MicrophoneError('failed', e instanceof Error ? e.message : String(e));
+      throw e instanceof MicrophoneError ? e : new MicrophoneError('failed', errorText(e));
     }
   }
 

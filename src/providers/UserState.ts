@@ -13,6 +13,7 @@ import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { showErrorToast, showToast } from '../utils/toast';
 import { Authentication } from './Authentication';
 import type { WelcomeData } from './WelcomeState';
+import { reportError } from '../platform/log';
 
 /** Who is signed in: the user record as the backend last returned it, and the access token. */
 export class UserState extends ChangeNotifier {
@@ -75,7 +76,7 @@ export class UserState extends ChangeNotifier {
       const user = await Authentication.fetchUser();
       if (user) this.updateMe(user);
     } catch (e) {
-      console.log(`refreshMe fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('refreshMe fail', e);
     }
   }
 

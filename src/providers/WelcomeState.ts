@@ -3,6 +3,7 @@ import { Teacher__GetWelcomeTeacher, type Teacher__GetWelcomeTeacherResponseData
 import { PreferenceKeys } from '../constants/PreferenceKeys';
 import { ChangeNotifier } from '../platform';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
+import { reportError } from '../platform/log';
 
 function optionalText(map: Record<string, unknown>, key: string): string | undefined {
   const v = map[key];
@@ -54,7 +55,7 @@ export class WelcomeState extends ChangeNotifier {
         return this.data;
       }
     } catch (e) {
-      console.log(`WelcomeState.read fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('WelcomeState.read fail', e);
     }
     this.data = new WelcomeData();
     return this.data;
@@ -70,7 +71,7 @@ export class WelcomeState extends ChangeNotifier {
       const res = await client.query(new Teacher__GetWelcomeTeacher());
       if (!res.error) this.welcomeTeacher = res.data?.data;
     } catch (e) {
-      console.log(`getWelcomeTeacher fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('getWelcomeTeacher fail', e);
     }
   }
 

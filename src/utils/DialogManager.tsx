@@ -19,6 +19,7 @@ import popStyles from '../widgets/PopupWindow.module.css';
 import { ViewTools } from './ViewTools';
 import { WebUtils } from './WebUtils';
 import styles from './DialogManager.module.css';
+import { reportError } from '../platform/log';
 
 export interface BottomSheetOptions {
   title?: string;
@@ -426,7 +427,7 @@ export class DialogManager {
       );
       onClose?.();
     } catch (e) {
-      console.log(`showErrorCorrection fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('showErrorCorrection fail', e);
     }
   }
 

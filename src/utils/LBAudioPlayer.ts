@@ -10,6 +10,7 @@ import {
 import { listenAppLifecycle } from '../platform/lifecycle';
 import { ResourceLocalCache } from './ResourceLocalCache';
 import { showErrorToast } from './toast';
+import { errorText, print, withoutQuery } from '../platform/log';
 
 /** A byte-range source over a clip held in memory. */
 export class BytesSource implements RangeAudioSource {
@@ -60,10 +61,6 @@ class Gate {
     this.opened = true;
     this._resolve(true);
   }
-}
-
-function print(label: string, value: unknown): void {
-  console.log(`${label} --------> ${value instanceof Error ? value.message : String(value)}`);
 }
 
 /**
@@ -145,7 +142,7 @@ export class LBAudioPlayer {
       if (cached) {
         onLoaded?.();
         // Without the query: a signed address carries its signature there.
-        print('使用本地缓存播放音频', url.replace(/[?#].*$/s, ''));
+        print('使用本地缓存播放音频', withoutQuery(url));
         const bytes = await ResourceLocalCache.readBytes(cached);
         if (start.cancelled) {
           onFinish?.();
@@ -214,7 +211,7 @@ export class LBAudioPlayer {
           onFinish?.();
           return;
         }
-        const text = e instanceof Error ? e.message : String(e);
+        const text = errorText(e);
         if (text.startsWith('(-1004)')) {
           if (retries >= MAX_RECREATE_RETRIES) throw e;
           await LBAudioPlayer.recreate();

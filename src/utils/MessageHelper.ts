@@ -15,6 +15,7 @@ import { AudioStorage } from './audioStorage';
 import { LBAudioPlayer } from './LBAudioPlayer';
 import { showErrorToast, showToast } from './toast';
 import { YoudaoTranslate } from './translate';
+import { errorText } from '../platform/log';
 
 export type ChatMessage = Chat__Message__GetChatMessageRecentResponseData_data;
 
@@ -77,10 +78,6 @@ function textWithChatData(message: ChatMessage): string {
 /** Text to speak of a message read aloud. */
 function textToRead(message: ChatMessage): string {
   return (message.createWith === Lingbird_ChatCreateWith.Content ? message.content : message.nativeContent) ?? '';
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** What the pages do with one chat message besides showing it: speak it, store its audio, translate it. */

@@ -11,6 +11,7 @@ import { hasVibrator, vibrate } from '../platform/vibration';
 import { ViewState } from '../platform/ViewState';
 import { LBAudioPlayer } from './LBAudioPlayer';
 import { showErrorToast } from './toast';
+import { carryOn, print, reportError } from '../platform/log';
 
 /** Recording format of every spoken answer. */
 export const RECORD_SAMPLE_RATE = 16000;
@@ -28,17 +29,13 @@ export const MICROPHONE_FAILURE_TEXT: Record<MicrophoneError['kind'], string> = 
   failed: '录音启动失败，请重试',
 };
 
-function print(label: string, value: unknown): void {
-  console.log(`${label} --------> ${value instanceof Error ? value.message : String(value)}`);
-}
-
 export class RecordTools {
   /** True only when the microphone permission is granted. */
   static async requestRecorderPermission(): Promise<boolean> {
     try {
       return await requestMicrophonePermission();
     } catch (e) {
-      console.log('录音权限error ' + (e instanceof Error ? e.message : String(e)));
+      reportError('录音权限error', e);
       return false;
     }
   }
@@ -162,9 +159,9 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
       });
       this.setState(() => (this.isRecording = true));
       if (this.deps.hasVibrator()) {
-        this.deps.vibrate(START_CUE_VIBRATION_MS).catch((e) => print('vibrate', e));
+        carryOn('vibrate', this.deps.vibrate(START_CUE_VIBRATION_MS));
       }
-      this.deps.playCue().catch((e) => print('record cue', e));
+      carryOn('record cue', this.deps.playCue());
       await this.recorder.start(sink, { sampleRate: RECORD_SAMPLE_RATE });
     } catch (e) {
       print('startRecord error', e);
@@ -195,6 +192,6 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
 
   override dispose(): void {
     void this.stopRecorder();
-    void this.recorder.close().catch((e) => print('close recorder', e));
+    carryOn('close recorder', this.recorder.close());
   }
 }

@@ -1,6 +1,7 @@
 import { client as appClient, type FireboomClient } from '../api/FireboomClient';
 import { Youdao__CreateOneTranslate, Youdao__CreateOneTranslateInput } from '../api/operations/newWord';
 import { showErrorToast } from './toast';
+import { reportError } from '../platform/log';
 
 /** What the app reads of Youdao's translation reply. */
 export interface YoudaoTranslateResult {
@@ -58,7 +59,7 @@ export class YoudaoTranslate {
     try {
       return decodeYoudaoTranslateResult(res.data?.data ?? '');
     } catch (e) {
-      console.log(`翻译结果解析失败 --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('翻译结果解析失败', e);
       return undefined;
     }
   }

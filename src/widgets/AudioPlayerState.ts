@@ -2,6 +2,7 @@ import type { CancelableContext } from '../entities/CancelableContext';
 import { ValueNotifier, ViewState } from '../platform';
 import { loadingLayer } from '../platform/overlay/LoadingLayer';
 import { LBAudioPlayer } from '../utils/LBAudioPlayer';
+import { print, withoutQuery } from '../platform/log';
 
 /** The icon pairs of the play control: the idle icon and the playing icon. */
 export enum IconMode {
@@ -77,15 +78,6 @@ class AbandonSignal {
     this.fired = true;
     this._fire(undefined);
   }
-}
-
-function print(label: string, value: unknown): void {
-  console.log(`${label} ---------> ${value instanceof Error ? value.message : String(value)}`);
-}
-
-/** An address as printed: without its query, where speech services put their signature. */
-function printableAddress(url: string | null | undefined): string {
-  return (url ?? '').replace(/[?#].*$/s, '');
 }
 
 /** The play control of one clip on the one application player. */
@@ -247,7 +239,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _playUrl(url: string, start: Start): void {
-    console.log(`play ${printableAddress(url)}`);
+    console.log(`play ${withoutQuery(url)}`);
     void LBAudioPlayer.playAudio(url, {
       onLoading: () => this._onLoading(),
       onLoaded: () => this._onLoaded(),
@@ -293,7 +285,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _onPaused(start: Start): void {
-    console.log(`paused ${printableAddress(this.props.audioUrl)}`);
+    console.log(`paused ${withoutQuery(this.props.audioUrl)}`);
     this._cancelTimer();
     this.playing.value = false;
     if (start.manual) this._send(AudioEvent.stopped);
@@ -302,7 +294,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _onCompleted(start: Start): void {
-    console.log(`onCompleted ${printableAddress(this.props.audioUrl)}`);
+    console.log(`onCompleted ${withoutQuery(this.props.audioUrl)}`);
     this.playing.value = false;
     this._cancelTimer();
     if (start.manual) this._send(AudioEvent.stopped);

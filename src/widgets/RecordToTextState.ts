@@ -6,6 +6,7 @@ import type { StateKey } from '../platform/StateKey';
 import { VoiceTextState, type RecorderDeps } from '../utils/RecordTools';
 import { showToast } from '../utils/toast';
 import { XFSpeechRecognition, XFSpeechRecognitionLanguage } from '../utils/xf_stt';
+import { print } from '../platform/log';
 
 /** The longest recording, in seconds. */
 export const RECORD_LIMIT_SECONDS = 60;
@@ -64,11 +65,6 @@ export interface RecordToTextDeps extends RecorderDeps {
   showPermissionRefused: () => void;
   /** Draws the Chinese helper for a dictated text. */
   chineseHelper: (props: ChineseHelperProps) => ReactNode;
-}
-
-function print(label: string, value?: unknown): void {
-  if (value === undefined) console.log(label);
-  else console.log(`${label} --------> ${value instanceof Error ? value.message : String(value)}`);
 }
 
 /**

@@ -2,6 +2,7 @@ import { IS_DEV_BUILD, XF_APP_ID } from '../../config';
 import { showErrorToast } from '../toast';
 import { base64, defaultCredentials, getAuthUrl, type XFCredentials } from './auth';
 import { Decoder, decodeResponseData, getMessage, XFMsgStatus, XFSpeechRecognitionLanguage } from './records';
+import { print } from '../../platform/log';
 
 /** 40 ms of 16 kHz 16-bit mono audio. */
 export const FRAME_BYTES = 1280;
@@ -39,10 +40,6 @@ export function cutFrames(pcm: Uint8Array): Uint8Array[] {
   const pieces: Uint8Array[] = [];
   for (let i = 0; i < n; i++) pieces.push(pcm.subarray(i * FRAME_BYTES, Math.min(pcm.length, (i + 1) * FRAME_BYTES)));
   return pieces;
-}
-
-function print(label: string, value?: unknown): void {
-  console.log(value === undefined ? label : `${label} --------> ${value}`);
 }
 
 /** Recognised words are the user's speech; they are printed only in development builds. */
@@ -129,7 +126,7 @@ export class XFSpeechRecognition {
       })
       .catch((e: unknown) => {
         if (generation !== this._generation) return;
-        print('签名失败', e instanceof Error ? e.message : String(e));
+        print('签名失败', e);
         this._lost('sign');
       });
   }

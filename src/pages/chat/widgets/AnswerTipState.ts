@@ -7,6 +7,7 @@ import { LBAudioPlayer } from '../../../utils/LBAudioPlayer';
 import { MessageHelper } from '../../../utils/MessageHelper';
 import { showErrorToast } from '../../../utils/toast';
 import { YoudaoTranslate, type YoudaoTranslateResult } from '../../../utils/translate';
+import { reportError } from '../../../platform/log';
 
 /** What the answer tips reach outside themselves; tests put stand-ins here. */
 export interface AnswerTipServices {
@@ -121,7 +122,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
       {
         onDone: ended,
         onError: (e) => {
-          console.log(`answer tip stream fail --------> ${e instanceof Error ? e.message : String(e)}`);
+          reportError('answer tip stream fail', e);
           failure ??= '发生错误';
           ended();
         },
@@ -139,7 +140,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
       try {
         result = await this.services.translate(text);
       } catch (e) {
-        console.log(`answer tip translate fail --------> ${e instanceof Error ? e.message : String(e)}`);
+        reportError('answer tip translate fail', e);
       }
       if (round !== this._round || this._closed) return;
       this.setState(() => {

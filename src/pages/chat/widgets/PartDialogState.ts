@@ -9,6 +9,7 @@ import {
 } from '../../../api/operations/yasi';
 import type { TransformedResponse } from '../../../api/TransformedResponse';
 import { ViewState } from '../../../platform/ViewState';
+import { reportError } from '../../../platform/log';
 
 export type YasiQuestionSet = Yasi__QuestionSet__GetManyYasiQuestionSetResponseData_data;
 
@@ -102,7 +103,7 @@ export class PartDialogState extends ViewState<PartDialogProps> {
       }
       this.setState(() => (this.sets = res.data?.data ?? []));
     } catch (e) {
-      console.log(`PartDialog load fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('PartDialog load fail', e);
     } finally {
       this.setState(() => (this.loading = false));
     }
