@@ -1,7 +1,7 @@
 import type { CancelToken, JsonMap } from './BaseOperation';
 import { HttpClient, HttpError, type HttpRequest, type HttpResponse, type RequestInterceptor } from './http';
 import { decodeUtf8Body, STREAM_ERROR_PREFIX } from './ReplyStream';
-import { TransformedResponse } from './TransformedResponse';
+import { failureMessage, TransformedResponse } from './TransformedResponse';
 
 export interface BaseClientOptions {
   /** The address every operation path is appended to. */
@@ -102,8 +102,7 @@ export function httpErrorText(error: HttpError): string {
     if (text === '') text = res.statusText ?? '';
   }
   if (text === '') text = error.userMessage;
-  if (text === '') text = '发生错误';
-  return text;
+  return failureMessage(text);
 }
 
 export class BaseClient {

@@ -6,7 +6,7 @@ import type { BaseInput, BaseOperation } from './BaseOperation';
 import { ExpiredSignInInterceptor } from './ExpiredSignIn';
 import type { HttpClient } from './http';
 import { ReplyStream, StreamLineReader } from './ReplyStream';
-import { TransformedResponse } from './TransformedResponse';
+import { FALLBACK_ERROR_TEXT, TransformedResponse } from './TransformedResponse';
 
 export interface FireboomClientOptions {
   baseUrl?: string;
@@ -77,7 +77,7 @@ export class FireboomClient extends BaseClient {
     operation: BaseOperation<I, R>,
     raw: TransformedResponse<unknown>,
   ): TransformedResponse<R> {
-    if (raw.error) return TransformedResponse.failure<R>(raw.message ?? '发生错误', raw.statusCode);
+    if (raw.error) return TransformedResponse.failure<R>(raw.message ?? FALLBACK_ERROR_TEXT, raw.statusCode);
     if (!isJsonObject(raw.data)) throw new ReplyFormatError(`"data" of ${operation.path} is not a JSON object`);
     return TransformedResponse.success(operation.fromJson(raw.data), raw.statusCode);
   }

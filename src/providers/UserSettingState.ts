@@ -9,6 +9,7 @@ import {
 import type { User__MeResponseData_data } from '../api/operations/user';
 import { ChangeNotifier } from '../platform';
 import { showErrorToast } from '../utils/toast';
+import { failureMessage } from '../api/TransformedResponse';
 
 /** The learning language with the list of languages and its preset phrases by code. */
 export class UserSettingState extends ChangeNotifier {
@@ -20,7 +21,7 @@ export class UserSettingState extends ChangeNotifier {
     if (this.learningLanguages.length > 0) return this.learningLanguages;
     const res = await client.query(new Language__GetLearningLanguages());
     if (res.error) {
-      showErrorToast(res.message || '发生错误');
+      showErrorToast(failureMessage(res.message));
       return undefined;
     }
     this.learningLanguages = res.data?.data ?? [];
@@ -34,7 +35,7 @@ export class UserSettingState extends ChangeNotifier {
     this.learningLanguageId = id;
     const res = await client.query(new Preset__GetPresetItems(new Preset__GetPresetItemsInput({ languageId: id })));
     if (res.error) {
-      showErrorToast(res.message ?? '发生错误');
+      showErrorToast(failureMessage(res.message));
       return;
     }
     const presets = new Map<string, Preset__GetPresetItemsResponseData_data>();

@@ -14,6 +14,7 @@ import { showErrorToast, showToast } from '../utils/toast';
 import { Authentication } from './Authentication';
 import type { WelcomeData } from './WelcomeState';
 import { reportError } from '../platform/log';
+import { failureMessage } from '../api/TransformedResponse';
 
 /** Who is signed in: the user record as the backend last returned it, and the access token. */
 export class UserState extends ChangeNotifier {
@@ -51,7 +52,7 @@ export class UserState extends ChangeNotifier {
       ),
     );
     if (res.error) {
-      showErrorToast(res.message ?? '发生错误');
+      showErrorToast(failureMessage(res.message));
       return [false, undefined];
     }
     const token = res.data?.data?.access_token;
@@ -101,7 +102,7 @@ export class UserState extends ChangeNotifier {
       new UserSetting__SetLanguageDifficulty(new UserSetting__SetLanguageDifficultyInput({ difficulty: value })),
     );
     if (res.error) {
-      showErrorToast(res.message ?? '发生错误');
+      showErrorToast(failureMessage(res.message));
       return;
     }
     if (this.me) this.me.difficulty = value;
@@ -112,7 +113,7 @@ export class UserState extends ChangeNotifier {
     if (value === null || value === undefined || value === this.me?.speedOfSpeech) return;
     const res = await client.mutate(new UserSetting__SetSpeedOfSpeech(new UserSetting__SetSpeedOfSpeechInput({ speed: value })));
     if (res.error) {
-      showErrorToast(res.message ?? '发生错误');
+      showErrorToast(failureMessage(res.message));
       return;
     }
     if (this.me) this.me.speedOfSpeech = value;

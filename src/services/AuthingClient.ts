@@ -1,4 +1,5 @@
 import { setting, STAND_IN_ORIGIN } from '../config';
+import { FALLBACK_ERROR_TEXT } from '../api/TransformedResponse';
 
 /**
  * The identity service's client: initialised at start-up with the user pool and application
@@ -61,7 +62,7 @@ export class AuthingClient {
       const message = typeof body?.message === 'string' && body.message ? body.message : res.ok ? '' : '发送失败';
       return { statusCode, message };
     } catch {
-      return { statusCode: 0, message: '发生错误' };
+      return { statusCode: 0, message: FALLBACK_ERROR_TEXT };
     }
   }
 

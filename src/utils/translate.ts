@@ -2,6 +2,7 @@ import { client as appClient, type FireboomClient } from '../api/FireboomClient'
 import { Youdao__CreateOneTranslate, Youdao__CreateOneTranslateInput } from '../api/operations/newWord';
 import { showErrorToast } from './toast';
 import { reportError } from '../platform/log';
+import { failureMessage } from '../api/TransformedResponse';
 
 /** What the app reads of Youdao's translation reply. */
 export interface YoudaoTranslateResult {
@@ -53,7 +54,7 @@ export class YoudaoTranslate {
   static async translate(text: string, api: FireboomClient = appClient): Promise<YoudaoTranslateResult | undefined> {
     const res = await api.mutate(new Youdao__CreateOneTranslate(new Youdao__CreateOneTranslateInput({ content: text })));
     if (res.error) {
-      showErrorToast(res.message ?? '发生错误');
+      showErrorToast(failureMessage(res.message));
       return undefined;
     }
     try {

@@ -8,6 +8,7 @@ import { MessageHelper } from '../../../utils/MessageHelper';
 import { showErrorToast } from '../../../utils/toast';
 import { YoudaoTranslate, type YoudaoTranslateResult } from '../../../utils/translate';
 import { reportError } from '../../../platform/log';
+import { failureMessage, FALLBACK_ERROR_TEXT } from '../../../api/TransformedResponse';
 
 /** What the answer tips reach outside themselves; tests put stand-ins here. */
 export interface AnswerTipServices {
@@ -113,7 +114,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
       (item) => {
         if (round !== this._round || this._closed) return;
         if (item.error) {
-          failure ??= item.message ?? '发生错误';
+          failure ??= failureMessage(item.message);
           return;
         }
         const [text] = GPTTools.parseGPTResponse(item);
@@ -123,7 +124,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
         onDone: ended,
         onError: (e) => {
           reportError('answer tip stream fail', e);
-          failure ??= '发生错误';
+          failure ??= FALLBACK_ERROR_TEXT;
           ended();
         },
       },
