@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 
 /**
  * The device's audio player. One adapter decides once whether the app runs in a browser or in
@@ -51,11 +50,6 @@ export interface PlatformAudioPlayer {
   setSpeed(speed: number): Promise<void>;
   dispose(): Promise<void>;
 }
-
-export type AudioPlatform = 'browser' | 'android';
-
-/** Decided once for the whole run. */
-export const audioPlatform: AudioPlatform = Capacitor.getPlatform() === 'android' ? 'android' : 'browser';
 
 type Factory = () => PlatformAudioPlayer;
 let factory: Factory | null = null;

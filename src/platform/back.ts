@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { reportError } from './log';
+import { isNativePlatform } from './native';
 
 /**
  * The system back action: the Android back button (through `@capacitor/app`) and, in a browser,
@@ -54,18 +54,10 @@ function canHandle(): boolean {
   return entries.some((e) => e.handler.canHandleBack());
 }
 
-function isNative(): boolean {
-  try {
-    return Capacitor.isNativePlatform();
-  } catch {
-    return false;
-  }
-}
-
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  if (isNative()) {
+  if (isNativePlatform()) {
     void App.addListener('backButton', () => {
       void dispatchBack().then((used) => {
         if (!used) void App.exitApp();
@@ -98,7 +90,7 @@ function install(): void {
 
 /** Call after anything that changes whether a back press would be used. */
 export function syncBackState(): void {
-  if (!installed || isNative() || typeof window === 'undefined') return;
+  if (!installed || isNativePlatform() || typeof window === 'undefined') return;
   if (!trapPresent && canHandle()) {
     window.history.pushState({ ...(window.history.state ?? {}), [TRAP]: true }, '');
     trapPresent = true;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform } from './native';
 
 /**
  * Files in the app's private data directory. A path is either relative to that directory
@@ -91,7 +92,7 @@ export async function readBytesFile(path: string): Promise<Uint8Array> {
  * URL of the stored bytes in a browser (the caller revokes it when done).
  */
 export async function playableUrl(path: string, type = 'application/octet-stream'): Promise<string> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const l = loc(path);
     const uri = l.directory ? (await Filesystem.getUri({ path: l.path, directory: l.directory })).uri : l.path;
     return Capacitor.convertFileSrc(uri);

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isNativePlatform } from './native';
 
 /** The saver's answer, shaped like the gallery saver's result map. */
 export interface GallerySaveResult {
@@ -24,7 +24,7 @@ function fileName(): string {
  */
 export async function saveImageToGallery(png: Uint8Array, _options: { quality?: number } = {}): Promise<GallerySaveResult> {
   try {
-    if (!Capacitor.isNativePlatform()) {
+    if (!isNativePlatform()) {
       const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));
       const a = document.createElement('a');
       a.href = url;

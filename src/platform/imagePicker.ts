@@ -1,5 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /**
  * Taking a photo or choosing a picture: the device's camera and photo library through the
@@ -9,7 +9,7 @@ export type ImageSource = 'gallery' | 'camera';
 
 /** Asks for the access that `source` needs; a browser needs none. */
 export async function requestImageAccess(source: ImageSource): Promise<boolean> {
-  if (!Capacitor.isNativePlatform()) return true;
+  if (!isNativePlatform()) return true;
   const kind = source === 'camera' ? 'camera' : 'photos';
   const status = await Camera.requestPermissions({ permissions: [kind] });
   const state = status[kind];
@@ -18,7 +18,7 @@ export async function requestImageAccess(source: ImageSource): Promise<boolean> 
 
 /** One picture from `source`, or null when the user left without one. */
 export async function pickImage(source: ImageSource, quality: number): Promise<File | null> {
-  if (!Capacitor.isNativePlatform()) return pickInBrowser(source);
+  if (!isNativePlatform()) return pickInBrowser(source);
   let photo;
   try {
     photo = await Camera.getPhoto({

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { isNativePlatform } from './native';
 
 /**
  * Connectivity of the device. The web implementation knows only online/offline (reported as
@@ -67,7 +67,7 @@ export const browserConnectivity: Connectivity = {
 };
 
 const platformConnectivity = (): Connectivity =>
-  Capacitor.isNativePlatform() || typeof window === 'undefined' ? deviceConnectivity : browserConnectivity;
+  isNativePlatform() || typeof window === 'undefined' ? deviceConnectivity : browserConnectivity;
 
 let current: Connectivity | null = null;
 

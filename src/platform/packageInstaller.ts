@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isAndroid } from './native';
 
 /**
  * Installing a downloaded app package. Android hands the file to the system's installer
@@ -14,7 +15,7 @@ interface PackageInstallerPlugin {
 const plugin = registerPlugin<PackageInstallerPlugin>('PackageInstaller');
 
 export function canInstallPackages(): boolean {
-  return Capacitor.getPlatform() === 'android' && Capacitor.isPluginAvailable('PackageInstaller');
+  return isAndroid() && Capacitor.isPluginAvailable('PackageInstaller');
 }
 
 /** Asks for the permission to install packages; answers whether it is granted. */

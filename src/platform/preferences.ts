@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native';
 
 /**
  * The device's key–value preference store. Values are kept as text; typed access lives in the
@@ -104,7 +104,7 @@ let store: KeyValueStore | null = null;
 
 /** The store in use; the device's unless a test has installed another. */
 export function preferenceStore(): KeyValueStore {
-  store ??= Capacitor.isNativePlatform() || !browserStorage() ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore();
+  store ??= isNativePlatform() || !browserStorage() ? new CapacitorPreferenceStore() : new LocalStoragePreferenceStore();
   return store;
 }
 

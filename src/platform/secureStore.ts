@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { preferenceStore, type KeyValueStore } from './preferences';
+import { isNativePlatform } from './native';
 
 /**
  * Where secrets (a sign-in token) are kept: the platform's encrypted store on a phone
@@ -30,7 +30,7 @@ let secure: KeyValueStore | null = null;
 /** The store for secrets; decided once per process unless a test installs another. */
 export function secureStore(): KeyValueStore {
   if (secure) return secure;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     secure = new CapacitorSecureStore();
     return secure;
   }

@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
+import { isNativePlatform } from './native';
 
 /** The vibration motor: phones have one; a browser has one only where it offers vibration. */
 export function hasVibrator(): boolean {
-  if (Capacitor.isNativePlatform()) return true;
+  if (isNativePlatform()) return true;
   return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function';
 }
 

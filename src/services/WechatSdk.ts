@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/native';
 
 /**
  * The social SDK. Registration records the build's application id and universal link; the
@@ -20,7 +21,7 @@ export class WechatSdk {
 
   static async isInstalled(): Promise<boolean> {
     if (!this._registered) return false;
-    if (!Capacitor.isNativePlatform()) return false;
+    if (!isNativePlatform()) return false;
     return Capacitor.isPluginAvailable('Wechat');
   }
 

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { argb, Colors } from './colors';
 import { cssH, cssR, cssSp, cssW } from './cssUnits';
 import { splitWordRuns } from './TextUtils';
+import { isIOS } from '../platform/native';
 
 export interface GetTextOptions {
   /** ARGB colour; the default text colour when absent. */
@@ -58,8 +58,6 @@ export interface RichTextOptions {
   suffixIcon?: ReactNode;
   className?: string;
 }
-
-const isIOS = () => Capacitor.getPlatform() === 'ios';
 
 const defBtnBase: CSSProperties = {
   display: 'flex',
