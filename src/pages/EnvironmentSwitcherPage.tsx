@@ -4,11 +4,11 @@ import { exitApp } from '../platform/device';
 import { DialogRoute } from '../platform/navigator';
 import { useBuildContext } from '../platform/navigator/Navigator';
 import type { BuildContext } from '../platform/navigator/NavigatorState';
-import { loadingLayer } from '../platform/overlay';
 import { useViewState, ViewState } from '../platform/ViewState';
 import { EnvConstants } from '../utils/EnvConstants';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import styles from './EnvironmentSwitcherPage.module.css';
+import { showToast } from '../utils/toast';
 
 const ROWS: ReadonlyArray<readonly [string, string]> = [
   ['本地环境', 'local'],
@@ -45,7 +45,7 @@ export class EnvironmentSwitcherPageState extends ViewState<{ context: BuildCont
     const name = value || 'prod';
     this.setState(() => (this.env = name));
     await EnvConstants.setEnv(name);
-    loadingLayer.showToast(`已切换到 ${name} 环境`);
+    showToast(`已切换到 ${name} 环境`);
     // Not tied to the page: the store is already cleared, so the app must end even when the
     // page is left within that second.
     setTimeout(() => void exitApp(), EXIT_DELAY_MS);
@@ -59,7 +59,7 @@ export class EnvironmentSwitcherPageState extends ViewState<{ context: BuildCont
     if (on) {
       void nav?.push(new DialogRoute(() => <ProxyDialog state={this} />, { barrierDismissible: true }));
     } else {
-      loadingLayer.showToast('已关闭代理');
+      showToast('已关闭代理');
       nav?.pop();
     }
   }
@@ -67,7 +67,7 @@ export class EnvironmentSwitcherPageState extends ViewState<{ context: BuildCont
   _submitProxy(text: string): void {
     this.proxyText = text;
     this.proxyUrl = text;
-    loadingLayer.showToast(`已设置代理地址: ${text}`);
+    showToast(`已设置代理地址: ${text}`);
     void SharedPreferencesUtil.saveData(PreferenceKeys.proxyUrl, text);
     const nav = this.props.context.navigator;
     nav?.pop();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransformedResponse } from '../api/TransformedResponse';
+import { setToastPresenter } from '../utils/toast';
 
 let reply: () => Promise<TransformedResponse<unknown>> = async () => TransformedResponse.success({});
 const queries: string[] = [];
@@ -18,7 +19,8 @@ vi.mock('../utils/AlertUtils', () => ({
   }),
 }));
 const errors: string[] = [];
-vi.mock('../platform/overlay', () => ({ loadingLayer: { showError: (t: string) => errors.push(t), show() {}, dismiss() {} } }));
+vi.mock('../platform/overlay', () => ({ loadingLayer: { show() {}, dismiss() {} } }));
+setToastPresenter((kind, text) => kind === 'error' && errors.push(text));
 
 const { VersionUpdateTask, safeDownloadUrl } = await import('./VersionUpdateTask');
 const ctx = { navigator: null, route: null };

@@ -11,6 +11,7 @@ import { DownloadManager } from '../utils/DownloadManager';
 import { ViewTools } from '../utils/ViewTools';
 import { OUTSIDE_SERVICES } from '../config';
 import { isPlainVersion, isVersionUpdatable } from './versionCompare';
+import { showErrorToast } from '../utils/toast';
 
 /** Version of this build when the platform cannot tell (a browser). */
 export const BUILD_VERSION = setting('VITE_APP_VERSION', '1.0.0');
@@ -30,7 +31,7 @@ export class VersionUpdateTask {
       const res = await client.query(new App__GetLastVersion());
       this._checking = false;
       if (res.error) {
-        loadingLayer.showError('版本检测失败');
+        showErrorToast('版本检测失败');
         return false;
       }
       const platform = platformName();
@@ -72,11 +73,11 @@ export class VersionUpdateTask {
         return;
       }
       if (!(await requestInstallPermission())) {
-        loadingLayer.showError('请先允许安装权限，然后重试');
+        showErrorToast('请先允许安装权限，然后重试');
         return;
       }
       if (!(await this.checkStoragePermission())) {
-        loadingLayer.showError('已被禁止存储权限，请自行前往官网更新');
+        showErrorToast('已被禁止存储权限，请自行前往官网更新');
         return;
       }
       const path = `updates/${version}.apk`;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
 import { DialogRoute, GeneralDialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext, type Route } from '../platform/navigator';
-import { dialogLayer, loadingLayer, type OverlayOptions } from '../platform/overlay';
+import { dialogLayer, type OverlayOptions } from '../platform/overlay';
 import { Chat2AIPage } from '../pages/chat/Chat2AIPage';
 import { ExperienceTimeExpireDialog } from '../pages/chat/widgets/ExperienceTimeExpireDialog';
 import { IELTSTopAnswerTip } from '../pages/chat/widgets/IELTSTopAnswerTip';
@@ -20,6 +20,7 @@ import { ViewTools } from './ViewTools';
 import { WebUtils } from './WebUtils';
 import styles from './DialogManager.module.css';
 import { reportError } from '../platform/log';
+import { showInfoToast } from './toast';
 
 export interface BottomSheetOptions {
   title?: string;
@@ -138,7 +139,7 @@ function ModifySheet(props: {
       props.onConfirmed();
       closeRoute(route, text);
     } else {
-      loadingLayer.showInfo(`请输入${title.replace('修改', '')}`);
+      showInfoToast(`请输入${title.replace('修改', '')}`);
     }
   };
   return (

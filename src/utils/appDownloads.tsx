@@ -1,10 +1,10 @@
 import { PreferenceKeys } from '../constants/PreferenceKeys';
-import { loadingLayer } from '../platform/overlay';
 import { ContextManager } from '../providers/ContextManager';
 import { showCustomAlertDialog } from './AlertUtils';
 import { DownloadManager, downloadFileTransfer, MOBILE_DATA_CONTENT, MOBILE_DATA_TITLE } from './DownloadManager';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import { ViewTools } from './ViewTools';
+import { showInfoToast } from './toast';
 
 /** Wires the large-file download to the app: its preference, its question and its notices. */
 export function configureAppDownloads(): void {
@@ -25,7 +25,7 @@ export function configureAppDownloads(): void {
           // answer this changes nothing.
           .then(() => resolve(false), reject);
       }),
-    showInfo: (text) => loadingLayer.showInfo(text),
+    showInfo: (text) => showInfoToast(text),
     download: downloadFileTransfer,
   });
 }

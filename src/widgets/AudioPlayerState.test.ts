@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelableContext } from '../entities/CancelableContext';
-import { loadingLayer } from '../platform/overlay/LoadingLayer';
 import { LBAudioPlayer, type ClipCallbacks } from '../utils/LBAudioPlayer';
 import { AudioEvent, AudioEventChannel, AudioPlayerState, type AudioPlayerProps } from './AudioPlayerState';
+import { setToastPresenter } from '../utils/toast';
 
 /** Stands in for the application player: keeps the running clip's callbacks and reports like it. */
 let running: ClipCallbacks | null = null;
@@ -93,10 +93,12 @@ describe('AudioPlayerState starts', () => {
   });
 
   it('with nothing to play shows the toast, returns to idle and lets playWithFuture complete', async () => {
-    const toast = vi.spyOn(loadingLayer, 'showToast').mockImplementation(() => undefined);
+    const toasts: string[] = [];
+    setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
     const s = control({});
     s.onTap();
-    expect(toast).toHaveBeenCalledWith('音频地址不能为空');
+    setToastPresenter(null);
+    expect(toasts).toEqual(['toast:音频地址不能为空']);
     expect(s.playing.value).toBe(false);
     expect(await settled(s.playWithFuture())).toBe(true);
   });

@@ -1,8 +1,8 @@
 import type { CancelableContext } from '../entities/CancelableContext';
 import { ValueNotifier, ViewState } from '../platform';
-import { loadingLayer } from '../platform/overlay/LoadingLayer';
 import { LBAudioPlayer } from '../utils/LBAudioPlayer';
 import { print, withoutQuery } from '../platform/log';
+import { showToast } from '../utils/toast';
 
 /** The icon pairs of the play control: the idle icon and the playing icon. */
 export enum IconMode {
@@ -212,7 +212,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
     } else if (getBytesFunc) {
       void this._fetchAndPlay(getBytesFunc, start);
     } else {
-      loadingLayer.showToast('音频地址不能为空');
+      showToast('音频地址不能为空');
       this._endWithoutPlaying(start);
     }
   }

@@ -1,9 +1,9 @@
 import { PageRoute } from '../../platform/navigator';
 import { useBuildContext } from '../../platform/navigator/Navigator';
-import { loadingLayer } from '../../platform/overlay';
 import { useViewState } from '../../platform/ViewState';
 import { EnvironmentSwitcherPage } from '../../pages/EnvironmentSwitcherPage';
 import { EnvironmentSwitcherState } from './EnvironmentSwitcherState';
+import { showToast } from '../../utils/toast';
 
 /**
  * An invisible 100 by 100 tap target near the top right corner. Seven quick taps open the
@@ -12,7 +12,7 @@ import { EnvironmentSwitcherState } from './EnvironmentSwitcherState';
 export function EnvironmentSwitcher() {
   const ctx = useBuildContext();
   const s = useViewState(() => new EnvironmentSwitcherState(), {
-    onUnlocked: () => loadingLayer.showToast('已打开切换环境模块'),
+    onUnlocked: () => showToast('已打开切换环境模块'),
     openPage: () => void ctx.navigator?.push(new PageRoute(() => <EnvironmentSwitcherPage />)),
   });
   return (

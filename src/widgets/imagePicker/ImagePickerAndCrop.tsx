@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ModalBottomSheetRoute, navigatorOf, PageRoute, useBuildContext, type BuildContext } from '../../platform/navigator';
-import { loadingLayer } from '../../platform/overlay';
 import { pickImage, requestImageAccess, type ImageSource } from '../../platform/imagePicker';
 import { ImageCropPage, type CropOutcome } from './ImageCropPage';
 import { ImagePickerActionSheet } from './ImagePickerActionSheet';
+import { showErrorToast } from '../../utils/toast';
 
 /** What the pick flow needs from the device and the screen; tests put fakes in. */
 export interface ImagePickDeps {
@@ -63,7 +63,7 @@ export function imagePickDeps(context: BuildContext): ImagePickDeps {
       if ('error' in outcome) throw outcome.error;
       return outcome.file;
     },
-    showError: (text) => loadingLayer.showError(text),
+    showError: (text) => showErrorToast(text),
   };
 }
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { CaptureBoundary, CaptureKey, captureToPng } from '../../platform/capture';
 import { saveImageToGallery } from '../../platform/gallery';
-import { dialogLayer, loadingLayer } from '../../platform/overlay';
+import { dialogLayer } from '../../platform/overlay';
 import { imagePath } from '../../utils/images';
 import styles from './ShareActions.module.css';
+import { showToast } from '../../utils/toast';
 
 /** The PNG of the boundary's picture at three times its size, or nothing. */
 export async function _captureWidget(boundaryKey: CaptureKey): Promise<Uint8Array | null> {
@@ -28,7 +29,7 @@ export async function _sava2image(boundaryKey: CaptureKey): Promise<void> {
   const result = await saveImageToGallery(png, { quality: 80 });
   console.log(`保存图片结果 --------> ${JSON.stringify(result)}`);
   if (!result.isSuccess) return;
-  loadingLayer.showToast('已保存至本地', { position: 'center' });
+  showToast('已保存至本地', { position: 'center' });
   setTimeout(() => {
     if (own && dialogLayer.entries.includes(own)) own.close();
   }, 1000);
