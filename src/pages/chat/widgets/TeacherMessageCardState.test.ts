@@ -370,7 +370,7 @@ describe('talk time and continued chats', () => {
     ['out 5, cost 3', TransformedResponse.success({ data: { outTimeDuration: 5, costDuration: 3 } }), true, []],
     ['out equals cost', TransformedResponse.success({ data: { outTimeDuration: 3, costDuration: 3 } }), false, []],
     ['no out time', TransformedResponse.success({ data: {} }), false, []],
-    ['no time left', TransformedResponse.failure('x 0[ERROR]10001 y'), false, ['info:可用时长不足，请充值']],
+    ['no time left', TransformedResponse.failure('x 0[ERROR]10001 y'), false, ['toast:可用时长不足，请充值']],
     ['other failure', TransformedResponse.failure('nope'), false, []],
   ])('%s', async (_n, reply, tip, shown) => {
     const f = services({ oneMessage: reply });
