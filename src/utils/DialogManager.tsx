@@ -305,11 +305,17 @@ export class DialogManager {
   /** The answer tip of a chat; it stays until its own close action or a forced dismissal of its tag. */
   static showAnswerTip(
     chatId: string,
-    { onPlayed, onFinished, onMask }: { onPlayed?: () => void; onFinished?: () => void; onMask?: () => void } = {},
+    {
+      onPlayed,
+      onFinished,
+      onMask,
+      onDismiss,
+    }: { onPlayed?: () => void; onFinished?: () => void; onMask?: () => void; onDismiss?: () => void } = {},
   ): Promise<unknown> {
     return dialogLayer.show(() => <TopAnswerTip chatId={chatId} close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} />, {
       ...ANSWER_TIP_OVERLAY,
       onMask,
+      onDismiss,
     });
   }
 

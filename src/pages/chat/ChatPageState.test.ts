@@ -6,7 +6,11 @@ import type { ChatArguments } from '../../arguments/ChatArguments';
 import { setFrameScheduler } from '../../platform/frame';
 import type { BuildContext } from '../../platform/navigator';
 import type { ChatMessage } from '../../utils/MessageHelper';
+import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import type { ReplyRequest } from './ReplyRequest';
+import type { ExamMessageCardState } from './widgets/ExamMessageCardState';
+import type { TeacherMessageCardState } from './widgets/TeacherMessageCardState';
+import type { UserMessageCardState } from './widgets/UserMessageCardState';
 import { setToastPresenter } from '../../utils/toast';
 import {
   ANSWER_TIP_TAG,
@@ -130,9 +134,10 @@ function harness(o: Options = {}) {
   const args: ChatArguments = { teacher: { id: 't1' }, isContinue: false, ...o.args };
   const state = new ChatPageState(new Date('2026-12-22T01:00:00.000Z'));
   const mountCards = () => {
-    state.teacherCardKey.attach(teacherCard);
-    state._userMsgKey.attach(userCard);
-    state.teacherKey.attach(teacher);
+    // The page reaches only these members of the real states.
+    state.teacherCardKey.attach(teacherCard as unknown as TeacherMessageCardState);
+    state._userMsgKey.attach(userCard as unknown as UserMessageCardState);
+    state.teacherKey.attach(teacher as unknown as TeacherBuilderState);
   };
   state._attach({ arguments: args, context: {} as BuildContext, services }, () => {});
   if (o.mountCards !== false) mountCards();
@@ -324,7 +329,7 @@ describe('opening', () => {
         'Scene/GetYasiScene': () => ok({ data: { id: 'ielts' } }),
       },
     });
-    h.state._examMsgKey.attach(exam);
+    h.state._examMsgKey.attach(exam as unknown as ExamMessageCardState);
     await run(500);
     expect(exam.setMessage).toHaveBeenCalledWith('Welcome to IELTS.');
     expect(h.state.isIELTS).toBe(true);

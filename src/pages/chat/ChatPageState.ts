@@ -16,6 +16,7 @@ import { failureMessage, type TransformedResponse } from '../../api/TransformedR
 import type { ChatArguments } from '../../arguments/ChatArguments';
 import { PreferenceKeys } from '../../constants/PreferenceKeys';
 import { CancelableContext } from '../../entities/CancelableContext';
+import { toPersonActionEntity, type PersonActionEntity } from '../../entities/actions';
 import { DisplayLanguages } from '../../entities/DisplayLanguages';
 import { ValueNotifier } from '../../platform/ChangeNotifier';
 import { nextFrame } from '../../platform/frame';
@@ -29,6 +30,8 @@ import { showErrorToast, showToast } from '../../utils/toast';
 import { ReplyRequest } from './ReplyRequest';
 import type { ExamMessageCardState } from './widgets/ExamMessageCardState';
 import type { TeacherMessageCardState } from './widgets/TeacherMessageCardState';
+import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
+import type { RecordToTextState } from '../../widgets/RecordToTextState';
 import type { UserMessageCardState } from './widgets/UserMessageCardState';
 import { NO_TIME_ERROR, NOT_ENOUGH_TIME, NOT_ENOUGH_TIME_SECOND, SpokenTurn } from './SpokenTurn';
 
@@ -53,23 +56,6 @@ export const MASK_TAP_DELAY_MS = 100;
 export const CONTEXT_RENEW_DELAY_MS = 500;
 export const ANSWER_TIP_TIMER_MS = 30_000;
 export const IELTS_AUTOPLAY_DELAY_MS = 1000;
-
-/** What the page uses of the teacher card's state. */
-export type TeacherCardHandle = Pick<TeacherMessageCardState, 'getTeacherReply' | 'setFullData' | 'startTranslate' | 'stopTranslate'>;
-
-/** What the page uses of the invisible user card's state. */
-export type UserCardHandle = Pick<UserMessageCardState, 'setFullData'>;
-
-/** What the page uses of the examiner card's state. */
-export type ExamCardHandle = Pick<ExamMessageCardState, 'setMessage'>;
-
-/** What the page uses of the animated teacher's state. */
-export interface TeacherHandle {
-  startListen(): unknown;
-  stopListen(): unknown;
-  stopAction(): Promise<unknown>;
-  speak(onDone?: () => void): unknown;
-}
 
 /** One line of the settlement dialog: the label and the formatted time. */
 export interface SettlementLine {
@@ -144,6 +130,8 @@ export function settlementLines(res: SettlementResult): SettlementLine[] {
 export class ChatPageState extends ViewState<ChatPageProps> {
   _arguments: ChatArguments | undefined;
   _teacher: Teacher | undefined;
+  /** The teacher's actions for the action player; one array for the page's life. */
+  teacherActions: readonly PersonActionEntity[] = [];
   loaded = false;
   sceneCategories: SceneCategory[] | undefined;
   currentCategoryId = '';
@@ -176,10 +164,11 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   translateCount = 0;
   stopTranslateCount = 0;
 
-  readonly _userMsgKey = new StateKey<UserCardHandle>('userMessageCard');
-  readonly teacherCardKey = new StateKey<TeacherCardHandle>('teacherMessageCard');
-  readonly teacherKey = new StateKey<TeacherHandle>('teacherBuilder');
-  readonly _examMsgKey = new StateKey<ExamCardHandle>('examMessageCard');
+  readonly _userMsgKey = new StateKey<UserMessageCardState>('userMessageCard');
+  readonly teacherCardKey = new StateKey<TeacherMessageCardState>('teacherMessageCard');
+  readonly teacherKey = new StateKey<TeacherBuilderState>('teacherBuilder');
+  readonly _examMsgKey = new StateKey<ExamMessageCardState>('examMessageCard');
+  readonly recorderKey = new StateKey<RecordToTextState>('recorder');
 
   /** The recording handed over and not yet matched with its final text. */
   private _pendingTurn: SpokenTurn | undefined;
@@ -262,6 +251,7 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     }
     this.setState(() => {
       this._teacher = teacher;
+      this.teacherActions = (teacher.actions ?? []).map(toPersonActionEntity);
       this.loaded = true;
     });
     if (teacher.displayUsage === Lingbird_TeacherDisplayUsage.IELTS) {

@@ -59,6 +59,25 @@ describe('NavigatorState', () => {
     expect(names(nav)).toEqual(['home']);
   });
 
+  it('a page content guard decides its back press until it is removed', async () => {
+    const { nav } = setup();
+    const r = page('chat');
+    void nav.push(r);
+    let answer: Promise<boolean> = Promise.resolve(false);
+    const remove = r.addWillPopCallback(() => answer);
+    await expect(nav.maybePop()).resolves.toBe(true);
+    expect(names(nav)).toEqual(['home', 'chat']);
+    answer = Promise.resolve(true);
+    await nav.maybePop();
+    expect(names(nav)).toEqual(['home']);
+    const again = page('again');
+    void nav.push(again);
+    again.addWillPopCallback(() => false)();
+    remove();
+    await nav.maybePop();
+    expect(names(nav)).toEqual(['home']);
+  });
+
   it('refuses to push a route twice', () => {
     const { nav } = setup();
     const r = page('x');

@@ -48,9 +48,27 @@ export abstract class Route<T = unknown> {
     return this.navigator?.currentRoute === this;
   }
 
-  /** Asked before a back press pops this route. */
+  private _willPopCallbacks: Array<() => boolean | Promise<boolean>> = [];
+
+  /**
+   * Lets the route's content guard its back press (a page that must ask before it goes): the
+   * callback answers true to let the route pop. Returns the removal.
+   */
+  addWillPopCallback(callback: () => boolean | Promise<boolean>): () => void {
+    this._willPopCallbacks.push(callback);
+    return () => {
+      this._willPopCallbacks = this._willPopCallbacks.filter((c) => c !== callback);
+    };
+  }
+
+  /** Asked before a back press pops this route: the content's guards, newest first. */
   willPop(): PopDisposition | Promise<PopDisposition> {
-    return 'pop';
+    const guards = [...this._willPopCallbacks].reverse();
+    if (guards.length === 0) return 'pop';
+    return (async () => {
+      for (const g of guards) if (!(await g())) return 'doNotPop';
+      return 'pop';
+    })();
   }
 
   /** @internal Completes the result future once. */
