@@ -6,6 +6,7 @@ import { useViewState } from '../../platform/ViewState';
 import { imagePath } from '../../utils/images';
 import { DeleteIcon } from '../Icons';
 import styles from './ScrollablePageList.module.css';
+import { SwipeRow } from './SwipeRow';
 import { ScrollablePageListState, type ScrollablePageListStateProps } from './ScrollablePageListState';
 
 /** How far the list must be pulled down (after resistance) to refresh. */
@@ -100,7 +101,17 @@ function RecordList<T>({
     const key = props.recordKey?.(record, i) ?? i;
     const content = props.itemBuilder(record, i);
     return props.deletable === true ? (
-      <SwipeRow key={key} onDelete={() => void state.deleteRecord(context, record)}>
+      <SwipeRow
+        key={key}
+        onAction={() => void state.deleteRecord(context, record)}
+        actionClassName={styles.deleteAction}
+        action={
+          <>
+            <DeleteIcon size="20px" color="#fff" />
+            <span>删除</span>
+          </>
+        }
+      >
         {content}
       </SwipeRow>
     ) : (
@@ -139,70 +150,6 @@ function RecordList<T>({
             </div>
           ) : null}
         </div>
-      </div>
-    </div>
-  );
-}
-
-/** A row that slides towards the start edge to show its delete action. */
-function SwipeRow({ children, onDelete }: { children: ReactNode; onDelete: () => void }) {
-  const rowRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  const [dragging, setDragging] = useState(false);
-  const actionRef = useRef<HTMLButtonElement>(null);
-  const actionWidth = () => (rowRef.current?.offsetWidth ?? 0) / 5;
-
-  const bind = useDrag(
-    ({ active, offset: [ox], last, velocity: [vx], direction: [dx] }) => {
-      const width = actionWidth();
-      const next = Math.min(0, Math.max(-width, ox));
-      setDragging(active);
-      if (!last) {
-        setOffset(next);
-        return;
-      }
-      const flungOpen = vx > 0.5 && dx < 0;
-      const flungShut = vx > 0.5 && dx > 0;
-      setOffset(!flungShut && (flungOpen || next < -width / 2) ? -width : 0);
-    },
-    {
-      axis: 'x',
-      pointer: { touch: true },
-      from: () => [offset, 0],
-      bounds: () => ({ left: -actionWidth(), right: 0 }),
-    },
-  );
-
-  return (
-    <div ref={rowRef} className={styles.row} {...bind()}>
-      <div
-        className={`${styles.rowContent} ${dragging ? '' : styles.animated}`}
-        style={{ transform: `translateX(${offset}px)` }}
-        onClickCapture={(e) => {
-          // A tap on an open row closes it instead of reaching the row.
-          if (offset !== 0 && !actionRef.current?.contains(e.target as Node)) {
-            e.stopPropagation();
-            setOffset(0);
-          }
-        }}
-      >
-        {children}
-        <button
-          ref={actionRef}
-          type="button"
-          className={styles.action}
-          // Out of reach of touch, focus and screen readers while the row is shut.
-          inert={offset === 0 && !dragging}
-          aria-hidden={offset === 0 && !dragging}
-          onClick={(e) => {
-            e.stopPropagation();
-            setOffset(0);
-            onDelete();
-          }}
-        >
-          <DeleteIcon size="20px" color="#fff" />
-          <span>删除</span>
-        </button>
       </div>
     </div>
   );
