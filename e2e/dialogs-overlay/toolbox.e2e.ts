@@ -16,6 +16,8 @@ for (const [entry, image] of [
   ['个人中心', 'ai_profile.png'],
 ]) {
   test(`the AI tool box entry "${entry}" closes the panel and opens its page`, async ({ page }) => {
+    // Signed out here: the notebook is answered an empty list instead of the stand-in's 401.
+    await page.route('**/operations/NewWord/GetNewWordList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
     await tapButton(page, '打开工具箱');
     const box = page.getByRole('dialog');
     const button = box.getByRole('button', { name: entry, exact: true });
@@ -23,7 +25,9 @@ for (const [entry, image] of [
     await button.tap();
     await expect(page.getByText('AI工具箱')).toHaveCount(0);
     await expect(page.getByText(entry, { exact: true })).toBeVisible();
-    await expect(page.getByText('该功能即将开放，敬请期待')).toBeVisible();
+    // The notebook is a real page; its own test signs in and fills it.
+    if (entry === '生词本') await expect(page.getByText('暂无生词')).toBeVisible();
+    else await expect(page.getByText('该功能即将开放，敬请期待')).toBeVisible();
     await expect(page.getByRole('heading', { name: '浮层测试' })).toBeHidden();
   });
 }
