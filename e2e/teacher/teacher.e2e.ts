@@ -71,8 +71,9 @@ test('the seed teacher poses from its cached files, listens while recording, spe
     await expect(picture).toHaveAttribute('data-action', '静息');
     const clipMs = Number((await lines(page)).find((l) => l.startsWith('clip:'))!.slice(5));
     expect(clipMs).toBeGreaterThan(2000);
-    const spoke = (await at(page, 'onDone')) - (await page.evaluate(() => window.teacherHarness.log.findLast((e) => e.line === 'action:说话中')!.at));
-    expect(spoke).toBeGreaterThanOrEqual(clipMs - 250);
+    // The teacher was done no sooner than the whole clip could play.
+    const clipAt = await page.evaluate(() => window.teacherHarness.log.find((e) => e.line.startsWith('clip:'))!.at);
+    expect((await at(page, 'onDone')) - clipAt).toBeGreaterThanOrEqual(clipMs - 50);
     await expect(page.getByRole('button', { name: '播放' })).toBeVisible();
 
     // The user's own tap on the clip animates the teacher until the clip ends.
