@@ -59,14 +59,16 @@ const harness = {
         live.textContent = text;
       },
       (message) => log.serviceErrors.push(message),
-      async (text) => {
+      (text) => {
         log.finals.push(text);
         live.textContent = text;
-        await stopping;
-        log.seconds = probe.recordSeconds;
-        log.bytes = probe.pcmBuffer.length;
-        const res = await AudioStorage.uploadAudio(probe.pcmBuffer.toBytes(), true, directory);
-        log.uploads.push(res.error ? `error:${res.message}` : res.data!);
+        void (async () => {
+          await stopping;
+          log.seconds = probe.recordSeconds;
+          log.bytes = probe.pcmBuffer.length;
+          const res = await AudioStorage.uploadAudio(probe.pcmBuffer.toBytes(), true, directory);
+          log.uploads.push(res.error ? `error:${res.message}` : res.data!);
+        })();
       },
     );
     await probe.startRecord();

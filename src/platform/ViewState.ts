@@ -31,7 +31,6 @@ export abstract class ViewState<P = Record<string, never>> {
 
   initState(): void {}
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   didUpdateProps(_oldProps: P): void {}
 
   dispose(): void {}
@@ -84,7 +83,6 @@ function shallowEqual(a: object, b: object): boolean {
  * React StrictMode's trial unmount/remount neither replays `initState` nor disposes the state:
  * disposal waits a microtask and is cancelled by the remount.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function useViewState<S extends ViewState<any>>(
   create: () => S,
   props: S['props'],

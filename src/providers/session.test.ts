@@ -304,7 +304,7 @@ describe('forced sign-out on a 401', () => {
   it('each 401 reply toasts, signs out and leaves only the sign-in page; the caller still gets its 401', async () => {
     setFrameScheduler((cb) => setTimeout(cb, 0));
     const nav = new NavigatorState({ initialRoute: new PageRoute(() => 'home') });
-    nav.push(new PageRoute(() => 'chat'));
+    void nav.push(new PageRoute(() => 'chat'));
     navigatorKey.attach(nav);
     installForcedSignOut(() => 'login');
     try {

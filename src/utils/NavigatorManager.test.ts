@@ -3,7 +3,7 @@ import { NavigatorState, PageRoute } from '../platform/navigator';
 import { LBAudioPlayer } from './LBAudioPlayer';
 import { NavigatorManager } from './NavigatorManager';
 
-let stops: ReturnType<typeof vi.fn>;
+let stops: ReturnType<typeof vi.fn<() => Promise<void>>>;
 let nav: NavigatorState;
 const routeCount = () => nav.routes.length;
 

@@ -126,7 +126,6 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
   }
 
   /** Called with every recorded chunk, after it has been added to `pcmBuffer`. */
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   onStreamData(_chunk: Uint8Array): void {}
 
   async _initRecorder(): Promise<void> {

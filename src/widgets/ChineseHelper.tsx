@@ -1,4 +1,4 @@
-import { useListenable, useViewState, ViewState } from '../platform';
+import { useViewState, ViewState } from '../platform';
 import { imagePath } from '../utils/images';
 import { YoudaoTranslate } from '../utils/translate';
 import { AudioPlayer } from './AudioPlayer';

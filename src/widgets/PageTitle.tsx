@@ -6,7 +6,6 @@ import styles from './PageTitle.module.css';
  * The plain page title with a back arrow. A background colour may be passed for callers'
  * convenience; the box stays white.
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function PageTitle({ title }: { title: string; backgroundColor?: string }) {
   const context = useBuildContext();
   return (

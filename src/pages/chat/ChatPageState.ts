@@ -24,7 +24,6 @@ import { print } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import { StateKey } from '../../platform/StateKey';
 import { ViewState } from '../../platform/ViewState';
-import type { ChatMessage } from '../../utils/MessageHelper';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import { ReplyRequest } from './ReplyRequest';

@@ -25,7 +25,7 @@ describe('NavigatorState', () => {
     await expect(a).resolves.toBe('replaced');
     expect(names(nav)).toEqual(['home', 'b']);
 
-    nav.push(new DialogRoute(() => null));
+    void nav.push(new DialogRoute(() => null));
     void nav.pushAndRemoveUntil(page('only'), () => false);
     expect(names(nav)).toEqual(['only']);
     await expect(b).resolves.toBeUndefined();

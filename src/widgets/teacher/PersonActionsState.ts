@@ -143,7 +143,6 @@ export class PersonActionsState extends ViewState<PersonActionsProps> {
     this.disposables.listen(this.props.cancelContext, this._listener);
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   override didUpdateProps(_oldProps: PersonActionsProps): void {
     void this._loadActions();
   }
