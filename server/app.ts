@@ -8,6 +8,7 @@ import { routeTable, type Route, type RouteServices } from './routes';
 import { serveStatic } from './static';
 import { bucketOfHost, ObjectStore } from './storage/objectStore';
 import { TestControls } from './testControls';
+import { SpeechEngine } from './tts/engine';
 // Every feature module registers its operations and migrations when imported.
 import './modules';
 
@@ -24,6 +25,7 @@ export function createServices(options: ServerOptions): RouteServices {
     db,
     options,
     store,
+    speech: new SpeechEngine(options.speech),
     test: options.testMode ? new TestControls() : null,
     dictation: new DictationService(),
     publicUrl(key: string, bucket = 'lingbird'): string {
@@ -88,7 +90,10 @@ export function createStandIn(options: ServerOptions, extraRoutes: readonly Rout
     const addr = server.address();
     if (typeof addr === 'object' && addr) services.publicPort = addr.port;
   });
-  server.on('close', () => services.db.close());
+  server.on('close', () => {
+    services.db.close();
+    void services.speech.close();
+  });
   return { server, services };
 }
 

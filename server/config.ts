@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { EngineOptions } from './tts/engine';
 
 export interface ServerOptions {
   /** Loopback port; the app's default settings point at 9991. */
@@ -11,6 +12,8 @@ export interface ServerOptions {
   storageDir: string;
   /** Folder of the built app. */
   distDir: string;
+  /** The speech engine's pool (tests make it small). */
+  speech?: EngineOptions;
 }
 
 export function optionsFromArgs(argv: string[], env: NodeJS.ProcessEnv): ServerOptions {

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { ServerOptions } from './config';
 import type { ObjectStore } from './storage/objectStore';
+import type { SpeechEngine } from './tts/engine';
 
 /**
  * The operation registry of the stand-in backend. Each group of operations lives in its own
@@ -32,6 +33,8 @@ export interface ServerServices {
   db: Database.Database;
   options: ServerOptions;
   store: ObjectStore;
+  /** The speech engine (worker threads, started on first use). */
+  speech: SpeechEngine;
   /** The port the server listens on; public object addresses use it. */
   publicPort: number;
   /** The public address of a stored object, as the app builds it from its storage profile. */

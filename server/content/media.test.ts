@@ -18,7 +18,7 @@ function animation(png: Buffer): { frames: number; plays: number } {
 describe('seeded media', () => {
   it('every picture and clip the catalogue names is made once, loops where the action lasts', async () => {
     const h = contentHarness();
-    await prepareContentMedia(h.db, h.services.store);
+    await prepareContentMedia(h.db, h.services.store, h.services.speech);
     const keys = h.db
       .prepare(
         `SELECT asset_key AS k FROM teacher_actions UNION SELECT avatar_key FROM teachers
@@ -40,7 +40,7 @@ describe('seeded media', () => {
     const file = join(h.options.storageDir, 'lingbird', 'seed/voices/teacher-jack-description.wav');
     const before = statSync(file).mtimeMs;
     await new Promise((r) => setTimeout(r, 20));
-    await prepareContentMedia(h.db, h.services.store);
+    await prepareContentMedia(h.db, h.services.store, h.services.speech);
     expect(statSync(file).mtimeMs).toBe(before);
   }, 60_000);
 });

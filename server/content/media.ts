@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { espeakWav } from '../espeak';
+import type { SpeechEngine } from '../tts/engine';
 import { pcm16Wav } from '../tts/wave';
 import type { ServerServices } from '../framework';
 import type { ObjectStore } from '../storage/objectStore';
@@ -25,8 +25,8 @@ export function toneWav(seconds = 0.6, rate = 16000): Buffer {
 }
 
 /** Speech of a text as a WAV file (22.05 kHz mono PCM). */
-export function speakWav(text: string, voice: string): Promise<Buffer> {
-  return espeakWav(text, { voice, wordsPerMinute: 150 }).then(
+export function speakWav(engine: SpeechEngine, text: string, voice: string): Promise<Buffer> {
+  return engine.speak(text, { voice, wordsPerMinute: 150, format: 'pcm' }).then(
     (wav) => (wav.length > 44 ? Buffer.from(wav) : toneWav()),
     (e: unknown) => {
       console.warn('espeak failed --------> ', (e as Error).message);
@@ -42,14 +42,14 @@ const pending = new Map<string, Promise<string | null>>();
  * Public address of the speech of a text, made on first request and kept. Used for the
  * pronunciations and speech addresses of the translation replies.
  */
-export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl'>, text: string, voice: string): Promise<string | null> {
+export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' | 'speech'>, text: string, voice: string): Promise<string | null> {
   const clean = text.trim().slice(0, 300);
   if (!clean) return Promise.resolve(null);
   const key = `dict/speech/${createHash('sha1').update(`${voice}\n${clean}`).digest('hex')}.wav`;
   if (services.store.has(key)) return Promise.resolve(services.publicUrl(key));
   let p = pending.get(key);
   if (!p) {
-    p = speakWav(clean, voice)
+    p = speakWav(services.speech, clean, voice)
       .then((wav) => {
         services.store.put(key, wav);
         return services.publicUrl(key);
@@ -62,7 +62,7 @@ export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl'>,
 }
 
 /** Makes every seeded media file that is not on disk yet. */
-export async function prepareContentMedia(db: Database.Database, store: ObjectStore): Promise<void> {
+export async function prepareContentMedia(db: Database.Database, store: ObjectStore, speech: SpeechEngine): Promise<void> {
   const teachers = db.prepare('SELECT id, look, avatar_key FROM teachers').all() as { id: string; look: string; avatar_key: string | null }[];
   const action = db.prepare('SELECT asset_key FROM teacher_actions WHERE teacher_id = ?');
   for (const t of teachers) {
@@ -88,6 +88,6 @@ export async function prepareContentMedia(db: Database.Database, store: ObjectSt
     if (done.has(c.key)) continue;
     done.add(c.key);
     if (store.has(c.key)) continue;
-    store.put(c.key, await speakWav(c.text.replaceAll('${nickname}', 'friend'), c.voice));
+    store.put(c.key, await speakWav(speech, c.text.replaceAll('${nickname}', 'friend'), c.voice));
   }
 }

@@ -1,8 +1,8 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { EngineBusy, EngineFault, type SpeechEngine } from './engine';
 import { speak } from './speech';
-
 import { BodyTooLarge, CLOSE_CONNECTION, readBody, sendText } from '../http';
 import type { Route } from '../routes';
 import { OUTPUT_FORMAT, SPEECH_SYNTHESIS_PATH, STAND_IN_SPEECH_KEY } from './constants';
@@ -37,8 +37,21 @@ function textOf(node: unknown): string {
   return '';
 }
 
-/** Reads the speech document strictly, as the real service does: not well-formed is refused. */
+/**
+ * Reads the speech document strictly, as the real service does: not well-formed is refused, and
+ * so is a document type declaration or a document the parser cannot take (nesting too deep).
+ */
 export function parseSpeechDocument(ssml: string): SpeechRequest {
+  if (/<!DOCTYPE/i.test(ssml)) throw new SpeechDocumentError('A document type declaration is not allowed');
+  try {
+    return readSpeechDocument(ssml);
+  } catch (e) {
+    if (e instanceof SpeechDocumentError) throw e;
+    throw new SpeechDocumentError(`SSML cannot be read: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function readSpeechDocument(ssml: string): SpeechRequest {
   const valid = XMLValidator.validate(ssml);
   if (valid !== true) throw new SpeechDocumentError(`SSML is not well-formed: ${valid.err.msg} (line ${valid.err.line})`);
   const doc = new XMLParser({ ignoreAttributes: false, attributeNamePrefix: '@_', parseTagValue: false, parseAttributeValue: false }).parse(ssml) as XmlNode;
@@ -73,7 +86,7 @@ function refuse(req: IncomingMessage, res: ServerResponse, status: number, text:
 }
 
 /** Answers one speech-synthesis request as the real service does for the output format it asks. */
-export async function answerSpeechSynthesis(req: IncomingMessage, res: ServerResponse, key: string): Promise<void> {
+export async function answerSpeechSynthesis(req: IncomingMessage, res: ServerResponse, key: string, engine: SpeechEngine): Promise<void> {
   if (req.method !== 'POST') return refuse(req, res, 405, 'Only POST');
   if (!sameKey(req.headers['ocp-apim-subscription-key'], key)) {
     return refuse(req, res, 401, 'Access denied due to invalid subscription key');
@@ -98,9 +111,20 @@ export async function answerSpeechSynthesis(req: IncomingMessage, res: ServerRes
     if (e instanceof SpeechDocumentError) return sendText(res, 400, e.message);
     throw e;
   }
-  const wav = await speak(request.text, request.rate);
+  let wav: Uint8Array;
+  try {
+    wav = await speak(engine, request.text, request.rate);
+  } catch (e) {
+    if (e instanceof EngineBusy) return sendText(res, 503, 'Speech synthesis is busy; try again shortly', undefined, { 'Retry-After': '1' });
+    if (e instanceof EngineFault) {
+      console.error(`speech synthesis failed -------->`, e.message);
+      return sendText(res, 500, 'Speech synthesis failed');
+    }
+    throw e;
+  }
+  if (res.destroyed) return;
   res.writeHead(200, { 'Content-Type': 'audio/x-wav', 'Content-Length': wav.length, 'Cache-Control': 'no-store' });
-  res.end(Buffer.from(wav));
+  res.end(Buffer.from(wav.buffer, wav.byteOffset, wav.byteLength));
 }
 
 const speechKey = process.env.LINGBIRD_TTS_KEY || STAND_IN_SPEECH_KEY;
@@ -108,5 +132,5 @@ const speechKey = process.env.LINGBIRD_TTS_KEY || STAND_IN_SPEECH_KEY;
 export const speechSynthesisRoute: Route = {
   name: 'speech synthesis',
   match: (_req, url) => url.pathname === SPEECH_SYNTHESIS_PATH,
-  handle: (req, res) => answerSpeechSynthesis(req, res, speechKey),
+  handle: (req, res, services) => answerSpeechSynthesis(req, res, speechKey, services.speech),
 };

@@ -1,5 +1,4 @@
-import { espeakWav } from '../espeak';
-import { pcmWavToAlaw8k } from './wave';
+import type { SpeechEngine } from './engine';
 
 /** eSpeak's speaking speed in words per minute at the rate "+0.00%". */
 const BASE_WORDS_PER_MINUTE = 175;
@@ -11,7 +10,10 @@ export function wordsPerMinute(rate: string | undefined): number {
   return Math.round(Math.min(450, Math.max(80, BASE_WORDS_PER_MINUTE * (1 + percent / 100))));
 }
 
-/** Real speech of `text` as an 8 kHz 8-bit mono A-law WAV file. */
-export async function speak(text: string, rate?: string): Promise<Uint8Array> {
-  return pcmWavToAlaw8k(await espeakWav(text, { voice: 'en-us', wordsPerMinute: wordsPerMinute(rate) }));
+/**
+ * Real speech of `text` as an 8 kHz 8-bit mono A-law WAV file, made off the main thread. Fails
+ * with `EngineBusy` when the engine's queue is full and `EngineFault` when the engine fails.
+ */
+export function speak(engine: SpeechEngine, text: string, rate?: string): Promise<Uint8Array> {
+  return engine.speak(text, { voice: 'en-us', wordsPerMinute: wordsPerMinute(rate), format: 'alaw8k' });
 }

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { OUTPUT_FORMAT, SPEECH_SYNTHESIS_PATH } from './constants';
+import { SpeechEngine } from './engine';
 import { answerSpeechSynthesis, parseSpeechDocument, SpeechDocumentError } from './route';
 import { alawDecode, alawEncode, readPcmWav, resample } from './wave';
 import { wordsPerMinute } from './speech';
@@ -69,12 +70,16 @@ describe('speech synthesis endpoint', () => {
   const key = 'k'.repeat(32);
   let server: Server;
   let base: string;
+  const engine = new SpeechEngine({ workers: 1 });
   beforeAll(async () => {
-    server = createServer((req, res) => void answerSpeechSynthesis(req, res, key));
+    server = createServer((req, res) => void answerSpeechSynthesis(req, res, key, engine));
     await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}${SPEECH_SYNTHESIS_PATH}`;
   });
-  afterAll(() => new Promise<void>((r) => server.close(() => r())));
+  afterAll(async () => {
+    await new Promise<void>((r) => server.close(() => r()));
+    await engine.close();
+  });
 
   const post = (headers: Record<string, string>, body = doc('Hello there')) =>
     fetch(base, {

@@ -135,12 +135,6 @@ export function alawWav(samples8k: Int16Array): Uint8Array {
   return out;
 }
 
-/** 16-bit PCM WAV → 8 kHz A-law WAV. */
-export function pcmWavToAlaw8k(bytes: Uint8Array): Uint8Array {
-  const clip = readPcmWav(bytes);
-  return alawWav(resample(clip.samples, clip.sampleRate, 8000));
-}
-
 /** A RIFF WAVE file of 16-bit mono PCM samples. */
 export function pcm16Wav(samples: Int16Array, sampleRate: number): Buffer {
   const bytes = samples.length * 2;
