@@ -16,7 +16,7 @@ export function bundle(entry: string): Promise<string> {
       target: 'es2022',
       jsx: 'automatic',
       loader: { '.module.css': 'local-css', '.css': 'css', '.png': 'dataurl', '.webp': 'dataurl', '.svg': 'dataurl' },
-      define: { 'import.meta.env': '{"DEV":false}', __STAND_IN_PORT__: JSON.stringify(process.env.LINGBIRD_PORT ?? '9991') },
+      define: { 'import.meta.env': '{"DEV":false,"BASE_URL":"/"}', __STAND_IN_PORT__: JSON.stringify(process.env.LINGBIRD_PORT ?? '9991') },
       outdir: 'out',
       logLevel: 'silent',
     }).then((r) => {
@@ -45,7 +45,7 @@ export async function openHarness(page: Page, entry: string, query = '', { overA
   await page.route((url) => url.pathname === '/__harness', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="root"></div></body></html>`,
+      body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>${css}</style></head><body><div id="root"></div></body></html>`,
     }),
   );
   await page.goto(`/__harness${query}`);
