@@ -83,6 +83,7 @@ describe('NewWordListPageState paging', () => {
     { total: 45, skips: [0, 20, 40], shown: 45 },
     { total: 20, skips: [0, 20], shown: 20 },
     { total: 7, skips: [0], shown: 7 },
+    { total: 0, skips: [0], shown: 0 },
   ])('with $total matching words the pages asked for start at $skips, then nothing', async ({ total, skips, shown }) => {
     const b = backend({ words: words(total) });
     const state = await open(b);
@@ -91,12 +92,15 @@ describe('NewWordListPageState paging', () => {
     expect(b.lists().every((r) => r.input.take === 20)).toBe(true);
     expect(state.words.map((w) => w.id)).toEqual(words(shown).map((w) => w.id));
     expect(state.more).toBe(false);
+    expect(state.showEmpty).toBe(shown === 0);
   });
 
   it('asks for the next page only near the end and only while no load is in flight', async () => {
     const b = backend({ words: words(45), hold: true });
     const state = new NewWordListPageState();
     state._attach({ services: b.services }, () => {});
+    // While the first load is in flight the list stays blank rather than showing the empty view.
+    expect(state.showEmpty).toBe(false);
     await b.lists()[0]!.answer({ data: words(20), total: 45 });
     state.onScroll(979, 1000);
     expect(b.lists()).toHaveLength(1);
