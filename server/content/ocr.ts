@@ -8,10 +8,28 @@ import { Canvas, encodeApng, pngChunk } from './apng';
  */
 export function recogniseLines(bytes: Buffer): string[] {
   const text = pngText(bytes) ?? jpegComments(bytes) ?? svgText(bytes) ?? [];
-  return text
-    .flatMap((t) => t.split(/\r?\n/))
-    .map((l) => l.trim())
-    .filter((l) => l !== '');
+  const lines: string[] = [];
+  let size = 0;
+  for (const t of text) {
+    for (const raw of t.split(/\r?\n/)) {
+      const l = raw.trim();
+      if (l === '') continue;
+      // A page holds far less than this; what a file carries beyond it is not read.
+      if (lines.length >= MAX_LINES || size + l.length > MAX_TEXT) return lines;
+      lines.push(l);
+      size += l.length;
+    }
+  }
+  return lines;
+}
+
+/** The most text one photo's recognition answers. */
+export const MAX_TEXT = 64 * 1024;
+const MAX_LINES = 2000;
+
+/** Inflates a compressed text chunk; one that would grow past the reply's cap holds no text. */
+function inflateText(data: Buffer): Buffer {
+  return inflateSync(data, { maxOutputLength: MAX_TEXT * 4 });
 }
 
 const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -22,7 +40,12 @@ function pngText(b: Buffer): string[] | null {
   if (b.length < 8 || !b.subarray(0, 8).equals(PNG_SIG)) return null;
   const out: string[] = [];
   let off = 8;
-  while (off + 12 <= b.length) {
+  let total = 0;
+  const add = (t: string): void => {
+    out.push(t);
+    total += t.length;
+  };
+  while (off + 12 <= b.length && total <= MAX_TEXT * 4) {
     const len = b.readUInt32BE(off);
     const type = b.toString('ascii', off + 4, off + 8);
     const data = b.subarray(off + 8, Math.min(b.length, off + 8 + len));
@@ -30,10 +53,10 @@ function pngText(b: Buffer): string[] | null {
     try {
       if (type === 'tEXt') {
         const z = data.indexOf(0);
-        if (z > 0 && PNG_KEYS.has(data.toString('latin1', 0, z))) out.push(data.toString('latin1', z + 1));
+        if (z > 0 && PNG_KEYS.has(data.toString('latin1', 0, z))) add(data.toString('latin1', z + 1));
       } else if (type === 'zTXt') {
         const z = data.indexOf(0);
-        if (z > 0 && PNG_KEYS.has(data.toString('latin1', 0, z))) out.push(inflateSync(data.subarray(z + 2)).toString('latin1'));
+        if (z > 0 && PNG_KEYS.has(data.toString('latin1', 0, z))) add(inflateText(data.subarray(z + 2)).toString('latin1'));
       } else if (type === 'iTXt') {
         const z = data.indexOf(0);
         if (z <= 0 || !PNG_KEYS.has(data.toString('latin1', 0, z))) continue;
@@ -42,7 +65,7 @@ function pngText(b: Buffer): string[] | null {
         const transEnd = data.indexOf(0, langEnd + 1);
         if (langEnd < 0 || transEnd < 0) continue;
         const body = data.subarray(transEnd + 1);
-        out.push((compressed ? inflateSync(body) : body).toString('utf8'));
+        add((compressed ? inflateText(body) : body).toString('utf8'));
       } else if (type === 'IEND') break;
     } catch {
       // an unreadable chunk holds no text
@@ -69,8 +92,19 @@ function svgText(b: Buffer): string[] | null {
   const s = b.subarray(0, 200_000).toString('utf8');
   if (!/<svg[\s>]/i.test(s)) return null;
   const out: string[] = [];
-  for (const m of s.matchAll(/<text\b[^>]*>([\s\S]*?)<\/text>/gi)) {
-    const inner = m[1]!.replace(/<[^>]*>/g, '');
+  // One forward scan: each search starts where the last ended, so unclosed tags cost nothing more.
+  const open = /<text\b/gi;
+  const close = /<\/text>/gi;
+  for (;;) {
+    const o = open.exec(s);
+    if (!o) break;
+    const start = s.indexOf('>', o.index);
+    if (start < 0) break;
+    close.lastIndex = start + 1;
+    const c = close.exec(s);
+    if (!c) break;
+    open.lastIndex = c.index + c[0].length;
+    const inner = s.slice(start + 1, c.index).replace(/<[^<>]*>/g, '');
     out.push(
       inner
         .replace(/&lt;/g, '<')

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { encodeApng } from './apng';
+import { deflateSync } from 'node:zlib';
+import { encodeApng, pngChunk } from './apng';
 import { correctEssay } from './essay';
-import { photoWithText } from './ocr';
+import { MAX_TEXT, photoWithText } from './ocr';
 import { ALICE, contentHarness } from './testing';
 
 
@@ -90,6 +91,28 @@ describe('text recognition of photos', () => {
     expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/p2.svg') }, ALICE)).data).toEqual(['Tom & Jerry']);
     expect((await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/blank.png') }, ALICE)).data).toEqual([]);
     await expect(h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/gone.png') }, ALICE)).rejects.toThrow('图片不存在');
+  });
+
+  it.each([
+    [
+      'a 64 KiB PNG whose text chunk inflates to 64 MiB',
+      () => {
+        const bomb = Buffer.concat([Buffer.from('Description\0\0', 'latin1'), deflateSync(Buffer.alloc(64 * 1024 * 1024, 'word\n'), { level: 9 })]);
+        const png = encodeApng([new Uint8Array(4)], 1, 1, 0);
+        return Buffer.concat([png.subarray(0, png.length - 12), pngChunk('zTXt', bomb), png.subarray(png.length - 12)]);
+      },
+    ],
+    ['a PNG of many text chunks', () => photoWithText(Array.from({ length: 40_000 }, (_, i) => `line ${i}`).join('\n'))],
+    ['a 200 KB SVG of unclosed text tags', () => Buffer.from(`<svg>${'<text>'.repeat(33_000)}`)],
+    ['an SVG text of unclosed inner tags', () => Buffer.from(`<svg><text>${'<'.repeat(190_000)}</text></svg>`)],
+  ])('answers %s at once with a bounded reply', async (_name, make) => {
+    const photo = make();
+    expect(photo.length).toBeLessThan(800 * 1024);
+    store('paper-practice/user-alice/hostile', photo);
+    const t = performance.now();
+    const lines = (await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/hostile') }, ALICE)).data as string[];
+    expect(performance.now() - t).toBeLessThan(500);
+    expect(lines.join('').length).toBeLessThanOrEqual(MAX_TEXT);
   });
 
   it("refuses another user's photo", async () => {
