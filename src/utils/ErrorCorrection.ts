@@ -2,11 +2,12 @@ import type { BaseInput, BaseOperation } from '../api/BaseOperation';
 import { client } from '../api/FireboomClient';
 import { Chat__Message__SetChatErrorRecovery, Chat__Message__SetChatErrorRecoveryInput } from '../api/operations/chat';
 import { GPT__ChatQuery, GPT__ChatQueryInput } from '../api/operations/gpt';
-import type { TransformedResponse } from '../api/TransformedResponse';
+import { FALLBACK_ERROR_TEXT, type TransformedResponse } from '../api/TransformedResponse';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
 import type { BuildContext } from '../platform/navigator';
-import { showLayerToast } from '../platform/overlay/DialogLayerView';
+import { print } from '../platform/log';
 import { DialogManager } from './DialogManager';
+import { showToast } from './toast';
 
 /** What the error check reaches outside itself; tests put stand-ins here. */
 export interface ErrorCorrectionServices {
@@ -21,7 +22,7 @@ export const defaultErrorCorrectionServices: ErrorCorrectionServices = {
   query: (op) => client.query(op),
   mutate: (op) => client.mutate(op),
   showErrorCorrection: (context, corrections) => DialogManager.showErrorCorrection(context, corrections),
-  centredToast: (text) => showLayerToast(text, { alignment: 'center' }),
+  centredToast: (text) => showToast(text, { position: 'center' }),
 };
 
 function toast(services: ErrorCorrectionServices, text: string | undefined): void {
@@ -47,31 +48,31 @@ export async function autoPointUserError(
     );
     const text = res.error ? undefined : res.data?.data;
     if (!text) {
-      console.log(`_autoPointUserError fail message ----> ${res.message ?? ''}`);
+      print('_autoPointUserError fail message', res.message ?? '');
       toast(services, res.message);
       return undefined;
     }
-    console.log(`autoPointUserError success ---------> ${text}`);
+    print('autoPointUserError success', text);
     if (ErrorRecovery.fromString(text).wordCorrection.length === 0) return undefined;
     const stored = await services.mutate(
       new Chat__Message__SetChatErrorRecovery(new Chat__Message__SetChatErrorRecoveryInput({ errorRecovery: text, id: messageId })),
     );
     if (stored.error) {
       toast(services, stored.message);
-      console.log(`SetChatErrorRecovery fail --------> ${stored.message ?? ''}`);
+      print('SetChatErrorRecovery fail', stored.message ?? '');
       return undefined;
     }
-    console.log(`SetChatErrorRecovery success ------> ${stored.data?.data?.id ?? ''}`);
+    print('SetChatErrorRecovery success', stored.data?.data?.id ?? '');
     try {
       await services.showErrorCorrection(context, text);
     } catch (e) {
       // The sheet could not be shown or ended badly: the turn must not wait on it.
-      console.log(`showErrorCorrection fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      print('showErrorCorrection fail', e);
     }
     return text;
   } catch (e) {
-    console.log(`_autoPointUserError fail message ----> ${e instanceof Error ? e.message : String(e)}`);
-    toast(services, '发生错误');
+    print('_autoPointUserError fail message', e);
+    toast(services, FALLBACK_ERROR_TEXT);
     return undefined;
   }
 }

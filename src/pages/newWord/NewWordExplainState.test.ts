@@ -42,7 +42,6 @@ function services(f: Fake = {}) {
       if (url) plays.push({ url, end: () => cb.onFinish?.() });
     }),
     pauseAudio: vi.fn(async () => {}),
-    successToast: vi.fn((t: string) => toasts.push(`success:${t}`)),
   } satisfies NewWordExplainServices;
   return { s, sent, plays };
 }

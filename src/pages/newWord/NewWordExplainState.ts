@@ -11,10 +11,10 @@ import {
 } from '../../api/operations/newWord';
 import type { TransformedResponse } from '../../api/TransformedResponse';
 import { NewWord, NewWordSentence, Soundmark } from '../../entities/NewWord';
-import { loadingLayer } from '../../platform/overlay/LoadingLayer';
+import { print } from '../../platform/log';
 import { ViewState } from '../../platform/ViewState';
 import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
-import { showErrorToast } from '../../utils/toast';
+import { showErrorToast, showSuccessToast } from '../../utils/toast';
 import { YoudaoTranslate, type YoudaoTranslateResult } from '../../utils/translate';
 
 /** What the look-up sheet reaches outside itself; tests put stand-ins here. */
@@ -24,7 +24,6 @@ export interface NewWordExplainServices {
   mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
   playAudio(url: string, callbacks: { onFinish?: () => void; onError?: (e: unknown) => void }): Promise<void>;
   pauseAudio(): Promise<void>;
-  successToast(text: string): void;
 }
 
 export const defaultNewWordExplainServices: NewWordExplainServices = {
@@ -33,7 +32,6 @@ export const defaultNewWordExplainServices: NewWordExplainServices = {
   mutate: (op) => client.mutate(op),
   playAudio: (url, callbacks) => LBAudioPlayer.playAudio(url, callbacks),
   pauseAudio: () => LBAudioPlayer.pauseAudio(),
-  successToast: (text) => loadingLayer.showSuccess(text),
 };
 
 export interface NewWordExplainProps {
@@ -72,7 +70,7 @@ export function sentencesFromAnswer(answer: string | undefined): NewWordSentence
   try {
     return NewWordSentence.listFromText(answer);
   } catch (e) {
-    console.log(`_getSentences parse fail --------> ${e instanceof Error ? e.message : String(e)}`);
+    print('_getSentences parse fail', e);
     return [];
   }
 }
@@ -92,7 +90,6 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
   added = false;
   loading = true;
   playing = false;
-  private _closed = false;
   /** A toggle is being sent: a second tap meanwhile is ignored. */
   private _toggling = false;
 
@@ -106,7 +103,6 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
   }
 
   override dispose(): void {
-    this._closed = true;
     void this.services.pauseAudio();
   }
 
@@ -115,16 +111,16 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
     let entry: NewWord | undefined;
     try {
       const result = await this.services.translate(this.props.word);
-      if (this._closed) return;
+      if (this.disposed) return;
       if (result?.basic !== undefined) {
         const answer = await this._getSentences();
-        if (this._closed) return;
+        if (this.disposed) return;
         entry = entryFromBasic(result.basic, answer);
       }
     } catch (e) {
-      console.log(`_getWordExplain fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      print('_getWordExplain fail', e);
     }
-    if (this._closed) return;
+    if (this.disposed) return;
     this.setState(() => {
       this.entry = entry;
       this.loading = false;
@@ -135,7 +131,7 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
     const res = await this.services.query(
       new GPT__ChatQuery(new GPT__ChatQueryInput({ helper: 'make_sentence', message: this.props.word, usage: 'chat_prompt_helper' })),
     );
-    console.log(`_getSentences --------> ${res.error ? res.message : res.data?.data}`);
+    print('_getSentences', res.error ? res.message : res.data?.data);
     return res.error ? undefined : res.data?.data;
   }
 
@@ -147,9 +143,9 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
       );
       if (!res.error) id = res.data?.data?.id;
     } catch (e) {
-      console.log(`_getUserAdded fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      print('_getUserAdded fail', e);
     }
-    if (this._closed) return;
+    if (this.disposed) return;
     this.setState(() => {
       if (id) this.notebookId = id;
       this.added = id !== undefined && id !== '';
@@ -187,16 +183,16 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
       ),
     );
     if (res.error) {
-      console.log(`resp.message ----------> ${res.message}`);
+      print('resp.message', res.message);
       if (res.message) showErrorToast(res.message);
       return false;
     }
-    if (this._closed) return true;
+    if (this.disposed) return true;
     this.setState(() => {
       this.notebookId = res.data?.data?.id;
       this.added = true;
     });
-    this.services.successToast('已添加到生词本');
+    showSuccessToast('已添加到生词本');
     return true;
   }
 
@@ -206,9 +202,9 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
       if (res.message) showErrorToast(res.message);
       return false;
     }
-    if (this._closed) return true;
+    if (this.disposed) return true;
     this.setState(() => (this.added = false));
-    this.services.successToast('已从生词本中移除');
+    showSuccessToast('已从生词本中移除');
     return true;
   }
 
@@ -222,7 +218,7 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
     }
     this.setState(() => (this.playing = true));
     const done = () => {
-      if (!this._closed) this.setState(() => (this.playing = false));
+      if (!this.disposed) this.setState(() => (this.playing = false));
     };
     void this.services.playAudio(address, { onFinish: done, onError: done }).catch(done);
   };

@@ -1,3 +1,4 @@
+import { print } from '../../../platform/log';
 import { StateKey } from '../../../platform/StateKey';
 import { ViewState } from '../../../platform/ViewState';
 import { MessageHelper } from '../../../utils/MessageHelper';
@@ -54,16 +55,11 @@ export class ExamMessageCardState extends ViewState<ExamMessageCardProps> {
   isTranslating = false;
   translation = '';
   readonly playerKey: StateKey<AudioPlayerState> = new StateKey<AudioPlayerState>('exam-player');
-  private _gone = false;
   /** Counts translations, so that only the latest one is shown. */
   private _translation = 0;
 
   protected get services(): ExamCardServices {
     return this.props.services ?? defaultExamCardServices;
-  }
-
-  override dispose(): void {
-    this._gone = true;
   }
 
   override didUpdateProps(old: ExamMessageCardProps): void {
@@ -75,35 +71,35 @@ export class ExamMessageCardState extends ViewState<ExamMessageCardProps> {
     if (p.translateCount !== old.translateCount) void this.startTranslate();
     if (p.stopTranslateCount !== old.stopTranslateCount) this.stopTranslate();
     if (p.question !== old.question && p.mode === DisplayLanguages.Bilingual.value) void this.startTranslate();
-    console.log(`isAutoPlay ---------> ${p.isAutoPlay} ${old.isAutoPlay}`);
+    print('isAutoPlay', `${p.isAutoPlay} ${old.isAutoPlay}`);
     if (p.isAutoPlay !== old.isAutoPlay) void this._startPlay();
   }
 
   /** Synthesises a line in the teacher's voice and keeps it for the player. */
   async setMessage(text: string): Promise<void> {
     const bytes = await this.services.text2audio(text, teacherVoice(this.props.teacher));
-    if (this._gone) return;
+    if (this.disposed) return;
     this.setState(() => (this.audioBytes = bytes));
   }
 
   private async _startPlay(): Promise<void> {
     const player = this.playerKey.currentState;
     if (player) await player.stop();
-    console.log('_startPlay in exam');
+    print('_startPlay in exam');
     this.playerKey.currentState?.play();
   }
 
   async startTranslate(): Promise<void> {
     const round = ++this._translation;
     this.setState(() => (this.isTranslating = true));
-    console.log('startTranslate');
+    print('startTranslate');
     let result: YoudaoTranslateResult | undefined;
     try {
       result = await this.services.translate(this.props.question);
     } catch (e) {
-      console.log(`startTranslate fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      print('startTranslate fail', e);
     }
-    if (this._gone || round !== this._translation) return;
+    if (this.disposed || round !== this._translation) return;
     // Without a result the spinner still ends; the switch may ask again.
     this.setState(() => {
       this.isTranslating = false;
@@ -124,7 +120,7 @@ export class ExamMessageCardState extends ViewState<ExamMessageCardProps> {
   };
 
   readonly onBlindTranslateTap = (): void => {
-    console.log('盲听模式翻译');
+    print('盲听模式翻译');
     if (!this.translation) void this.startTranslate();
     this.setState(() => (this.showBlindTranslation = !this.showBlindTranslation));
   };

@@ -9,6 +9,7 @@ import type { TransformedResponse } from '../../../api/TransformedResponse';
 import { PreferenceKeys } from '../../../constants/PreferenceKeys';
 import { DisplayLanguages } from '../../../entities/DisplayLanguages';
 import { nextFrame } from '../../../platform/frame';
+import { print } from '../../../platform/log';
 import type { BuildContext } from '../../../platform/navigator';
 import type { StateKey } from '../../../platform/StateKey';
 import { ValueNotifier, ViewState } from '../../../platform';
@@ -103,10 +104,6 @@ export function speechLength(seconds: number | null | undefined): string {
   return seconds === undefined || seconds === null ? '' : `${seconds}'`;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * The teacher's current reply: streamed, synthesised, spoken through the animated teacher's
  * player, checked against the talk time and translated; shown as a bubble or the blind panel.
@@ -126,7 +123,6 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   context: BuildContext | null = null;
   /** Counts replies, so that work of an earlier reply stops once a new one has begun. */
   private _round = 0;
-  private _gone = false;
   /** Ends the streams still being read, when the card goes. */
   private readonly _streams = new Set<() => void>();
 
@@ -135,7 +131,6 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   }
 
   override dispose(): void {
-    this._gone = true;
     for (const end of [...this._streams]) end();
   }
 
@@ -189,7 +184,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
         {
           onDone: finish,
           onError: (e) => {
-            console.log(`getTeacherReply stream fail --------> ${errorText(e)}`);
+            print('getTeacherReply stream fail', e);
             request.fail();
             finish();
           },
@@ -202,7 +197,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
       this._streams.add(end);
     });
     // A card that has gone reports nothing more of its reply.
-    if (this._gone) request.dispose();
+    if (this.disposed) request.dispose();
     else request.end();
     if (this._stale(round) || replyId === undefined) return;
     message.content = text;
@@ -218,7 +213,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   }
 
   private _stale(round: number): boolean {
-    return this._gone || round !== this._round;
+    return this.disposed || round !== this._round;
   }
 
   /** Synthesises the card's message in the teacher's voice; the stored record follows later. */
@@ -228,7 +223,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
     return this.services.readWithChatData(
       message,
       (stored) => {
-        if (!stored || this._gone || this.message !== message) return;
+        if (!stored || this.disposed || this.message !== message) return;
         this.setState(() => (this.message = stored));
       },
       dir,
@@ -239,7 +234,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   /** Checks the stored reply against the talk time left. */
   async _getOneMessage(id: string): Promise<void> {
     const res = await this.services.query(new Chat__Message__GetOneMessage(new Chat__Message__GetOneMessageInput({ id })));
-    if (this._gone) return;
+    if (this.disposed) return;
     if (res.error) {
       if ((res.message ?? '').includes(NO_TIME_LEFT)) showToast('可用时长不足，请充值');
       return;
@@ -254,14 +249,14 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
     const message = this.message;
     message.nativeContent = '';
     await this.services.translate(message, () => {
-      if (this._gone) return;
+      if (this.disposed) return;
       this.setState(() => {
         this.translationShown = true;
         this.translating = false;
       });
     });
     // A translation that gave nothing must not leave the switch thinking one is under way.
-    if (!this._gone && this.translating) this.setState(() => (this.translating = false));
+    if (!this.disposed && this.translating) this.setState(() => (this.translating = false));
   }
 
   stopTranslate(): void {

@@ -1,0 +1,159 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { openHarness } from '../audio/bundle';
+import { findChromium } from '../chromium';
+
+declare const window: Window & {
+  cardsHarness: {
+    log: string[];
+    signIn(token: string, userId: string, teacherId: string): Promise<void>;
+    streamReply(chatId: string, text: string): Promise<string>;
+    askReply(chatId: string, text: string, mode?: string): Promise<void>;
+    check(sentence: string, messageId: string): Promise<void>;
+  };
+  seen: { text: string; cursor: boolean }[];
+};
+
+// The harness page is served by the test itself, which Chromium counts as public: let it reach loopback.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
+    ],
+  },
+});
+
+const TEACHER = 'teacher-lily';
+
+async function signIn(request: APIRequestContext, phone: string) {
+  const sent = await request.post('/authing/api/v3/send-sms', {
+    headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
+    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
+  });
+  expect(sent.ok()).toBe(true);
+  const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
+  const login = await (await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, age: null, learningPurpose: null, profession: null } })).json();
+  const token = login.data.data.access_token as string;
+  const auth = { Authorization: `Bearer ${token}` };
+  const me = await (await request.get('/operations/User/Me', { headers: auth })).json();
+  const chat = await (await request.post('/operations/Chat/CreateChat', { headers: auth, data: { sceneId: 'scene-travel-2', teacherId: TEACHER } })).json();
+  return { token, auth, userId: me.data.data.id as string, chatId: chat.data.data.id as string };
+}
+
+async function open(page: Page, s: { token: string; userId: string }) {
+  await openHarness(page, 'e2e/cards/cardsHarness.tsx');
+  await page.evaluate(({ token, userId, teacher }) => window.cardsHarness.signIn(token, userId, teacher), { ...s, teacher: TEACHER });
+}
+
+const harnessLog = (page: Page) => page.evaluate(() => [...window.cardsHarness.log]);
+
+test('a streamed reply grows in the streaming bubble, the teacher speaks the reply, and a tapped word opens the look-up sheet and the notebook', async ({ page, request }) => {
+  const s = await signIn(request, '13700001401');
+  await open(page, s);
+
+  // Every change of the streaming bubble's text is recorded with whether the cursor trails it.
+  await page.evaluate(() => {
+    window.seen = [];
+    const item = document.querySelector('[data-testid="message-item"]')!;
+    new MutationObserver(() => {
+      const text = item.querySelector('[data-testid="message-item-text"]')!.textContent ?? '';
+      const cursor = item.querySelector('[data-testid="blinking-cursor"]') !== null;
+      const last = window.seen[window.seen.length - 1];
+      if (!last || last.text !== text || last.cursor !== cursor) window.seen.push({ text, cursor });
+    }).observe(item, { subtree: true, childList: true, characterData: true });
+  });
+  const streamed = await page.evaluate((chatId) => window.cardsHarness.streamReply(chatId, 'I like travelling by train very much'), s.chatId);
+  const seen = await page.evaluate(() => window.seen);
+  const growing = seen.filter((x) => x.cursor && x.text !== '');
+  expect(growing.length).toBeGreaterThan(3);
+  for (const g of growing) expect(streamed.startsWith(g.text)).toBe(true);
+  expect(seen[seen.length - 1]).toEqual({ text: streamed, cursor: false });
+
+  // The teacher's reply: streamed, synthesised with the reply text, then spoken through the teacher.
+  const synthesis: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/cognitiveservices/v1')) synthesis.push(r.postData() ?? '');
+  });
+  await page.evaluate((chatId) => window.cardsHarness.askReply(chatId, 'Hello'), s.chatId);
+  const card = page.getByTestId('teacher-card');
+  const control = card.locator('button[data-state]');
+  await expect(control).toHaveAttribute('data-state', 'playing', { timeout: 15_000 });
+  await expect.poll(() => harnessLog(page), { timeout: 20_000 }).toContain('spoken');
+  expect((await harnessLog(page)).filter((l) => l !== 'teacher ready')).toEqual(['first item', 'reply done', 'start speak', 'spoken']);
+  const reply = (await card.getByTestId('message-card').locator('[data-word]').allTextContents()).join(' ');
+  expect(reply.length).toBeGreaterThan(0);
+  expect(synthesis).toHaveLength(1);
+  expect(synthesis[0]).toContain('Hello! Nice to hear from you.');
+  await expect(control).toHaveAttribute('data-state', 'idle');
+
+  // "Hello!" — the word alone reaches the sheet, without its exclamation mark.
+  const hello = card.locator('[data-word]', { hasText: /^Hello$/ }).first();
+  await hello.tap();
+  const sheet = page.getByTestId('new-word-explain');
+  await expect(sheet.getByRole('heading', { name: 'Hello', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.getByText(/^英 \[.+\]$/)).toBeVisible();
+  await expect(sheet.getByText('int. 你好')).toBeVisible();
+  await expect(sheet.getByText(/^1\. /)).toBeVisible();
+
+  // Both pronunciations play to their end; a second tap while one plays is ignored.
+  const speech: string[] = [];
+  page.on('response', (r) => {
+    if (/\.(mp3|wav)$/.test(new URL(r.url()).pathname) && r.ok()) speech.push(new URL(r.url()).pathname);
+  });
+  for (const name of ['英式发音', '美式发音']) {
+    await sheet.getByRole('button', { name }).tap();
+    await expect(sheet).toHaveAttribute('data-playing', 'true');
+    await expect(sheet).not.toHaveAttribute('data-playing', /.*/, { timeout: 15_000 });
+  }
+  expect(new Set(speech).size).toBe(2);
+
+  // Into the notebook and out again; the stored texts are the ones the detail page reads.
+  const star = sheet.getByRole('button', { name: '生词' });
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await star.tap();
+  await expect(page.getByText('已添加到生词本')).toBeVisible();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  const kept = await (await request.get('/operations/NewWord/GetOneNewWordByContent?content=Hello', { headers: s.auth })).json();
+  const word = kept.data.data;
+  expect(word.description).toContain('int. 你好');
+  const sentences = JSON.parse(word.sentence) as { en: string; zh: string }[];
+  expect(sentences.length).toBeGreaterThan(0);
+  expect(Object.keys(sentences[0])).toEqual(['en', 'zh']);
+  expect(Object.keys(JSON.parse(word.soundmark))).toEqual([
+    'soundmark',
+    'soundmark_url',
+    'soundmark_american',
+    'soundmark_american_url',
+    'soundmark_british',
+    'soundmark_british_url',
+  ]);
+  await star.tap();
+  await expect(page.getByText('已从生词本中移除')).toBeVisible();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  const gone = await (await request.get('/operations/NewWord/GetOneNewWordByContent?content=Hello', { headers: s.auth })).json();
+  expect(gone.data?.data ?? null).toBeNull();
+});
+
+test('a sentence with a known error is stored with its corrections and shows the correction sheet until closed', async ({ page, request }) => {
+  const s = await signIn(request, '13700001402');
+  const sentence = 'Yesterday I goed to the park';
+  const created = await (
+    await request.post('/operations/Chat/Message/CreateOneChatMessage', {
+      headers: s.auth,
+      data: { chatId: s.chatId, createWith: 'Audio', content: sentence, nativeContent: null, audioUrl: null, role: 'user', costDuration: 0 },
+    })
+  ).json();
+  const id = created.data.data.id as string;
+  await open(page, s);
+  await page.evaluate(({ sentence, id }) => void window.cardsHarness.check(sentence, id), { sentence, id });
+  await expect(page.getByText('单词纠错')).toBeVisible();
+  await expect(page.getByText('1、goed: went')).toBeVisible();
+  expect((await harnessLog(page)).some((l) => l.startsWith('check ended'))).toBe(false);
+  const stored = await (await request.get(`/operations/Chat/Message/GetOneMessage?id=${id}`, { headers: s.auth })).json();
+  expect(stored.data.data.errorRecovery).toBe('[{"goed":"went"}]');
+  await page.getByRole('button', { name: '关闭' }).tap();
+  await expect.poll(() => harnessLog(page)).toContain('check ended: [{"goed":"went"}]');
+});
