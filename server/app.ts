@@ -27,7 +27,7 @@ export function createServices(options: ServerOptions): RouteServices {
     store,
     speech: new SpeechEngine(options.speech),
     test: options.testMode ? new TestControls() : null,
-    dictation: new DictationService(),
+    dictation: new DictationService({ idleMs: options.dictationIdleMs }),
     publicUrl(key: string, bucket = 'lingbird'): string {
       return `http://${bucket}.localhost:${services.publicPort}/${key}`;
     },
@@ -95,6 +95,35 @@ export function createStandIn(options: ServerOptions, extraRoutes: readonly Rout
     void services.speech.close();
   });
   return { server, services };
+}
+
+/**
+ * Stops a stand-in: no new connections, dictation sockets told the server is going away, idle
+ * connections closed at once and busy ones after a moment. Resolves once the server has closed
+ * (its store and speech engine with it), or after `graceMs` whatever is still open.
+ */
+export function stopStandIn({ server, services }: StandIn, graceMs = 1500): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, graceMs);
+    timer.unref();
+    services.dictation.closeAll();
+    server.close(() => {
+      clearTimeout(timer);
+      done();
+    });
+    server.closeIdleConnections();
+    setTimeout(() => server.closeAllConnections(), Math.min(500, graceMs / 2)).unref();
+  });
+}
+
+/** SIGINT and SIGTERM stop the stand-in and end the process within two seconds. */
+export function stopOnSignals(standIn: StandIn): void {
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(sig, () => {
+      setTimeout(() => process.exit(0), 1900).unref();
+      void stopStandIn(standIn).finally(() => process.exit(0));
+    });
+  }
 }
 
 /** The HTTP server alone (kept for callers that need nothing else). */

@@ -12,6 +12,8 @@ export interface ServerOptions {
   storageDir: string;
   /** Folder of the built app. */
   distDir: string;
+  /** How long a silent dictation socket stays open (tests make it short). */
+  dictationIdleMs?: number;
   /** The speech engine's pool (tests make it small). */
   speech?: EngineOptions;
 }

@@ -1,7 +1,11 @@
 /// <reference types="vite/client" />
 // The round trip drives the app's own dictation client, which reads build settings.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { getAuthUrl } from '../../src/utils/xf_stt/auth';
@@ -135,5 +139,57 @@ describe('dictation stand-in', () => {
     speak(rec, 64_000);
     expect(await final).toBe('one two');
     await control({ text: null });
+  });
+});
+
+describe('silent sockets and shutdown', () => {
+  it('closes a socket that sends nothing with the timeout error', async () => {
+    const options: ServerOptions = { port: 0, testMode: true, database: ':memory:', storageDir: '/nonexistent', distDir: '/nonexistent', dictationIdleMs: 150 };
+    const quiet = createStandInServer(options);
+    const quietPort = await listen(quiet, 0);
+    try {
+      const ws = new WebSocket(await getAuthUrl(new Date(), { ...clientCreds(), host: `127.0.0.1:${quietPort}` }));
+      const replies: any[] = [];
+      ws.on('message', (d) => replies.push(JSON.parse(d.toString())));
+      const t = performance.now();
+      const code = await new Promise<number>((r) => ws.on('close', r));
+      expect(performance.now() - t).toBeLessThan(2000);
+      expect(code).toBe(1000);
+      expect(replies).toEqual([expect.objectContaining({ code: 10114 })]);
+    } finally {
+      quiet.closeAllConnections();
+      await new Promise<void>((r) => quiet.close(() => r()));
+    }
+  });
+
+  it('SIGTERM with a dictation socket open ends the process within 2 s', { timeout: 20_000 }, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lb-stop-'));
+    const script = `
+      import { createStandIn, listen, stopOnSignals } from ${JSON.stringify(new URL('../app.ts', import.meta.url).href)};
+      const s = createStandIn({ port: 0, testMode: true, database: ':memory:', storageDir: ${JSON.stringify(dir)}, distDir: ${JSON.stringify(dir)} });
+      stopOnSignals(s);
+      console.log('PORT ' + (await listen(s.server, 0)));`;
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const childPort = await new Promise<number>((resolve, reject) => {
+        child.stdout.on('data', (d: Buffer) => {
+          const m = /PORT (\d+)/.exec(d.toString());
+          if (m) resolve(Number(m[1]));
+        });
+        child.on('exit', () => reject(new Error('the server did not start')));
+      });
+      const ws = new WebSocket(await getAuthUrl(new Date(), { ...clientCreds(), host: `127.0.0.1:${childPort}` }));
+      await new Promise((r) => ws.on('open', r));
+      const closed = new Promise<number>((r) => ws.on('close', r));
+      const exited = new Promise<number | null>((r) => child.on('exit', r));
+      const t = performance.now();
+      child.kill('SIGTERM');
+      expect(await exited).toBe(0);
+      expect(performance.now() - t).toBeLessThan(2000);
+      expect(await closed).toBe(1001);
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

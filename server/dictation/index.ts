@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer } from 'ws';
+import { WebSocketServer, type WebSocket } from 'ws';
 import { checkHandshake, dictationCredentials } from './auth';
 import { DictationSession, type DictationScript, type SessionRecord } from './session';
 
@@ -8,12 +8,21 @@ export const DICTATION_PATH = '/v2/iat';
 
 const MAX_RECORDS = 50;
 
+/** A socket that sends no frame for this long is closed with the service's timeout error. */
+export const DICTATION_IDLE_MS = 10_000;
+
 /** The dictation stand-in of one server process. */
 export class DictationService {
   readonly creds = dictationCredentials();
   private readonly _wss = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
   private _script: DictationScript | null = null;
   readonly sessions: SessionRecord[] = [];
+  private readonly _open = new Set<WebSocket>();
+  private readonly _idleMs: number;
+
+  constructor(options: { idleMs?: number } = {}) {
+    this._idleMs = options.idleMs ?? DICTATION_IDLE_MS;
+  }
 
   /** Takes over the WebSocket handshakes for the dictation path; returns false for others. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
@@ -43,16 +52,31 @@ export class DictationService {
       );
       this.sessions.push(session.record);
       if (this.sessions.length > MAX_RECORDS) this.sessions.shift();
+      this._open.add(ws);
+      const onIdle = (): void => session.timeout(Math.round(this._idleMs / 1000));
+      let idle = setTimeout(onIdle, this._idleMs);
       ws.on('message', (data, isBinary) => {
+        clearTimeout(idle);
+        idle = setTimeout(onIdle, this._idleMs);
         if (isBinary) return;
         session.onFrame(data.toString('utf8'));
       });
       ws.on('close', () => {
+        clearTimeout(idle);
+        this._open.delete(ws);
         session.record.closed = true;
       });
       ws.on('error', () => ws.terminate());
     });
     return true;
+  }
+
+  /** Closes every open socket ("going away"), cutting those that do not answer in half a second. */
+  closeAll(): void {
+    for (const ws of this._open) {
+      ws.close(1001, 'server stopping');
+      setTimeout(() => ws.terminate(), 500).unref();
+    }
   }
 
   /** Scripts the next utterances (null: the fixed sentence) and forgets the sessions seen so far. */

@@ -84,6 +84,11 @@ export class DictationSession {
     return `iat-stand-in-${this.record.id.slice(0, 8)}`;
   }
 
+  /** Ends an utterance whose socket has been silent too long, as the service does. */
+  timeout(seconds: number): void {
+    if (this._state !== 'ended') this.fail(10114, `session timeout: no frame for ${seconds} s`);
+  }
+
   private fail(code: number, message: string): void {
     this.record.error = message;
     this._state = 'ended';
