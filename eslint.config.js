@@ -40,6 +40,11 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright's fixtures take `{}` and name their callback `use`; no React here.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     // The stand-in's pages run their scripts in the browser.
     files: ['server/pages/**/*.js'],
     languageOptions: { globals: { document: 'readonly', window: 'readonly', FormData: 'readonly', fetch: 'readonly', console: 'readonly' } },

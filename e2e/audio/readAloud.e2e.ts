@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { openHarness } from './bundle';
 
 type Stored = { audioUrl?: string; audioDuration?: number } | null;
@@ -10,22 +10,8 @@ declare const window: Window & {
   };
 };
 
-async function signIn(request: APIRequestContext, phone: string): Promise<string> {
-  const sent = await request.post('/authing/api/v3/send-sms', {
-    headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
-    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
-  });
-  expect(sent.status()).toBe(200);
-  const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
-  const login = await (await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, age: null, learningPurpose: null, profession: null } })).json();
-  return login.data.data.access_token as string;
-}
-
-test('a message read aloud is spoken, uploaded to the user’s speech folder and stored with its audio', async ({ page, request }) => {
-  const token = await signIn(request, '13600000916');
-  const auth = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get('/operations/User/Me', { headers: auth })).json();
-  const userId = me.data.data.id as string;
+test('a message read aloud is spoken, uploaded to the user’s speech folder and stored with its audio', async ({ page, request, user }) => {
+  const { token, userId, headers: auth } = user;
   const chat = await (await request.post('/operations/Chat/CreateChat', { headers: auth, data: { sceneId: 'scene-travel-2', teacherId: 'teacher-lily' } })).json();
   const content = "I'd like a cup of tea & a biscuit, please.";
   const created = await (

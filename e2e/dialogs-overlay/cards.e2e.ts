@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, smsCode, test } from '../fixtures';
 
 const PHONE = '13800009919';
 
@@ -11,13 +12,7 @@ async function open(page: Page) {
 }
 
 async function signIn(page: Page, request: APIRequestContext) {
-  const sent = await request.post('/authing/api/v3/send-sms', {
-    headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
-    data: { phoneNumber: PHONE, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
-  });
-  expect(sent.status()).toBe(200);
-  const res = await request.get(`/test/sms/last-code?phone=${PHONE}`);
-  const { code } = (await res.json()) as { code: string };
+  const code = await smsCode(request, PHONE);
   await page.getByLabel('手机号').fill(PHONE);
   await page.getByLabel('验证码').fill(code);
   await tapButton(page, '登录');

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sendSmsCode } from '../../server/testing';
+import type { Page } from '@playwright/test';
+import { expect, storeSignIn, test } from '../fixtures';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
@@ -169,17 +169,10 @@ test('the consent sheet opens the service terms above itself, in a sandboxed fra
   await result(page, '同意；协议1');
 });
 
-test('a signed-in user opens the help centre with the time and the access token in its address', async ({ page, request, baseURL }) => {
-  const phone = '13800005678';
-  expect((await sendSmsCode(baseURL!, phone)).status).toBe(200);
-  const { code } = (await (await request.get(`/test/sms/last-code?phone=${phone}`)).json()) as { code: string };
-  const signIn = await request.post('/operations/Auth/LoginOrRegister', {
-    data: { phone, code, age: null, learningPurpose: null, profession: null },
-  });
-  const token = ((await signIn.json()) as { data: { data: { access_token: string } } }).data.data.access_token;
-  expect(token).toBeTruthy();
+test('a signed-in user opens the help centre with the time and the access token in its address', async ({ page, user }) => {
+  const { token } = user;
   // The app finds the stored sign-in as after an earlier session.
-  await page.addInitScript((t) => localStorage.setItem('CapacitorStorage.user.token', t), token);
+  await storeSignIn(page, user);
 
   await page.goto('/?harness=dialogs');
   await expect(page.getByText('会话：已登录')).toBeVisible();

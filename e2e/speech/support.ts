@@ -26,24 +26,7 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ baseURL: BASE, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
 }
 
-/** Signs a user in through the stand-in's SMS code, as the sign-in page does. */
-export async function signIn(request: APIRequestContext, phone: string): Promise<{ token: string; userId: string }> {
-  const sent = await request.post('/authing/api/v3/send-sms', {
-    headers: {
-      'x-authing-userpool-id': process.env.LINGBIRD_AUTHING_USERPOOL_ID || 'lingbird-pool',
-      'x-authing-app-id': process.env.LINGBIRD_AUTHING_APP_ID || 'lingbird-app',
-    },
-    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
-  });
-  expect(sent.ok()).toBe(true);
-  const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
-  const login = await (
-    await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, age: null, learningPurpose: null, profession: null } })
-  ).json();
-  const token = login.data.data.access_token as string;
-  const me = await (await request.get('/operations/User/Me', { headers: { Authorization: `Bearer ${token}` } })).json();
-  return { token, userId: me.data.data.id as string };
-}
+export { signIn } from '../fixtures';
 
 /** Scripts what the dictation stand-in recognises next. */
 export async function scriptDictation(request: APIRequestContext, text: string | null): Promise<void> {

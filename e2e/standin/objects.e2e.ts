@@ -1,27 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
-// What the app does in a real browser: sign in through the SMS stand-in, upload a recording,
+// What the app does in a real browser, signed in through the SMS stand-in: upload a recording,
 // then read it back from its public address on the object host (another origin).
-test('an uploaded recording can be fetched and played from its public address', async ({ page, baseURL }) => {
+test('an uploaded recording can be fetched and played from its public address', async ({ page, user }) => {
   await page.goto('/');
-  const phone = '13300000001';
-  const headers = { 'Content-Type': 'application/json', 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' };
-  const sent = await page.request.post(`${baseURL}/authing/api/v3/send-sms`, {
-    headers,
-    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
-  });
-  expect(sent.status()).toBe(200);
-  const { code } = await (await page.request.get(`${baseURL}/test/sms/last-code?phone=${phone}`)).json();
-
   const result = await page.evaluate(
-    async ({ phone, code }) => {
-      const login = await fetch('/operations/Auth/LoginOrRegister', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ phone, code }),
-      });
-      const token = (await login.json()).data.data.access_token as string;
-      const me = await (await fetch('/operations/User/Me', { headers: { Authorization: `Bearer ${token}` } })).json();
+    async ({ token, userId }) => {
       // One second of 8 kHz A-law silence.
       const data = new Uint8Array(8000).fill(0xd5);
       const head = new DataView(new ArrayBuffer(44));
@@ -41,7 +25,7 @@ test('an uploaded recording can be fetched and played from its public address', 
       head.setUint32(40, data.length, true);
       const form = new FormData();
       form.append('files', new Blob([head.buffer, data], { type: 'audio/wav' }), 'turn.wav');
-      const up = await fetch(`/s3/lingbird/upload?directory=record/${me.data.data.id}`, {
+      const up = await fetch(`/s3/lingbird/upload?directory=record/${userId}`, {
         method: 'POST',
         body: form,
         headers: { Authorization: `Bearer ${token}`, 'X-Upload-Profile': 'audio' },
@@ -56,7 +40,7 @@ test('an uploaded recording can be fetched and played from its public address', 
       });
       return { key, status: object.status, size: (await object.arrayBuffer()).byteLength, duration };
     },
-    { phone, code },
+    { token: user.token, userId: user.userId },
   );
   expect(result.key).toMatch(/^record\/[0-9a-f]{32}\/[0-9a-f]{32}\.wav$/);
   expect(result.status).toBe(200);

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, signIn, test } from '../fixtures';
 
 /** Sets stored preferences before the app's first script runs (the browser's preference store). */
 async function withPreferences(page: Page, prefs: Record<string, unknown>) {
@@ -66,18 +67,10 @@ test.describe('start-up', () => {
   });
 
   test('a signed-in user: animations, then the voice clips of the learning language, then the home screen', async ({ page, request }) => {
-    const phone = '13700001234';
-    await request.post('/authing/api/v3/send-sms', {
-      headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
-      data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
-    });
-    const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
     const languages = await (await request.get('/operations/Language/GetLearningLanguages')).json();
     const learningLanguageId = languages.data.data[0].id as string;
-    const login = await (
-      await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, learningLanguageId, nickname: 'Lily' } })
-    ).json();
-    await withPreferences(page, { isAcceptPrivacy: true, 'user.token': login.data.data.access_token });
+    const user = await signIn(request, '13700001234', { learningLanguageId, nickname: 'Lily' });
+    await withPreferences(page, { isAcceptPrivacy: true, 'user.token': user.token });
     const animations = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.includes('/seed/teachers/'));
     const voices = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.endsWith('.wav'));
     await page.goto('/');
