@@ -13,24 +13,27 @@ export interface CommonAppBarProps {
   /** The bottom hairline shows unless this is exactly false. */
   showBorder?: boolean;
   title?: string;
+  /** Replaces leaving the page, for pages that step back inside themselves first. */
+  onBack?: () => void;
 }
 
 /** The plain app bar of the secondary pages: back icon, centred title, optional actions. */
-export function CommonAppBar({ context, actions, bgColor, showBorder, title }: CommonAppBarProps) {
+export function CommonAppBar({ context, actions, bgColor, showBorder, title, onBack }: CommonAppBarProps) {
   return (
     <header
       className={`${styles.bar} ${showBorder === false ? '' : styles.border}`}
       style={{ background: bgColor === undefined ? '#fff' : argb(bgColor) }}
     >
       {/* A tap beside the icon goes back through the manager, which also stops the audio. */}
-      <div className={styles.leading} onClick={() => void NavigatorManager.back(context)}>
+      <div className={styles.leading} onClick={() => (onBack ? onBack() : void NavigatorManager.back(context))}>
         <button
           type="button"
           className={styles.icon}
           aria-label="返回"
           onClick={(e) => {
             e.stopPropagation();
-            navigatorOf(context).pop();
+            if (onBack) onBack();
+            else navigatorOf(context).pop();
           }}
         >
           <img src={imagePath('icon_back.png')} alt="" draggable={false} />

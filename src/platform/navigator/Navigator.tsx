@@ -32,6 +32,17 @@ export function useRoute(): Route | null {
   return useBuildContext().route;
 }
 
+/**
+ * While the calling view is mounted, a back press that would pop its route asks `onWillPop`
+ * first; false keeps the route. The newest callback is used, so it may change every render.
+ */
+export function useWillPop(onWillPop: () => boolean | Promise<boolean>): void {
+  const route = useRoute();
+  const latest = useRef(onWillPop);
+  latest.current = onWillPop;
+  useEffect(() => route?.addWillPopCallback(() => latest.current()), [route]);
+}
+
 export interface NavigatorProps {
   /** The first page; when it changes, the first route draws the new one in place. */
   home: ReactNode;

@@ -2,24 +2,35 @@ import { useDrag } from '@use-gesture/react';
 import { useRef, useState, type ReactNode } from 'react';
 import styles from './SwipeRow.module.css';
 
+/** One more action of a row that shows several; they share the revealed width equally. */
+export interface SwipeRowAction {
+  content: ReactNode;
+  onAction: () => void;
+  className?: string;
+}
+
 export interface SwipeRowProps {
   children: ReactNode;
   /** What the revealed action shows. */
   action: ReactNode;
   /** Runs when the revealed action is pressed; the row closes first. */
   onAction: () => void;
-  /** The action's share of the row's width. */
+  /** The actions' share of the row's width. */
   actionWidth?: number;
   /** The action's own look (colours, text). */
   actionClassName?: string;
+  /** Actions drawn after the first one, in order. */
+  moreActions?: SwipeRowAction[];
+  /** The row's own frame (margins, corners). */
+  className?: string;
 }
 
-/** A row that slides towards the start edge to show one action. */
-export function SwipeRow({ children, action, onAction, actionWidth: share = 0.2, actionClassName }: SwipeRowProps) {
+/** A row that slides towards the start edge to show its actions. */
+export function SwipeRow({ children, action, onAction, actionWidth: share = 0.2, actionClassName, moreActions = [], className }: SwipeRowProps) {
   const rowRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
-  const actionRef = useRef<HTMLButtonElement>(null);
+  const actionRef = useRef<HTMLDivElement>(null);
   const actionWidth = () => (rowRef.current?.offsetWidth ?? 0) * share;
 
   const bind = useDrag(
@@ -44,7 +55,7 @@ export function SwipeRow({ children, action, onAction, actionWidth: share = 0.2,
   );
 
   return (
-    <div ref={rowRef} className={styles.row} {...bind()}>
+    <div ref={rowRef} className={`${styles.row} ${className ?? ''}`} {...bind()}>
       <div
         className={`${styles.rowContent} ${dragging ? '' : styles.animated}`}
         style={{ transform: `translateX(${offset}px)` }}
@@ -57,22 +68,29 @@ export function SwipeRow({ children, action, onAction, actionWidth: share = 0.2,
         }}
       >
         {children}
-        <button
+        <div
           ref={actionRef}
-          type="button"
-          className={`${styles.action} ${actionClassName ?? ''}`}
+          className={styles.actions}
           style={{ width: `${share * 100}%` }}
           // Out of reach of touch, focus and screen readers while the row is shut.
           inert={offset === 0 && !dragging}
           aria-hidden={offset === 0 && !dragging}
-          onClick={(e) => {
-            e.stopPropagation();
-            setOffset(0);
-            onAction();
-          }}
         >
-          {action}
-        </button>
+          {[{ content: action, onAction, className: actionClassName }, ...moreActions].map((a, i) => (
+            <button
+              key={i}
+              type="button"
+              className={`${styles.action} ${a.className ?? ''}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                setOffset(0);
+                a.onAction();
+              }}
+            >
+              {a.content}
+            </button>
+          ))}
+        </div>
       </div>
     </div>
   );
