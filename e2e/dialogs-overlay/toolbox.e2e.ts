@@ -8,12 +8,15 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole('heading', { name: '浮层测试' })).toBeVisible();
 });
 
-for (const [entry, image] of [
-  ['AI陪聊', 'ai_random_chat.png'],
-  ['AI纠错', 'ai_writing_polish.png'],
-  ['文稿练习', 'ai_doc_practice.png'],
-  ['生词本', 'ai_new_word.png'],
-  ['个人中心', 'ai_profile.png'],
+// What each page shows once open: its own control, or the notice of a page still to come.
+const PENDING = '该功能即将开放，敬请期待';
+for (const [entry, image, shown] of [
+  ['AI陪聊', 'ai_random_chat.png', PENDING],
+  ['AI纠错', 'ai_writing_polish.png', '开始润色'],
+  ['文稿练习', 'ai_doc_practice.png', PENDING],
+  // The notebook is a real page; its own test signs in and fills it.
+  ['生词本', 'ai_new_word.png', '暂无生词'],
+  ['个人中心', 'ai_profile.png', PENDING],
 ]) {
   test(`the AI tool box entry "${entry}" closes the panel and opens its page`, async ({ page }) => {
     // Signed out here: the notebook is answered an empty list instead of the stand-in's 401.
@@ -25,9 +28,7 @@ for (const [entry, image] of [
     await button.tap();
     await expect(page.getByText('AI工具箱')).toHaveCount(0);
     await expect(page.getByText(entry, { exact: true })).toBeVisible();
-    // The notebook is a real page; its own test signs in and fills it.
-    if (entry === '生词本') await expect(page.getByText('暂无生词')).toBeVisible();
-    else await expect(page.getByText('该功能即将开放，敬请期待')).toBeVisible();
+    await expect(page.getByText(shown, { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '浮层测试' })).toBeHidden();
   });
 }
