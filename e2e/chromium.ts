@@ -25,3 +25,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       'or set CHROMIUM_PATH to the browser executable.',
   );
 }
+
+/**
+ * Chromium flags for pages the test serves itself: Chromium counts them as public pages, which
+ * may not reach loopback (the stand-in and its object host) unless these checks are off.
+ */
+export const LOOPBACK_FROM_TEST_PAGES = '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests';

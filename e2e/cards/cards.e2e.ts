@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { findChromium } from '../chromium';
+import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 
 declare const window: Window & {
   cardsHarness: {
@@ -13,17 +13,9 @@ declare const window: Window & {
   seen: { text: string; cursor: boolean }[];
 };
 
-// The harness page is served by the test itself, which Chromium counts as public: let it reach loopback.
+// The harness page is served by the test itself: let it reach the stand-in.
 test.use({
-  launchOptions: {
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
-    ],
-  },
+  launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', LOOPBACK_FROM_TEST_PAGES] },
 });
 
 const TEACHER = 'teacher-lily';

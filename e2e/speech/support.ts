@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { chromium, expect, type APIRequestContext, type Browser, type BrowserContext } from '@playwright/test';
-import { findChromium } from '../chromium';
+import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 
 export const PORT = process.env.LINGBIRD_PORT ?? '9991';
 export const BASE = `http://127.0.0.1:${PORT}`;
@@ -13,8 +13,7 @@ export function launchWithFakeMicrophone(wav: string): Promise<Browser> {
       '--disable-gpu',
       '--no-first-run',
       '--autoplay-policy=no-user-gesture-required',
-      // Pages served by the test itself count as public ones, which may not reach loopback.
-      '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
+      LOOPBACK_FROM_TEST_PAGES,
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-audio-capture=${wav}%noloop`,

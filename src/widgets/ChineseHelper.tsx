@@ -3,6 +3,7 @@ import { imagePath } from '../utils/images';
 import { YoudaoTranslate } from '../utils/translate';
 import { AudioPlayer } from './AudioPlayer';
 import styles from './ChineseHelper.module.css';
+import { TranslatingAnimation } from './TranslatingAnimation';
 import type { ChineseHelperProps } from './RecordToTextState';
 
 export class ChineseHelperState extends ViewState<ChineseHelperProps> {
@@ -48,9 +49,7 @@ export function ChineseHelper(props: ChineseHelperProps) {
       <div className={styles.divider} />
       {t === undefined ? (
         <div className={styles.translating} aria-label="翻译中">
-          <span />
-          <span />
-          <span />
+          <TranslatingAnimation />
         </div>
       ) : (
         <div className={styles.row}>

@@ -1,25 +1,10 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { ReactElement } from 'react';
+import { render as renderView } from '../testing/render';
+import { describe, expect, it } from 'vitest';
 import { MessageCard, MessageItem } from './MessageCard';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const roots: Array<() => void> = [];
-afterEach(() => roots.splice(0).forEach((f) => f()));
-
-function render(el: ReactElement) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  act(() => root.render(el));
-  roots.push(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
-  return host;
-}
+const render = (el: ReactElement): HTMLElement => renderView(el).host;
 
 const words = (host: HTMLElement) => [...host.querySelectorAll('[data-word]')].map((w) => w.textContent);
 const cursors = (host: HTMLElement, where: string) => host.querySelectorAll(`[data-testid="${where}"] [data-testid="blinking-cursor"]`).length;

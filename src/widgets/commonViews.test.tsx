@@ -1,29 +1,12 @@
 // @vitest-environment jsdom
-import { act, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from 'react';
+import { render } from '../testing/render';
+import { describe, expect, it, vi } from 'vitest';
 import { Cell } from './Cell';
 import { CellSelect } from './CellSelect';
 import { CommonSpeakText } from './CommonUserText';
 import { InvisibleWidget } from './InvisibleWidget';
 import { PrimaryButton } from './PrimaryButton';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-const roots: Array<() => void> = [];
-afterEach(() => roots.splice(0).forEach((f) => f()));
-
-function render(el: ReactElement) {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const root = createRoot(host);
-  act(() => root.render(el));
-  roots.push(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
-  return { host, rerender: (next: ReactElement) => act(() => root.render(next)) };
-}
 
 describe('Cell', () => {
   it('without onTap still shows its arrow and ignores taps', () => {
