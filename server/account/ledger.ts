@@ -33,6 +33,31 @@ registerMigration({
   `,
 });
 
+registerMigration({
+  id: '007_duration_used',
+  sql: `
+    -- Talk time each account has used: the sum of its messages' charges, kept up to date by
+    -- the triggers below so that no write has to add up every message of the user.
+    CREATE TABLE duration_used (
+      user_id TEXT PRIMARY KEY REFERENCES users(id),
+      used INTEGER NOT NULL
+    );
+    INSERT INTO duration_used (user_id, used) SELECT user_id, SUM(cost_duration) FROM chat_messages GROUP BY user_id;
+    CREATE TRIGGER duration_used_insert AFTER INSERT ON chat_messages BEGIN
+      INSERT INTO duration_used (user_id, used) VALUES (NEW.user_id, NEW.cost_duration)
+        ON CONFLICT(user_id) DO UPDATE SET used = used + excluded.used;
+    END;
+    CREATE TRIGGER duration_used_update AFTER UPDATE OF cost_duration, user_id ON chat_messages BEGIN
+      UPDATE duration_used SET used = used - OLD.cost_duration WHERE user_id = OLD.user_id;
+      INSERT INTO duration_used (user_id, used) VALUES (NEW.user_id, NEW.cost_duration)
+        ON CONFLICT(user_id) DO UPDATE SET used = used + excluded.used;
+    END;
+    CREATE TRIGGER duration_used_delete AFTER DELETE ON chat_messages BEGIN
+      UPDATE duration_used SET used = used - OLD.cost_duration WHERE user_id = OLD.user_id;
+    END;
+  `,
+});
+
 /** The text every caller tests for: the user has no talk time left. */
 export const NO_TIME_LEFT = '0[ERROR]10001';
 export const NO_TIME_LEFT_MESSAGE = `${NO_TIME_LEFT} 可用时长不足，请充值`;
@@ -73,7 +98,7 @@ export function setLeftDuration(db: Database.Database, userId: string, left: num
 
 /** Talk time used: the sum of what every message of the user was charged. */
 export function usedTotal(db: Database.Database, userId: string): number {
-  return (db.prepare('SELECT COALESCE(SUM(cost_duration), 0) FROM chat_messages WHERE user_id = ?').pluck().get(userId) as number) ?? 0;
+  return (db.prepare('SELECT used FROM duration_used WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0;
 }
 
 export function leftDuration(db: Database.Database, userId: string): number {

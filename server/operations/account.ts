@@ -266,7 +266,7 @@ function period(input: Record<string, unknown>): { from: string; to: string } {
     const t = optText(input, key, 64);
     if (t === undefined || t.trim() === '') return undefined;
     const ms = Date.parse(t);
-    if (Number.isNaN(ms)) throw new OperationError(`参数错误: ${key}`);
+    if (Number.isNaN(ms)) throw new OperationError(`参数 ${key} 无效`);
     // "…T23:59:59Z" covers the whole last second.
     const whole = !/\.\d+/.test(t);
     return new Date(end && whole ? ms + 999 : ms).toISOString();

@@ -268,7 +268,7 @@ defineOperation({
     const { db, input } = ctx;
     const chat = ownChat(db, user.id, reqText(input, 'chatId', 64));
     const createWith = optEnum(input, 'createWith', CREATE_WITH);
-    if (!createWith) throw new OperationError('参数错误: createWith');
+    if (!createWith) throw new OperationError('缺少参数 createWith');
     const content = optText(input, 'content', 4000) ?? null;
     const nativeContent = optText(input, 'nativeContent', 4000) ?? null;
     const audioUrl = cleanAudioUrl(optText(input, 'audioUrl', 1000));
@@ -426,7 +426,7 @@ defineOperation({
     const chatIds = optTextList(input, 'chatIds') ?? [];
     const startText = optText(input, 'startTime', 64);
     const startMs = startText ? Date.parse(startText) : 0;
-    if (Number.isNaN(startMs)) throw new OperationError('参数错误: startTime');
+    if (Number.isNaN(startMs)) throw new OperationError('参数 startTime 无效');
     let cost = 0;
     if (chatIds.length > 0) {
       const marks = chatIds.map(() => '?').join(', ');
