@@ -68,7 +68,7 @@ export const TRIAL_SECONDS = 600;
 export const INVITE_SECONDS = 1200;
 
 /** Where credited talk time came from; the first three travel on the wire. */
-export type CreditUsage = 'CDKEY' | 'Payment' | 'Invite' | 'Trial';
+export type CreditUsage = 'CDKEY' | 'Payment' | 'Invite' | 'Trial' | 'ClockIn';
 
 export function credit(
   db: Database.Database,

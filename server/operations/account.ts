@@ -3,6 +3,7 @@ import { credit, INVITE_SECONDS, leftDuration, usedTotal } from '../account/ledg
 import { newId, nowIso } from '../db';
 import { defineOperation, OperationError, registerMigration } from '../framework';
 import { optText, reqText } from '../inputs';
+import { CLOCK_IN_SENTENCES, clockInPictureKey } from '../content/clockInCards';
 
 registerMigration({
   id: '005_memberships',
@@ -226,16 +227,36 @@ defineOperation({
   },
 });
 
+/** Talk time that the first check-in of a day brings, in seconds ("获得2min时长"). */
+export const CLOCK_IN_SECONDS = 120;
+
 defineOperation({
   path: 'ClockIn/ClockIn',
   kind: 'mutation',
   auth: true,
   handle(ctx) {
-    const { user } = ctx;
+    const { user, db } = ctx;
     const now = nowIso();
-    const r = ctx.db.prepare('INSERT OR IGNORE INTO clock_ins (user_id, day, created_at) VALUES (?, ?, ?)').run(user.id, chinaDay(now), now);
-    if (r.changes === 0) throw new OperationError('今天已经打过卡了');
-    return { data: '打卡成功' };
+    const day = chinaDay(now);
+    // A repeat on the same day shows the card again; only the first counts and brings time.
+    db.transaction(() => {
+      const r = db.prepare('INSERT OR IGNORE INTO clock_ins (user_id, day, created_at) VALUES (?, ?, ?)').run(user.id, day, now);
+      if (r.changes > 0) credit(db, user.id, 'ClockIn', CLOCK_IN_SECONDS);
+    })();
+    const total = db.prepare('SELECT COUNT(*) FROM clock_ins WHERE user_id = ?').pluck().get(user.id) as number;
+    const me = db.prepare('SELECT nickname, avatar FROM users WHERE id = ?').get(user.id) as { nickname: string | null; avatar: string | null } | undefined;
+    const index = Math.floor(Date.parse(`${day}T00:00:00Z`) / 86400_000) % CLOCK_IN_SENTENCES.length;
+    const sentence = CLOCK_IN_SENTENCES[index]!;
+    const card = {
+      picture: ctx.services.publicUrl(clockInPictureKey(ctx.services.store, index)),
+      en: sentence.en,
+      zh: sentence.zh,
+      source: sentence.source,
+      avatar: me?.avatar ?? null,
+      username: me?.nickname ?? '',
+      total,
+    };
+    return { data: JSON.stringify(card) };
   },
 });
 

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sendSmsCode, startTestServer, type TestServer } from '../testing';
 
@@ -107,11 +108,34 @@ describe('profile and settings', () => {
     expect((await s.query('User/Me', {}, token)).body.data.data.speedOfSpeech).toBe('+10.00%');
   });
 
-  it('checks in once a day', async () => {
+  it('checks in once a day and answers the card on every check-in, its picture served to the app', async () => {
     const token = await s.signIn('13500000012');
+    await s.mutate('User/UpdateOneUser', { nickname: 'Dora' }, token);
+    const left = async () => (await s.query('Account/GetMyCost', {}, token)).body.data.data.leftDuration as number;
+    const before = await left();
     expect((await s.query('ClockIn/GetTodayClockIn', {}, token)).body.data.data.count).toBe(0);
-    expect((await s.mutate('ClockIn/ClockIn', undefined, token)).body.data.data).toBe('打卡成功');
-    expect((await s.mutate('ClockIn/ClockIn', undefined, token)).body.errors).toBeDefined();
+    const cards = [];
+    for (let i = 0; i < 2; i++) {
+      const res = await s.mutate('ClockIn/ClockIn', undefined, token);
+      expect(res.body.errors).toBeUndefined();
+      cards.push(JSON.parse(res.body.data.data));
+    }
+    expect(cards[1]).toEqual(cards[0]);
+    expect(cards[0]).toMatchObject({ username: 'Dora', avatar: null, total: 1, en: expect.any(String), zh: expect.any(String), source: expect.any(String) });
     expect((await s.query('ClockIn/GetTodayClockIn', {}, token)).body.data.data.count).toBe(1);
+    expect(await left()).toBe(before + 120);
+    const url = new URL(cards[0].picture);
+    expect(url.host).toBe(`lingbird.localhost:${s.port}`);
+    const picture = await new Promise<{ status?: number; cors?: string | string[]; body: Buffer }>((resolve, reject) => {
+      const r = request({ host: '127.0.0.1', port: s.port, path: url.pathname, headers: { Host: url.host, Origin: 'http://127.0.0.1:5173' } }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => resolve({ status: res.statusCode, cors: res.headers['access-control-allow-origin'], body: Buffer.concat(parts) }));
+      });
+      r.on('error', reject);
+      r.end();
+    });
+    expect(picture).toMatchObject({ status: 200, cors: '*' });
+    expect(picture.body.subarray(1, 4).toString()).toBe('PNG');
   });
 });

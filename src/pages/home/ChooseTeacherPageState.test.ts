@@ -1,0 +1,364 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import { TransformedResponse } from '../../api/TransformedResponse';
+import type { ChatArguments } from '../../arguments/ChatArguments';
+import { setFrameScheduler } from '../../platform/frame';
+import type { BuildContext } from '../../platform/navigator';
+import type { BeforeNavigate } from '../../utils/NavigatorManager';
+import { setToastPresenter } from '../../utils/toast';
+import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
+import { ChooseTeacherPageState, type ChatTeacher, type ChooseTeacherPageServices } from './ChooseTeacherPageState';
+import type { CheckInCard } from './widgets/CheckInDialogState';
+
+type Reply = TransformedResponse<unknown>;
+type Handler = () => Reply | Promise<Reply>;
+const ok = (data: unknown): Reply => TransformedResponse.success(data);
+const fail = (message: string): Reply => TransformedResponse.failure(message);
+
+const AMY: ChatTeacher = { id: 't1', name: 'Amy', gender: '女', goodChoice: [{ audioUrl: 'https://media.test/amy-good.wav' }] };
+const BEN: ChatTeacher = { id: 't2', name: 'Ben', gender: '男' };
+const CAT: ChatTeacher = { id: 't3', name: 'Cat', gender: '女' };
+const LAST_CHAT = { id: 'chat9', teacher: { id: 't2', name: 'Ben', avatar: 'https://media.test/ben.png', age: 30 }, scene: { id: 's1' } };
+
+function fakeTeacher() {
+  return {
+    stopAction: vi.fn(async () => {}),
+    speakWithHand: vi.fn(),
+    thumbsUp: vi.fn(async (_url: string) => {}),
+  };
+}
+
+function harness(handlers: Record<string, Handler> = {}) {
+  const calls: string[] = [];
+  const all: Record<string, Handler> = {
+    'Teacher/GetChatTeachers': () => ok({ data: [AMY, BEN, CAT] }),
+    'Chat/GetLastChat': () => ok({ data: null }),
+    'Account/GetMyCost': () => ok({ data: { costDuration: 90, leftDuration: 600 } }),
+    'ClockIn/GetTodayClockIn': () => ok({ data: { count: 1 } }),
+    'ClockIn/ClockIn': () => ok({ data: JSON.stringify({ picture: 'p.png', en: 'Hi', zh: '你好', source: 'S', avatar: null, username: 'Tom', total: 12 }) }),
+    ...handlers,
+  };
+  const call = <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
+    const input = op.input?.toJson();
+    calls.push(input && Object.keys(input).length ? `${op.path} ${JSON.stringify(input)}` : op.path);
+    const h = all[op.path];
+    if (!h) throw new Error(`no handler for ${op.path}`);
+    return Promise.resolve(h()) as Promise<TransformedResponse<R>>;
+  };
+  const log: string[] = [];
+  const chats: { args: ChatArguments; guard: BeforeNavigate; close(): void }[] = [];
+  const dialogs: { card: CheckInCard; isCheckedIn: boolean; close: () => void }[] = [];
+  const scrolls: string[] = [];
+  let member = true;
+  const services: ChooseTeacherPageServices = {
+    query: call,
+    mutate: call,
+    learningLanguageId: () => 'lang-en',
+    userLanguageId: () => 'lang-me',
+    preDownload: async (id) => void log.push(`preDownload ${id}`),
+    loading: { show: () => log.push('loading'), dismiss: () => log.push('dismiss') },
+    showUncheckInTip: (ms) => log.push(`tip ${ms}`),
+    checkMemberStatus: async () => member,
+    refreshMe: async () => void log.push('refreshMe'),
+    openChat: (_context, args, guard) =>
+      new Promise<void>((resolve) => {
+        chats.push({ args, guard, close: resolve });
+      }),
+    showAiBox: async () => void log.push('aiBox'),
+    showCheckInDialog: (card, isCheckedIn, onClose) => dialogs.push({ card, isCheckedIn, close: onClose }),
+  };
+  const state = new ChooseTeacherPageState();
+  const context = {} as BuildContext;
+  /** Gives the page's current key a teacher, as the view does when the card mounts. */
+  const mountTeacher = () => {
+    const t = fakeTeacher();
+    state._teacherKey.attach(t as unknown as TeacherBuilderState);
+    return t;
+  };
+  return {
+    state,
+    calls,
+    log,
+    chats,
+    dialogs,
+    scrolls,
+    mountTeacher,
+    setMember: (v: boolean) => (member = v),
+    async mount() {
+      state._attach({ context, services }, () => {});
+      await vi.advanceTimersByTimeAsync(20);
+      state._pageController?.attach({ scrollTo: (p, jump) => scrolls.push(`${jump ? 'jump' : 'animate'} ${p}`) });
+    },
+  };
+}
+
+let toasts: string[];
+beforeEach(() => {
+  vi.useFakeTimers();
+  setFrameScheduler((cb) => setTimeout(cb, 16));
+  toasts = [];
+  setToastPresenter((kind, text, position) => toasts.push(`${kind}:${text}${position ? `@${position}` : ''}`));
+});
+afterEach(() => {
+  setFrameScheduler(null);
+  setToastPresenter(null);
+  vi.useRealTimers();
+});
+
+describe('loading', () => {
+  it('starts the four loads, then the resources after the first frame', async () => {
+    const h = harness();
+    await h.mount();
+    expect(h.calls).toEqual(['Teacher/GetChatTeachers {"languageId":"lang-en"}', 'Chat/GetLastChat', 'Account/GetMyCost', 'ClockIn/GetTodayClockIn']);
+    expect(h.log).toEqual(['preDownload lang-me']);
+    expect(h.state._learningTime.value).toBe('1.5分钟');
+    expect(h.state._teachers).toEqual([AMY, BEN, CAT]);
+    expect(h.state._pageController?.initialPage).toBe(1);
+    expect(h.state.chatButtonText).toBe('和她聊天');
+  });
+
+  it('keeps the last chat once shown; a chat without an id or teacher is none', async () => {
+    let reply: Reply = ok({ data: LAST_CHAT });
+    const h = harness({ 'Chat/GetLastChat': () => reply });
+    await h.mount();
+    expect(h.state._lastChat.value).toEqual(LAST_CHAT);
+    for (const next of [ok({ data: null }), ok({ data: { id: 'x' } }), ok({ data: { teacher: { id: 't1' } } }), fail('boom')]) {
+      reply = next;
+      h.state.didPopNext();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.state._lastChat.value).toEqual(LAST_CHAT);
+    }
+    const fresh = harness({ 'Chat/GetLastChat': () => ok({ data: { id: 'c1', teacher: {} } }) });
+    await fresh.mount();
+    expect(fresh.state._lastChat.value).toBeUndefined();
+  });
+
+  it('failed loads change nothing; before the teachers the button says 他 and no chat starts', async () => {
+    const h = harness({ 'Teacher/GetChatTeachers': () => fail('x'), 'Account/GetMyCost': () => fail('y') });
+    await h.mount();
+    expect(h.state._teachers).toEqual([]);
+    expect(h.state._pageController).toBeUndefined();
+    expect(h.state._learningTime.value).toBe('');
+    expect(h.state.chatButtonText).toBe('和他聊天');
+    await h.state._toChat();
+    expect(h.state._isNavigating).toBe(false);
+    expect(h.chats).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+});
+
+describe('carousel', () => {
+  it('wraps both ways over three teachers, each settle stopping the teacher and renewing its key', async () => {
+    const h = harness();
+    await h.mount();
+    const steps: [settle: number, jumps: string[], index: number, text: string][] = [
+      [0, ['jump 3'], 2, '和她聊天'],
+      [2, [], 1, '和他聊天'],
+      [3, [], 2, '和她聊天'],
+      [4, ['jump 1'], 0, '和她聊天'],
+    ];
+    for (const [page, jumps, index, text] of steps) {
+      const teacher = h.mountTeacher();
+      const key = h.state._teacherKey;
+      const id = h.state.teacherKeyId;
+      h.scrolls.length = 0;
+      h.state.onPageChanged(page);
+      expect(h.scrolls, `settle ${page}`).toEqual(jumps);
+      expect(teacher.stopAction).toHaveBeenCalled();
+      expect(h.state._currentIndex).toBe(index);
+      expect(h.state._teacherKey).not.toBe(key);
+      // One pair of changes makes one new card.
+      expect(h.state.teacherKeyId).toBe(id + 1);
+      expect(h.state.chatButtonText).toBe(text);
+      // Only the settled page builds a card.
+      const settled = h.state._pageController!.page;
+      for (let p = 0; p < 5; p++) expect(h.state.teacherOfPage(p), `page ${p}`).toBe(p === settled ? [AMY, BEN, CAT][index] : undefined);
+    }
+  });
+
+  it('the first of a jump pair does nothing but stop; a settle on the same page is no change', async () => {
+    const h = harness();
+    await h.mount();
+    h.state.onPageChanged(2);
+    const id = h.state.teacherKeyId;
+    h.state.onPageChanged(2);
+    expect(h.state.teacherKeyId).toBe(id);
+    // A settle reported again for the jump's target is no second change either.
+    h.state.onPageChanged(3);
+    h.state.onPageChanged(4);
+    const after = h.state.teacherKeyId;
+    h.state.onPageChanged(1);
+    expect(h.state.teacherKeyId).toBe(after);
+    expect(h.state._currentIndex).toBe(0);
+  });
+
+  it('the arrows animate to the neighbour page; one teacher is one page without wrap', async () => {
+    const h = harness();
+    await h.mount();
+    h.state._switchTeacher('right');
+    h.state._switchTeacher('left');
+    expect(h.scrolls).toEqual(['animate 2', 'animate 0']);
+    const one = harness({ 'Teacher/GetChatTeachers': () => ok({ data: [BEN] }) });
+    await one.mount();
+    expect(one.state.pageCount).toBe(1);
+    expect(one.state.teacherOfPage(0)).toBe(BEN);
+    one.state._switchTeacher('left');
+    one.state._switchTeacher('right');
+    expect(one.scrolls).toEqual([]);
+  });
+
+  it('a loaded card introduces its teacher, except in the return window', async () => {
+    const h = harness();
+    await h.mount();
+    const t = h.mountTeacher();
+    h.state.onTeacherLoaded();
+    expect(t.speakWithHand).toHaveBeenCalledTimes(1);
+    h.state.didPopNext();
+    expect(h.state._isReturning).toBe(true);
+    h.state.onTeacherLoaded();
+    expect(t.speakWithHand).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state._isReturning).toBe(false);
+  });
+});
+
+describe('_toChat', () => {
+  it('a double tap opens one chat: cancel at once, fresh context at 100 ms, thumbs-up after the next frame', async () => {
+    const h = harness();
+    await h.mount();
+    const t = h.mountTeacher();
+    const first = h.state._cancelContext;
+    void h.state._toChat();
+    void h.state._toChat();
+    expect(h.state._isNavigating).toBe(true);
+    expect(first.cancelled).toBe(true);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(h.state._cancelContext).toBe(first);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state._cancelContext).not.toBe(first);
+    expect(h.state._cancelContext.cancelled).toBe(false);
+    expect(t.thumbsUp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(16);
+    expect(t.thumbsUp.mock.calls).toEqual([['https://media.test/amy-good.wav']]);
+    expect(h.chats.map((c) => c.args)).toEqual([{ teacher: AMY, isContinue: false }]);
+    expect(h.state._isNavigating).toBe(false);
+  });
+
+  it.each<[string, ChatTeacher['goodChoice']]>([
+    ['no goodChoice', undefined],
+    ['an empty first clip', [{ audioUrl: '' }, { audioUrl: 'https://media.test/second.wav' }]],
+    ['a first clip without address', [{ content: 'Good' }]],
+  ])('%s: no thumbs-up, the chat opens after 100 ms and a frame', async (_name, goodChoice) => {
+    const h = harness({ 'Teacher/GetChatTeachers': () => ok({ data: [{ ...BEN, goodChoice }] }) });
+    await h.mount();
+    const t = h.mountTeacher();
+    void h.state._toChat();
+    await vi.advanceTimersByTimeAsync(115);
+    expect(h.chats).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.chats).toHaveLength(1);
+    expect(t.thumbsUp).not.toHaveBeenCalled();
+  });
+
+  it('without a teacher on screen the chat opens at once after the frame', async () => {
+    const h = harness();
+    await h.mount();
+    void h.state._toChat();
+    await vi.advanceTimersByTimeAsync(116);
+    expect(h.chats.map((c) => c.args.teacher)).toEqual([AMY]);
+  });
+
+  it('the guard silences the teacher, dismisses the loading overlay and renews the context 500 ms later', async () => {
+    const h = harness();
+    await h.mount();
+    const ctx = h.state._cancelContext;
+    expect(await h.state._beforeNavigate()).toBe(true);
+    expect(ctx.cancelled).toBe(true);
+    expect(h.log).toContain('dismiss');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(h.state._cancelContext).toBe(ctx);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state._cancelContext.cancelled).toBe(false);
+  });
+});
+
+describe('continue the last chat', () => {
+  it('member check false: the overlay goes and nothing opens', async () => {
+    const h = harness({ 'Chat/GetLastChat': () => ok({ data: LAST_CHAT }) });
+    await h.mount();
+    h.setMember(false);
+    h.log.length = 0;
+    await h.state._continueLastChat();
+    expect(h.log).toEqual(['loading', 'dismiss']);
+    expect(h.chats).toEqual([]);
+  });
+
+  it('member check true: the chat continues with the teacher\'s id, name and avatar; its close refreshes the user', async () => {
+    const h = harness({ 'Chat/GetLastChat': () => ok({ data: LAST_CHAT }) });
+    await h.mount();
+    h.log.length = 0;
+    const done = h.state._continueLastChat();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.chats.map((c) => c.args)).toEqual([
+      { teacher: { id: 't2', name: 'Ben', avatar: 'https://media.test/ben.png' }, chatId: 'chat9', isContinue: true },
+    ]);
+    expect(h.chats[0]!.guard).toBe(h.state._beforeNavigate);
+    expect(h.log).toEqual(['loading']);
+    h.chats[0]!.close();
+    await done;
+    expect(h.log).toEqual(['loading', 'refreshMe']);
+  });
+});
+
+describe('check-in', () => {
+  it('count 0: the 2-s tip, the success card, then after closing the repeat card', async () => {
+    const h = harness({ 'ClockIn/GetTodayClockIn': () => ok({ data: { count: 0 } }) });
+    await h.mount();
+    expect(h.state._isCheckedIn).toBe(false);
+    expect(h.log).toContain('tip 2000');
+    await h.state._showCheckInDialog();
+    expect(h.dialogs.map((d) => d.isCheckedIn)).toEqual([false]);
+    expect(h.dialogs[0]!.card).toEqual({ picture: 'p.png', en: 'Hi', zh: '你好', source: 'S', avatar: '', username: 'Tom', total: '12' });
+    h.dialogs[0]!.close();
+    expect(h.state._isCheckedIn).toBe(true);
+    await h.state._showCheckInDialog();
+    expect(h.dialogs.map((d) => d.isCheckedIn)).toEqual([false, true]);
+  });
+
+  it('a failed query: centred toast and the user counts as checked in', async () => {
+    const h = harness({ 'ClockIn/GetTodayClockIn': () => fail('查询失败') });
+    await h.mount();
+    expect(toasts).toEqual(['toast:查询失败@center']);
+    expect(h.state._isCheckedIn).toBe(true);
+    expect(h.log).not.toContain('tip 2000');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['a failed check-in', fail('打卡失败'), 'toast:打卡失败'],
+    ['a text that is no JSON object', ok({ data: '打卡成功' }), 'error:打卡信息有误'],
+    ['a JSON list', ok({ data: '[1]' }), 'error:打卡信息有误'],
+  ])('%s: a toast, no card, the flag unchanged', async (_name, reply, toast) => {
+    const h = harness({ 'ClockIn/GetTodayClockIn': () => ok({ data: { count: 0 } }), 'ClockIn/ClockIn': () => reply });
+    await h.mount();
+    h.log.length = 0;
+    await h.state._showCheckInDialog();
+    expect(toasts).toEqual([toast]);
+    expect(h.dialogs).toEqual([]);
+    expect(h.log).toEqual(['loading', 'dismiss']);
+    expect(h.state._isCheckedIn).toBe(false);
+  });
+});
+
+describe('returning', () => {
+  it('reloads the learning time and the last chat only', async () => {
+    let cost = 90;
+    const h = harness({ 'Account/GetMyCost': () => ok({ data: { costDuration: cost } }) });
+    await h.mount();
+    h.calls.length = 0;
+    cost = 7200;
+    h.state.didPopNext();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.calls.sort()).toEqual(['Account/GetMyCost', 'Chat/GetLastChat']);
+    expect(h.state._learningTime.value).toBe('2.0小时');
+  });
+});
