@@ -1,0 +1,227 @@
+import { resolve } from 'node:path';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, test, type SignedInUser } from '../fixtures';
+import { TimeUtils } from '../../src/utils/TimeUtils';
+import { openHarness } from '../audio/bundle';
+import { writeSpeechFixture } from '../speech/fixture';
+import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+
+let browser: Browser;
+
+test.beforeAll(async () => {
+  // Real speech for the first recording; later recordings hear silence, their text is scripted.
+  const fixture = await writeSpeechFixture('I goed to school.', 3, resolve(`test-results/chat-fixture-${PORT}.wav`));
+  browser = await launchWithFakeMicrophone(fixture.path);
+});
+test.afterAll(async () => {
+  await browser?.close();
+});
+
+interface Session {
+  page: Page;
+  close(): Promise<void>;
+}
+
+/** The app in a phone-sized window of the fake-microphone browser, with `user` signed in. */
+async function signedIn(user: SignedInUser, prefs: Record<string, unknown> = {}): Promise<Session> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript((p) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, { isAcceptPrivacy: true, 'user.token': user.token, ...prefs });
+  await openHarness(page, 'e2e/conversation/chatHarness.tsx');
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
+  return { page, close: () => context.close() };
+}
+
+type Teacher = { id: string; name: string; displayUsage: string };
+type Message = { role: string; content: string; audioUrl?: string; chatId: string; errorRecovery?: string };
+
+/** A backend query as `user`: its inputs as query parameters, the reply's "data". */
+async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string | number>): Promise<T> {
+  const params = new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)]));
+  const res = await request.get(`/operations/${path}?${params}`, { headers: user.headers });
+  expect(res.ok(), `${path} answers`).toBe(true);
+  return ((await res.json()) as { data: { data: T } }).data.data;
+}
+
+async function firstTeacher(request: APIRequestContext, user: SignedInUser): Promise<Teacher> {
+  const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });
+  return teachers.find((t) => t.displayUsage !== 'IELTS')!;
+}
+
+function recentMessages(request: APIRequestContext, user: SignedInUser, teacherId: string): Promise<Message[]> {
+  return query<Message[]>(request, user, 'Chat/Message/GetChatMessageRecent', { skip: 0, take: 10, teacherId });
+}
+
+/** One spoken sentence through the talk control; the dictation stand-in hears `text`. */
+async function say(request: APIRequestContext, page: Page, text: string) {
+  await scriptDictation(request, text);
+  await page.getByRole('button', { name: '开始收音' }).tap();
+  // The words show live as they are recognised (the last one comes with the final text).
+  const shown = text.split(' ').slice(0, -1).join(' ');
+  if (shown) await expect(page.getByText(shown)).toBeVisible({ timeout: 15_000 });
+  else await expect(page.getByText('58s后自动结束，点击下方停止收音')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '停止收音' }).tap();
+}
+
+const teacherPose = (page: Page) => page.getByTestId('person-actions');
+
+test('a fresh profile: the first-use countdown, the opening line spoken, a sentence stored, corrected and answered aloud', async ({ request, user }) => {
+  const s = await signedIn(user);
+  const { page } = s;
+  try {
+    const teacher = await firstTeacher(request, user);
+    await page.evaluate((t) => window.chatHarness.open({ teacher: { id: t.id }, isContinue: false }), teacher);
+
+    // The first-use tip counts down before the first reply is asked for.
+    const tipButton = page.getByRole('button', { name: /^开启对话/ });
+    await expect(tipButton).toHaveText('开启对话 10 s');
+    await expect(tipButton).toHaveAttribute('aria-disabled', 'true');
+    await expect(tipButton).toHaveText('开启对话', { timeout: 12_000 });
+    await tipButton.tap();
+    await expect(tipButton).toBeHidden();
+
+    // The opening line is streamed, shown and spoken under the speaking pose, then the teacher rests.
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '静息', { timeout: 20_000 });
+
+    // A sentence with a known error: live text, stored with its recording, the correction sheet.
+    await say(request, page, 'I goed to school.');
+    await expect(page.getByText('单词纠错')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/goed/).first()).toBeVisible();
+    const stored = (await recentMessages(request, user, teacher.id)).find((m) => m.role === 'user')!;
+    expect(stored.content).toBe('I goed to school.');
+    expect(stored.errorRecovery).toBe('[{"goed":"went"}]');
+    await expect.poll(async () => (await recentMessages(request, user, teacher.id)).find((m) => m.role === 'user')?.audioUrl ?? '').toMatch(/^http/);
+
+    // Closing the sheet lets the teacher answer the sentence aloud.
+    await page.getByRole('button', { name: '关闭' }).tap();
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
+    const msgs = await recentMessages(request, user, teacher.id);
+    expect(msgs.map((m) => m.role).slice(0, 3)).toEqual(['assistant', 'user', 'assistant']);
+  } finally {
+    await s.close();
+  }
+});
+
+/** Opens the page with the first teacher and waits until its opening line has been spoken. */
+async function openChat(request: APIRequestContext, user: SignedInUser, s: Session) {
+  const teacher = await firstTeacher(request, user);
+  await s.page.evaluate((t) => window.chatHarness.open({ teacher: { id: t.id }, isContinue: false }), teacher);
+  await expect(teacherPose(s.page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
+  await expect(teacherPose(s.page)).toHaveAttribute('data-action', '静息', { timeout: 20_000 });
+  return teacher;
+}
+
+test('the answer tip, a Chinese answer, a custom topic, the bilingual mode and a scene switch', async ({ request, user }) => {
+  const s = await signedIn(user, { isUsed: true });
+  const { page } = s;
+  try {
+    const teacher = await openChat(request, user, s);
+    const bubble = page.getByTestId('message-card');
+    const openingChat = (await recentMessages(request, user, teacher.id))[0].chatId;
+
+    // "回答提示" streams a suggestion, then offers another.
+    await page.getByRole('button', { name: '回答提示' }).tap();
+    await expect(page.getByText('换一换')).toBeVisible({ timeout: 15_000 });
+    // The suggestion, then its translation.
+    await expect(page.getByTestId('answer-tip-text')).toHaveText(/[A-Za-z]{3,}/);
+    await expect(page.getByTestId('answer-tip-translation')).toHaveText(/[\u4e00-\u9fff]/);
+    await page.getByRole('button', { name: '收起' }).tap();
+    await expect(page.getByText('换一换')).toBeHidden();
+
+    // "中文回答": the sentence is spoken in Chinese and sent as its English translation, without a recording.
+    await page.getByRole('button', { name: '中文回答' }).tap();
+    await expect(page.getByRole('button', { name: '中文回答' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByText('点我，开始说中文吧')).toBeVisible();
+    await say(request, page, '我喜欢读书。');
+    await expect(page.getByRole('dialog', { name: '中文对话' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '发送' }).tap();
+    await expect(page.getByRole('button', { name: '中文回答' })).toHaveAttribute('aria-pressed', 'false');
+    await expect
+      .poll(async () => (await recentMessages(request, user, teacher.id)).filter((m) => m.role === 'user').map((m) => [m.content, m.audioUrl ?? '']))
+      .toEqual([['I like reading books.', '']]);
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '静息', { timeout: 20_000 });
+
+    // "自定义话题": the next sentence names a scene of the user's own, and the teacher opens it.
+    await page.getByRole('button', { name: '自定义话题' }).tap();
+    await expect(page.getByText('告诉我，你想聊的话题')).toBeVisible();
+    await say(request, page, 'Cooking pasta');
+    await expect(bubble).toContainText(/cooking pasta/i, { timeout: 20_000 });
+    await expect(page.getByRole('button', { name: '自定义话题' })).toHaveAttribute('aria-pressed', 'false');
+    const topicChat = (await recentMessages(request, user, teacher.id))[0].chatId;
+    expect(topicChat).not.toBe(openingChat);
+
+    // Bilingual: the teacher's message shows its translation.
+    await page.getByRole('button', { name: '切换模式' }).tap();
+    await page.getByRole('option', { name: '双语' }).tap();
+    await expect(page.getByRole('button', { name: '切换模式' })).toContainText('双语');
+    await expect(page.getByTestId('message-native')).toHaveText(/[\u4e00-\u9fff]/, { timeout: 15_000 });
+
+    // Switching the scene opens a new chat in the picked category.
+    const scenePill = page.getByRole('button', { name: '切换场景' });
+    const before = await scenePill.innerText();
+    await scenePill.tap();
+    const options = page.getByRole('option');
+    const other = (await options.allInnerTexts()).find((t) => t.trim() !== before.trim())!;
+    await options.filter({ hasText: other }).first().tap();
+    await expect(scenePill).toContainText(other.trim());
+    await expect.poll(async () => (await recentMessages(request, user, teacher.id))[0].chatId, { timeout: 20_000 }).not.toBe(topicChat);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentMode')))!)).toBe('Bilingual');
+  } finally {
+    await s.close();
+  }
+});
+
+test('talk time run out: the expiry dialog leads to the free hours; leaving shows what the ledger settled', async ({ request, user, standin }) => {
+  const s = await signedIn(user, { isUsed: true });
+  const { page } = s;
+  try {
+    const teacher = await openChat(request, user, s);
+    await say(request, page, 'I like tea.');
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '静息', { timeout: 20_000 });
+
+    // No talk time left: the next sentence is refused and the expiry dialog opens.
+    await standin.setTalkTime(user.phone, 0);
+    await say(request, page, 'And coffee too.');
+    await expect(page.getByText('您的体验时长已用完')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '残忍拒绝' }).tap();
+    await expect(page.getByText('您的体验时长已用完')).toBeHidden();
+    expect((await recentMessages(request, user, teacher.id)).filter((m) => m.role === 'user').map((m) => m.content)).toEqual(['I like tea.']);
+
+    // Leaving settles the page's chats; "继续使用" stays on the page.
+    await standin.setTalkTime(user.phone, 5400);
+    const settled = page.waitForResponse((r) => r.url().includes('/operations/Chat/Message/SettlementDuration'));
+    await page.getByRole('button', { name: '返回' }).tap();
+    const ledger = (await (await settled).json()).data as { cost: number; left: number };
+    expect(ledger.left).toBe(5400);
+    expect(ledger.cost).toBeGreaterThan(0);
+    await expect(page.getByText(`本次聊天共消耗 ${TimeUtils.formatLeftDuration(ledger.cost)}`)).toBeVisible();
+    await expect(page.getByText('剩余总时长为：1.5h')).toBeVisible();
+    await page.getByRole('button', { name: '继续使用' }).tap();
+    await expect(page.getByText('本次聊天共消耗')).toBeHidden();
+    await expect(page.getByRole('button', { name: '切换话题' })).toBeVisible();
+
+    // Out of time again, "切换话题" cannot open a chat either; the dialog's share leads to the free hours.
+    await standin.setTalkTime(user.phone, 0);
+    await page.getByRole('button', { name: '切换话题' }).tap();
+    await expect(page.getByText('您的体验时长已用完')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: '推荐给好友' }).tap();
+    await expect(page.getByText('免费领时长')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('button', { name: '切换话题' })).toBeVisible();
+
+    // "立即退出" leaves the page.
+    await page.getByRole('button', { name: '返回' }).tap();
+    await expect(page.getByText('本次聊天共消耗')).toBeVisible();
+    await page.getByRole('button', { name: '立即退出' }).tap();
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  } finally {
+    await s.close();
+  }
+});
