@@ -90,16 +90,23 @@ test('a streamed reply grows in the streaming bubble, the teacher speaks the rep
   await expect(sheet.getByText('int. 你好')).toBeVisible();
   await expect(sheet.getByText(/^1\. /)).toBeVisible();
 
-  // Both pronunciations play to their end; a second tap while one plays is ignored.
+  // Both pronunciations play to their end; a tap while one plays is ignored.
   const speech: string[] = [];
   page.on('response', (r) => {
     if (/\.(mp3|wav)$/.test(new URL(r.url()).pathname) && r.ok()) speech.push(new URL(r.url()).pathname);
   });
-  for (const name of ['英式发音', '美式发音']) {
-    await sheet.getByRole('button', { name }).tap();
-    await expect(sheet).toHaveAttribute('data-playing', 'true');
-    await expect(sheet).not.toHaveAttribute('data-playing', /.*/, { timeout: 15_000 });
-  }
+  // The playing mark is recorded as it changes: a short clip may start and end between two looks.
+  await sheet.evaluate((el) => {
+    const marks: string[] = [];
+    (window as unknown as { marks: string[] }).marks = marks;
+    new MutationObserver(() => marks.push(el.getAttribute('data-playing') ?? 'none')).observe(el, { attributes: true, attributeFilter: ['data-playing'] });
+  });
+  const marks = () => page.evaluate(() => (window as unknown as { marks: string[] }).marks.join(','));
+  await sheet.getByRole('button', { name: '英式发音' }).tap();
+  await sheet.getByRole('button', { name: '美式发音' }).tap();
+  await expect.poll(marks, { timeout: 15_000 }).toBe('true,none');
+  await sheet.getByRole('button', { name: '美式发音' }).tap();
+  await expect.poll(marks, { timeout: 15_000 }).toBe('true,none,true,none');
   expect(new Set(speech).size).toBe(2);
 
   // Into the notebook and out again; the stored texts are the ones the detail page reads.
