@@ -58,11 +58,11 @@ test.describe('start-up', () => {
     await downloads.releaseOne();
     await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round((2 / total) * 100)));
     await downloads.releaseAll();
-    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible();
     await downloads.releaseAll();
 
     await page.reload();
-    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible();
     await expect(page.getByText('服务协议和隐私政策')).toHaveCount(0);
   });
 
@@ -106,7 +106,7 @@ test.describe('start-up', () => {
 
     // Signed out for good: the next start is the onboarding gate.
     await page.reload();
-    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible();
     await expect(page.getByText('用户信息已过期，请重新登录')).toHaveCount(0);
   });
 
@@ -127,13 +127,13 @@ test.describe('start-up', () => {
   test('offline shows the no-network view; coming back starts again from the start gate', async ({ page, context }) => {
     await withPreferences(page, { isAcceptPrivacy: true });
     await page.goto('/');
-    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByText('加载失败，请检查网络连接或刷新重试')).toBeVisible();
     await page.getByRole('button', { name: '刷新一下' }).click();
     await expect(page.getByText('加载失败，请检查网络连接或刷新重试')).toBeVisible();
     await context.setOffline(false);
-    await expect(page.getByText('欢迎来到 LingBird')).toBeVisible();
+    await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible();
   });
 
   test('seven quick taps on the landing page open the environment page', async ({ page }) => {

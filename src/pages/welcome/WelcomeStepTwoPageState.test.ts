@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GPT__ChatQuery } from '../../api/operations/gpt';
+import { TransformedResponse } from '../../api/TransformedResponse';
+import { WelcomeData } from '../../providers/WelcomeState';
+import type { PresetItem } from './WelcomeStepOnePageState';
+import { _limitChars, nicknameOfAnswer, WelcomeStepTwoPageState, type WelcomeStepTwoServices, type WelcomeTeacher } from './WelcomeStepTwoPageState';
+
+const preset = (code: string, content: string, audioUrl?: string): PresetItem => ({ content, audioUrl, preset: { code, nativeContent: `译：${content}` } });
+const PRESETS: Record<string, PresetItem> = {
+  first_login_ask_name: preset('first_login_ask_name', 'What should I call you?', 'http://x/ask.wav'),
+  first_login_ask_name_again: preset('first_login_ask_name_again', 'Your name again?', 'http://x/again.wav'),
+  first_login_verify_info: preset('first_login_verify_info', 'Great, ${nickname}!'),
+};
+
+function page({ presets = PRESETS, reply = TransformedResponse.success({ data: '{"nickname":"Tom"}' }) as TransformedResponse<unknown> } = {}) {
+  const log: string[] = [];
+  const answers = new WelcomeData('lang-en-us', 'beginner');
+  const sheets: Array<{ text: string; resolve: (v: string | null) => void }> = [];
+  let finish: (() => void) | undefined;
+  const teacher: WelcomeTeacher = {
+    speakWithHand: vi.fn((o: { onFinish?: () => void } = {}) => {
+      log.push('speak');
+      finish = o.onFinish;
+    }),
+    startListen: vi.fn(async () => void log.push('listen')),
+    stopListen: vi.fn(async () => void log.push('unlisten')),
+  };
+  const services: WelcomeStepTwoServices = {
+    preset: (code) => presets[code],
+    welcomeTeacher: () => undefined,
+    teacherSpeaker: () => 'en-US-JennyNeural',
+    query: vi.fn(async (op: GPT__ChatQuery) => {
+      log.push(`ask:${op.input?.helper}:${op.input?.usage}:${op.input?.message}`);
+      return reply;
+    }) as unknown as WelcomeStepTwoServices['query'],
+    text2audio: vi.fn(async (text: string, role: string | undefined) => {
+      log.push(`tts:${text}:${role}`);
+      return new Uint8Array([1]);
+    }),
+    pauseAudio: vi.fn(async () => void log.push('pause')),
+    showErrorToast: (t) => void log.push(`error:${t}`),
+    answers: () => answers,
+    saveAnswers: vi.fn(async () => void log.push(`save:${answers.nickname}`)),
+  };
+  const toLogin = vi.fn((guard: () => Promise<void>) => {
+    log.push('login');
+    void guard();
+  });
+  const state = new WelcomeStepTwoPageState();
+  state.teacherOverride = teacher;
+  state._attach(
+    {
+      services,
+      toLogin,
+      showModifyDialog: (title, text, max) =>
+        new Promise<string | null>((resolve) => {
+          log.push(`sheet:${title}:${text}:${max}`);
+          sheets.push({ text, resolve });
+        }),
+    },
+    () => {},
+  );
+  return { state, log, sheets, teacher, toLogin, finish: () => finish?.() };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('_limitChars', () => {
+  it.each([
+    [undefined, undefined],
+    ['Tom', 'Tom'],
+    [' Tom Smith ', ' Tom Smith '],
+    ['  Alexandrina ', 'Alexandrina'],
+    ['  Alexandrinas', 'Alexandrina'],
+    ['  Bob Lee     ', 'Bob Lee'],
+    ['Maximilianus', 'Maximilianu'],
+  ])('%j → %j', (text, kept) => {
+    expect(_limitChars(text)).toBe(kept);
+  });
+});
+
+describe("the helper's answer", () => {
+  it.each([
+    ['{"nickname":"Tom"}', 'Tom'],
+    ['{"nickname":"  Alexandrinas"}', 'Alexandrina'],
+    ['{"learningLanguageId":null,"nickname":"Lucy"}', 'Lucy'],
+    ['{}', undefined],
+    ['{"languageDifficulty":3,"nickname":"Tom"}', undefined],
+    ['{"nickname":7}', undefined],
+    ['{"nickname":"   "}', undefined],
+    ['["Tom"]', undefined],
+    ['Tom', undefined],
+    [undefined, undefined],
+  ])('%j → %j', (data, nickname) => {
+    expect(nicknameOfAnswer(data)).toBe(nickname);
+  });
+});
+
+describe('the re-ask timer', () => {
+  it('starts when the question ends, asks once more after 10 s, and never again', () => {
+    const p = page();
+    p.state._onAudioPlayed();
+    vi.advanceTimersByTime(9999);
+    expect(p.state.prompt.value).toBe(PRESETS.first_login_ask_name);
+    vi.advanceTimersByTime(1);
+    expect(p.state.prompt.value).toBe(PRESETS.first_login_ask_name_again);
+    expect(p.log).toEqual(['speak']);
+    p.state._onAudioPlayed();
+    p.state.onRecordCancel();
+    vi.advanceTimersByTime(60_000);
+    expect(p.log).toEqual(['speak', 'unlisten']);
+  });
+
+  it.each([
+    ['a recording', (s: WelcomeStepTwoPageState) => s.onRecordStart()],
+    ['a prompt playback', (s: WelcomeStepTwoPageState) => s.onPromptPlaying()],
+    ['an extraction', (s: WelcomeStepTwoPageState) => void s._next()],
+    ['"跳过"', (s: WelcomeStepTwoPageState) => void s._skipGuard()],
+    ['leaving', (s: WelcomeStepTwoPageState) => s._dispose()],
+  ])('%s stops the wait', (_name, stop) => {
+    const p = page();
+    p.state._onAudioPlayed();
+    vi.advanceTimersByTime(5000);
+    stop(p.state);
+    vi.advanceTimersByTime(20_000);
+    expect(p.state.reAsked).toBe(false);
+    expect(p.log).not.toContain('speak');
+  });
+
+  it('a cancelled recording starts the wait again; a recording with a result does not', async () => {
+    const p = page();
+    p.state.onRecordStart();
+    p.state.onRecordCancel();
+    expect(p.state.reAskPending).toBe(true);
+    p.state.onRecordStart();
+    p.state.onRecordStop();
+    expect(p.state.reAskPending).toBe(false);
+    expect(p.log).toEqual(['pause', 'listen', 'unlisten', 'pause', 'listen', 'unlisten']);
+  });
+
+  it('after "跳过", or once a candidate exists, a prompt that ends starts nothing', async () => {
+    const skipped = page();
+    await skipped.state._skipGuard();
+    expect(skipped.state.cancelContext.cancelled).toBe(true);
+    skipped.state._onAudioPlayed();
+    expect(skipped.state.reAskPending).toBe(false);
+
+    const answered = page();
+    answered.state.onResult('My name is Tom');
+    await flush();
+    answered.state._onAudioPlayed();
+    expect(answered.state.reAskPending).toBe(false);
+  });
+});
+
+describe('the nickname', () => {
+  it('a spoken answer goes to the helper; the sheet holds its nickname; the confirmed one is stored before the line, then sign-in a second after it', async () => {
+    const p = page();
+    p.state.onResult('My name is Tom');
+    await flush();
+    expect(p.log).toEqual(['ask:extract_info:chat_prompt_helper:My name is Tom', 'sheet:确认昵称（英文）:Tom:11']);
+    p.sheets[0]!.resolve('Tommy');
+    await flush();
+    expect(p.state.confirmedNickname).toBe('Tommy');
+    expect(p.log.slice(2)).toEqual(['save:Tommy', 'speak']);
+    expect(p.state.promptText).toBe('Great, Tommy!');
+    expect(p.state.promptTranslation).toBe('译：Great, Tommy!');
+    await p.state.getPromptBytes();
+    expect(p.log.at(-1)).toBe('tts:Great, Tommy!:en-US-JennyNeural');
+    p.finish();
+    vi.advanceTimersByTime(999);
+    expect(p.toLogin).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(p.toLogin).toHaveBeenCalledTimes(1);
+    expect(p.state.cancelContext.cancelled).toBe(true);
+  });
+
+  it.each([
+    ['an unreadable answer', TransformedResponse.success({ data: '{"languageDifficulty":3}' })],
+    ['an answer without data', TransformedResponse.success({})],
+  ])('%s: the toast and the sheet with an empty field', async (_name, reply) => {
+    const p = page({ reply: reply as TransformedResponse<unknown> });
+    p.state.onResult('hmm');
+    await flush();
+    expect(p.log.slice(1)).toEqual(['error:未识别到昵称信息，请手动输入', 'sheet:确认昵称（英文）::11']);
+    expect(p.state.candidate).toBe('');
+  });
+
+  it('an empty recognised text skips the helper and opens the sheet empty', async () => {
+    const p = page();
+    p.state.recognisedText.value = '';
+    await p.state._next();
+    expect(p.log).toEqual(['error:未识别到昵称信息，请手动输入', 'sheet:确认昵称（英文）::11']);
+  });
+
+  it('an error reply shows its message and keeps the recorder for another answer', async () => {
+    const p = page({ reply: TransformedResponse.failure('服务繁忙') as TransformedResponse<unknown> });
+    p.state.onResult('My name is Tom');
+    await flush();
+    expect(p.log.slice(1)).toEqual(['error:服务繁忙']);
+    expect(p.state.candidate).toBeUndefined();
+  });
+
+  it('without a confirmation line the page still moves on a second later', async () => {
+    const { first_login_verify_info: _, ...rest } = PRESETS;
+    const p = page({ presets: rest });
+    p.state.onResult('My name is Tom');
+    await flush();
+    p.sheets[0]!.resolve('Tom');
+    await flush();
+    expect(p.log).not.toContain('speak');
+    vi.advanceTimersByTime(1000);
+    expect(p.toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a page left while the sheet is open stores nothing and opens nothing', async () => {
+    const p = page();
+    p.state.onResult('My name is Tom');
+    await flush();
+    p.state._dispose();
+    p.sheets[0]!.resolve('Tom');
+    await flush();
+    vi.advanceTimersByTime(5000);
+    expect(p.log).toEqual(['ask:extract_info:chat_prompt_helper:My name is Tom', 'sheet:确认昵称（英文）:Tom:11']);
+  });
+});
