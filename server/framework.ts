@@ -49,6 +49,9 @@ export interface UserContext extends OperationContext {
 /** A failure answered inside the reply envelope as `{"errors":[{"message": ...}]}`. */
 export class OperationError extends Error {}
 
+/** Answered with HTTP 401, as a missing sign-in is for `auth: true`; for operations open to some requests only. */
+export class SignInRequired extends Error {}
+
 /** Writes one streamed item of a subscription; resolves once it has been flushed. */
 export type StreamWriter = (item: unknown) => Promise<void>;
 

@@ -265,4 +265,19 @@ describe('the streamed reply', () => {
     for (const x of sentences) expect(Object.keys(x)).toEqual(['en', 'zh']);
     expect(sentences[0].en).toContain('travel');
   });
+
+  it('answers the nickname helper before sign-in; every other helper or usage still needs a token', async () => {
+    const signedOut = await s.query('GPT/ChatQuery', { usage: 'chat_prompt_helper', helper: 'extract_info', message: 'My name is Tom' });
+    expect(signedOut.status).toBe(200);
+    expect(JSON.parse(signedOut.body.data.data)).toEqual({ nickname: 'Tom' });
+    for (const params of [
+      { usage: 'chat_prompt_helper', helper: 'sentence_recovery', message: 'I goed home' },
+      { usage: 'chat_prompt_helper', helper: 'make_sentence', message: 'travel' },
+      { usage: 'chat_simple', helper: 'extract_info', message: 'My name is Tom' },
+      { usage: 'chat_prompt_helper', message: 'My name is Tom' },
+    ]) {
+      expect((await s.query('GPT/ChatQuery', params)).status).toBe(401);
+      expect((await s.query('GPT/ChatQuery', params, 'not-a-token')).status).toBe(401);
+    }
+  });
 });

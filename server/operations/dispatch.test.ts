@@ -37,6 +37,8 @@ describe('operations over HTTP', () => {
       'App/GetLastVersion',
       'Auth/LoginOrRegister',
       'Dict/GetDictItems',
+      // Open to the onboarding's nickname helper only; every other ask answers 401 (chat tests).
+      'GPT/ChatQuery',
       'Language/GetLearningLanguages',
       'Preset/GetPresetItems',
       'Teacher/GetCacheTeachers',
@@ -47,6 +49,7 @@ describe('operations over HTTP', () => {
       const r = op.kind === 'mutation' ? await s.mutate(op.path, {}) : await s.query(op.path, { useSSE: 'true' });
       expect(r.status, op.path).toBe(401);
     }
+    expect((await s.query('GPT/ChatQuery', { useSSE: 'true' })).status).toBe(401);
   });
 
   it('wraps the reply in the envelope and reports failures as envelope errors', async () => {

@@ -1,4 +1,4 @@
-import { defineOperation, OperationError, type OperationContext, type StreamWriter, type UserContext } from '../framework';
+import { defineOperation, OperationError, SignInRequired, type OperationContext, type StreamWriter, type UserContext } from '../framework';
 import { optText } from '../inputs';
 import { extractNickname, makeSentences } from '../gpt/helpers';
 import { sentenceRecovery } from '../gpt/corrections';
@@ -24,13 +24,17 @@ export const PIECE_DELAY_MS = 25;
 
 const MAX_MESSAGE = 4000;
 
+/** The one helper asked before anyone has signed in: onboarding picks the spoken nickname out with it. */
+const SIGNED_OUT_HELPER = 'extract_info';
+
 defineOperation({
   path: 'GPT/ChatQuery',
   kind: 'query',
-  auth: true,
+  auth: false,
   handle(ctx) {
     const usage = optText(ctx.input, 'usage', 64);
     const helper = optText(ctx.input, 'helper', 64);
+    if (!ctx.user && !(usage === 'chat_prompt_helper' && helper === SIGNED_OUT_HELPER)) throw new SignInRequired();
     if (usage !== 'chat_prompt_helper') throw new OperationError(`不支持的用途: ${usage ?? ''}`);
     const run = helper !== undefined && Object.hasOwn(QUERY_HELPERS, helper) ? QUERY_HELPERS[helper] : undefined;
     if (!run) throw new OperationError(`不支持的助手: ${helper ?? ''}`);
