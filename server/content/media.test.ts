@@ -22,7 +22,7 @@ describe('seeded media', () => {
     const keys = h.db
       .prepare(
         `SELECT asset_key AS k FROM teacher_actions UNION SELECT avatar_key FROM teachers
-         UNION SELECT audio_key FROM teacher_phrases UNION SELECT audio_key FROM preset_items`,
+         UNION SELECT audio_key FROM teacher_phrases UNION SELECT audio_key FROM preset_items WHERE audio_key IS NOT NULL`,
       )
       .pluck()
       .all() as string[];
@@ -32,7 +32,7 @@ describe('seeded media', () => {
     expect(speaking.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(animation(speaking)).toEqual({ frames: 6, plays: 0 });
     expect(animation(h.services.store.read('seed/teachers/teacher-lily/before-listen.png')!)).toEqual({ frames: 6, plays: 1 });
-    const clip = h.services.store.read('seed/voices/preset-first_login_verify_info.wav')!;
+    const clip = h.services.store.read('seed/voices/preset-first_login_ask_name.wav')!;
     expect(clip.toString('ascii', 0, 4)).toBe('RIFF');
     expect(clip.length).toBeGreaterThan(16_000);
 

@@ -209,7 +209,7 @@ function seedCatalogue(db: Database.Database): void {
   const preset = db.prepare('INSERT INTO preset_items VALUES (?, ?, ?, ?, ?, ?, ?)');
   for (const languageId of LANGUAGES_WITH_PRESETS) {
     PRESETS.forEach((p, i) =>
-      preset.run(`preset-${languageId}-${p.code}`, languageId, p.code, p.content, p.nativeContent, presetAudioKey(p.code), i),
+      preset.run(`preset-${languageId}-${p.code}`, languageId, p.code, p.content, p.nativeContent, p.synthesised ? null : presetAudioKey(p.code), i),
     );
   }
 

@@ -65,7 +65,11 @@ describe('languages, presets and scenes', () => {
     const named = (await h.call('Preset/GetPresetItems', { languageId: 'lang-en-us', codeStart: 'first_login_ask_name' })).data;
     expect(named).toHaveLength(2);
     const all = (await h.call('Preset/GetPresetItems', { languageId: 'lang-en-us' })).data;
-    expect(all.every((p: { audioUrl: string }) => p.audioUrl.endsWith('.wav'))).toBe(true);
+    // The confirmation line carries the user's nickname, so the app synthesises it: no clip.
+    const clips = Object.fromEntries(all.map((p: { preset: { code: string }; audioUrl: string | null }) => [p.preset.code, p.audioUrl]));
+    expect(clips.first_login_verify_info).toBeNull();
+    delete clips.first_login_verify_info;
+    expect(Object.values(clips).every((u) => typeof u === 'string' && u.endsWith('.wav'))).toBe(true);
   });
 
   it('the topic switch offers the next scene first each time; the IELTS category is not picked', async () => {

@@ -29,6 +29,8 @@ export interface SeedPreset {
   code: string;
   content: string;
   nativeContent: string;
+  /** A line spoken with the user's own answers, synthesised by the app: no recorded clip. */
+  synthesised?: boolean;
 }
 
 /** Preset phrases, the same for every English variety. */
@@ -52,6 +54,7 @@ export const PRESETS: SeedPreset[] = [
     code: 'first_login_verify_info',
     content: "Great, ${nickname}! Let's start learning together.",
     nativeContent: '太好了，${nickname}！我们一起开始学习吧。',
+    synthesised: true,
   },
   {
     code: 'chat_hold_speak_button',
