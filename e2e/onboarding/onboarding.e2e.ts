@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { writeSpeechFixture } from '../speech/fixture';
 import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
 
@@ -39,10 +40,15 @@ async function freshPage(seed?: Record<string, string>): Promise<Page> {
   return context.newPage();
 }
 
+/** The code the stand-in sent when the page asked for one. */
+async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
+  return ((await (await request.get(`/test/sms/last-code?phone=${phone}`)).json()) as { code: string }).code;
+}
+
 const teacher = (page: Page) => page.getByTestId('person-actions');
 const audible = (page: Page) => page.evaluate(() => window.__audible());
 
-test('a new user: consent, step one spoken, language and level, the spoken nickname confirmed and said back, sign-in, home', async ({ request }) => {
+test('a new user: consent, step one spoken, language and level, the spoken nickname confirmed and said back, sign-in, home', async ({ request, phone: number }) => {
   const page = await freshPage();
   await page.goto('/');
   await page.getByRole('button', { name: '同意', exact: true }).tap();
@@ -89,13 +95,11 @@ test('a new user: consent, step one spoken, language and level, the spoken nickn
   await expect(phone).toBeVisible({ timeout: 20_000 });
 
   // Sign-in with the stand-in's code opens home; back cannot return.
-  const number = '13900002021';
   await phone.pressSequentially(number);
   await page.getByRole('checkbox', { name: '同意协议' }).tap({ position: { x: 4, y: 4 } });
   await page.getByRole('button', { name: '获取验证码' }).tap();
   await expect(page.getByText('验证码已发送')).toBeVisible();
-  const sent = (await (await request.get(`/test/sms/last-code?phone=${number}`)).json()) as { code: string };
-  await page.getByPlaceholder('请输入验证码').pressSequentially(sent.code);
+  await page.getByPlaceholder('请输入验证码').pressSequentially(await lastCode(request, number));
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token')))!) as string;

@@ -1,6 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-
-const PHONE = '13900002020';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 /** A returning signed-out user: consent given and the onboarding answers saved. */
 async function withAnswers(page: Page, answers: Record<string, string | null>) {
@@ -12,7 +11,7 @@ async function withAnswers(page: Page, answers: Record<string, string | null>) {
   }, JSON.stringify(answers));
 }
 
-test('a saved nickname resumes at sign-in: digits only, consent then the code, sign-in opens home for good', async ({ page, request }) => {
+test('a saved nickname resumes at sign-in: digits only, consent then the code, sign-in opens home for good', async ({ page, request, phone: number }) => {
   await withAnswers(page, { learningLanguageId: 'lang-en-gb', languageDifficulty: 'intermediate', nickname: 'Tom' });
   await page.goto('/');
   const phone = page.getByPlaceholder('请输入手机号');
@@ -20,10 +19,10 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
   await expect(phone).toBeVisible();
 
   // Typed and pasted: only the digits stay, and no more than the field holds.
-  await phone.pressSequentially('1a3-9');
-  await expect(phone).toHaveValue('139');
-  await page.keyboard.insertText(' 0000 2020 99');
-  await expect(phone).toHaveValue(PHONE);
+  await phone.pressSequentially(`${number.slice(0, 1)}a${number.slice(1, 2)}-${number.slice(2, 3)}`);
+  await expect(phone).toHaveValue(number.slice(0, 3));
+  await page.keyboard.insertText(` ${number.slice(3, 7)} ${number.slice(7)} 99`);
+  await expect(phone).toHaveValue(number);
   await code.pressSequentially('x1');
   await page.keyboard.insertText('2a3456789');
   await expect(code).toHaveValue('123456');
@@ -38,7 +37,7 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
   await expect(page.getByRole('button', { name: '59s' })).toBeVisible();
   await expect(code).toBeFocused();
 
-  const sent = (await (await request.get(`/test/sms/last-code?phone=${PHONE}`)).json()) as { code: string };
+  const sent = (await (await request.get(`/test/sms/last-code?phone=${number}`)).json()) as { code: string };
   await code.pressSequentially(sent.code);
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
@@ -55,7 +54,7 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
   expect(me.data.data).toMatchObject({ nickname: 'Tom', difficulty: 'intermediate', learningLanguage: { id: 'lang-en-gb' } });
 });
 
-test('field checks stop the sign-in with one message each; "不同意" ends the app', async ({ page }) => {
+test('field checks stop the sign-in with one message each; "不同意" ends the app', async ({ page, phone }) => {
   await withAnswers(page, { learningLanguageId: null, languageDifficulty: null, nickname: 'Amy' });
   await page.goto('/');
   await page.getByRole('checkbox', { name: '同意协议' }).tap({ position: { x: 4, y: 4 } });
@@ -65,7 +64,7 @@ test('field checks stop the sign-in with one message each; "不同意" ends the 
   await page.getByPlaceholder('请输入手机号').fill('2390000202');
   await login.tap();
   await expect(page.getByText('请输入正确的手机号')).toBeVisible();
-  await page.getByPlaceholder('请输入手机号').fill(PHONE);
+  await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('请输入验证码').fill('12345');
   await login.tap();
   await expect(page.getByText('请输入正确的验证码')).toBeVisible();
