@@ -225,3 +225,23 @@ test('talk time run out: the expiry dialog leads to the free hours; leaving show
     await s.close();
   }
 });
+
+test('an IELTS teacher: the first-use tip of the practice, then the examiner speaks the opening line', async ({ request, user }) => {
+  const s = await signedIn(user, { isUsed: true });
+  const { page } = s;
+  try {
+    const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });
+    const examiner = teachers.find((t) => t.displayUsage === 'IELTS')!;
+    await page.evaluate((t) => window.chatHarness.open({ teacher: { id: t.id }, isContinue: false }), examiner);
+    await expect(page.getByText('请选择雅思练习题开始对话')).toBeVisible({ timeout: 15_000 });
+    const tipButton = page.getByRole('button', { name: /^开启对话/ });
+    await expect(tipButton).toHaveText('开启对话 10 s', { timeout: 15_000 });
+    await expect(page.getByTestId('message-card')).toContainText("I'm Emma, your examiner today.");
+    await expect(tipButton).toHaveText('开启对话', { timeout: 12_000 });
+    await tipButton.tap();
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
+    await expect(page.getByRole('button', { name: '切换场景' })).toBeHidden();
+  } finally {
+    await s.close();
+  }
+});

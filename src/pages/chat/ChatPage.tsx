@@ -14,6 +14,7 @@ import { TeacherBuilder } from '../../widgets/teacher/TeacherBuilder';
 import { CHAT_PAGE_ROUTE, type ChatArguments } from '../../arguments/ChatArguments';
 import { defaultChatPageServices } from './chatPageServices';
 import { ChatPageState, CUSTOM_TOPIC_STATUS, type ChatPageServices, type SceneCategory } from './ChatPageState';
+import { ExamMessageCard } from './widgets/ExamMessageCard';
 import { TeacherMessageCard } from './widgets/TeacherMessageCard';
 import { UserMessageCard } from './widgets/UserMessageCard';
 import styles from './ChatPage.module.css';
@@ -139,6 +140,25 @@ function TeacherCardSlot({ state, audioKey, events }: { state: ChatPageState; au
   );
 }
 
+/** The examiner card of the IELTS practice, given the page's line and counters. */
+function ExamCardSlot({ state, onPlaying }: { state: ChatPageState; onPlaying: () => void }) {
+  useListenable(state.isReplying);
+  return (
+    <ExamMessageCard
+      cardKey={state._examMsgKey}
+      question={state.examText}
+      mode={state.currentMode}
+      teacher={state._teacher}
+      isAutoPlay={state.autoPlayCount}
+      translateCount={state.translateCount}
+      stopTranslateCount={state.stopTranslateCount}
+      onPlaying={onPlaying}
+      onCompleted={() => void state.teacherKey.currentState?.stopAction()}
+      isReplying={state.isReplying.value}
+    />
+  );
+}
+
 function UserCardSlot({ state }: { state: ChatPageState }) {
   useListenable(state.userText);
   return <UserMessageCard cardKey={state._userMsgKey} text={state.userText.value} chatId={state.currentChatId} />;
@@ -173,7 +193,7 @@ function Recorder({ state }: { state: ChatPageState }) {
       disabled={!state.canSpeak.value}
       isNativeMode={state.chineseAnswerMode.value}
       isReplying={state.isReplying.value}
-      customStatus={state.customTopicMode.value ? CUSTOM_TOPIC_STATUS : undefined}
+      customStatus={state.isIELTS ? state.ieltsStatus : state.customTopicMode.value ? CUSTOM_TOPIC_STATUS : undefined}
       onMask={() => state._onMask()}
       onStart={() => state.onStart()}
       onStop={() => state.onStop()}
@@ -229,14 +249,18 @@ export function ChatPage({ services }: { services?: ChatPageServices } = {}) {
                   onReady={noop}
                 />
                 <div className={styles.cardArea}>
-                  <TeacherCardSlot state={state} audioKey={audioPlayerKey} events={audioEvents} />
+                  {state.isIELTS ? (
+                    <ExamCardSlot state={state} onPlaying={() => void personActionsKey.currentState?.showAction(PersonActionEnum.Speaking)} />
+                  ) : (
+                    <TeacherCardSlot state={state} audioKey={audioPlayerKey} events={audioEvents} />
+                  )}
                 </div>
               </div>
             )}
           />
         </div>
         <UserCardSlot state={state} />
-        <ActionButtons state={state} />
+        {!state.isIELTS && <ActionButtons state={state} />}
         <Recorder state={state} />
       </div>
     </CommonPage>
