@@ -39,6 +39,15 @@ function inputOf(entry: CatalogueEntry, wire: Wire | undefined): BaseInput | und
 
 const iso = (d: Date) => d.toISOString();
 
+/** The public address of a recording the signed-in user uploads. */
+async function uploadedRecording(): Promise<string> {
+  const form = new FormData();
+  form.append('files', new Blob([new Uint8Array(44)], { type: 'audio/wav' }), 'turn.wav');
+  const r = await fetch(`${s.base}/s3/lingbird/upload?directory=record`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${ids.token}`, 'X-Upload-Profile': 'audio' } });
+  const [{ key }] = (await r.json()) as { key: string }[];
+  return `http://lingbird.localhost:${s.port}/${key}`;
+}
+
 /**
  * The input of each operation, in the order they run; a function sees what earlier replies
  * brought. Operations whose input the app never fills have none here.
@@ -70,7 +79,7 @@ const scenario: [string, (() => Wire | Promise<Wire>) | null][] = [
   ],
   ['Chat/Message/GetChatMessageRecent', () => ({ skip: 0, take: 2, teacherId: ids.teacher })],
   ['Chat/Message/GetOneMessage', () => ({ id: ids.message })],
-  ['Chat/Message/SetChatAudioUrl', () => ({ id: ids.message, audioDuration: 2, audioUrl: `http://lingbird.localhost:${s.port}/record/x.wav` })],
+  ['Chat/Message/SetChatAudioUrl', async () => ({ id: ids.message, audioDuration: 2, audioUrl: await uploadedRecording() })],
   ['Chat/Message/SetChatContent', () => ({ id: ids.message, content: 'I like the sea' })],
   ['Chat/Message/SetChatErrorRecovery', () => ({ id: ids.message, errorRecovery: '[{"goed":"went"}]' })],
   ['Chat/Message/SetChatNativeContent', () => ({ id: ids.message, nativeContent: '我喜欢大海' })],
@@ -144,7 +153,10 @@ const scenario: [string, (() => Wire | Promise<Wire>) | null][] = [
 
 /** What later steps need from a reply. */
 function remember(path: string, data: any): void {
-  if (path === 'Auth/LoginOrRegister') client.setAuthorizationToken(data.data.access_token);
+  if (path === 'Auth/LoginOrRegister') {
+    ids.token = data.data.access_token;
+    client.setAuthorizationToken(ids.token);
+  }
   if (path === 'Membership/GetFreeMembership') ids.membership = data?.data?.id;
   if (path === 'Chat/CreateChat') ids.chat = data?.data?.id;
   if (path === 'Chat/Message/CreateOneChatMessage') ids.message = data?.data?.id;

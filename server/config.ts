@@ -12,6 +12,8 @@ export interface ServerOptions {
   storageDir: string;
   /** Folder of the built app. */
   distDir: string;
+  /** Bytes one user may upload in all (tests make it small). */
+  uploadQuotaBytes?: number;
   /** How long a silent dictation socket stays open (tests make it short). */
   dictationIdleMs?: number;
   /** The speech engine's pool (tests make it small). */

@@ -3,4 +3,5 @@
 import './auth';
 import './sms';
 import './account/ledger';
+import './storage/upload';
 import './operations/index';

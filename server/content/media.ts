@@ -39,8 +39,10 @@ export function speakWav(engine: SpeechEngine, text: string, voice: string): Pro
 const pending = new Map<string, Promise<string | null>>();
 
 /**
- * Public address of the speech of a text, made on first request and kept. Used for the
- * pronunciations and speech addresses of the translation replies.
+ * Public address of the speech of a text, made on first request and kept under a key of the
+ * voice and the text, so the same text is never synthesised or written twice. Used for the
+ * pronunciations and speech addresses of the translation replies. When the engine is busy or
+ * fails there is no address (and nothing is kept), so a later request tries again.
  */
 export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' | 'speech'>, text: string, voice: string): Promise<string | null> {
   const clean = text.trim().slice(0, 300);
@@ -49,8 +51,10 @@ export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' |
   if (services.store.has(key)) return Promise.resolve(services.publicUrl(key));
   let p = pending.get(key);
   if (!p) {
-    p = speakWav(services.speech, clean, voice)
+    p = services.speech
+      .speak(clean, { voice, wordsPerMinute: 150, format: 'pcm' })
       .then((wav) => {
+        if (wav.length <= 44) return null;
         services.store.put(key, wav);
         return services.publicUrl(key);
       })

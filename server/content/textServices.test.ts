@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { encodeApng, pngChunk } from './apng';
 import { correctEssay } from './essay';
@@ -59,6 +61,11 @@ describe('translation', () => {
     expect(r.basic).toMatchObject({ 'us-phonetic': 'ˈtrævl', 'uk-phonetic': 'ˈtrævl', explains: ['v. 旅行', 'n. 旅行'] });
     expect(r.basic['us-speech']).toMatch(/^http:\/\/lingbird\.localhost:9914\/dict\/speech\/[0-9a-f]+\.wav$/);
     expect(r.tSpeakUrl).toMatch(/^http:\/\/lingbird\.localhost:9914\//);
+    // Asked again, the same speech is handed out, not made and written anew.
+    const made = readdirSync(join(h.services.store.root, 'lingbird/dict/speech'));
+    const again = await translate('travel');
+    expect([again.tSpeakUrl, again.basic['us-speech'], again.basic['uk-speech']]).toEqual([r.tSpeakUrl, r.basic['us-speech'], r.basic['uk-speech']]);
+    expect(readdirSync(join(h.services.store.root, 'lingbird/dict/speech'))).toEqual(made);
   }, 20_000);
 
   it('catalogue phrases translate whole in both directions; other text is glossed', async () => {

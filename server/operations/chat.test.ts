@@ -114,6 +114,20 @@ describe('chats belong to their user', () => {
     expect(own.body.data.data.role).toBe('user');
   });
 
+  it("attaches only a recording its user uploaded here to a message", async () => {
+    const a = await user('13700000004');
+    const b = await user('13700000005');
+    const m = (await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId), a.token)).body.data.data.id as string;
+    const theirs = await upload(b.token, b.id, wav(1));
+    const mine = await upload(a.token, a.id, wav(2));
+    const set = (audioUrl: string) => s.mutate('Chat/Message/SetChatAudioUrl', { id: m, audioUrl, audioDuration: 1 }, a.token);
+    for (const url of [theirs, 'https://example.com/turn.wav', mine.replace(/[0-9a-f]{32}/, '0'.repeat(32))]) {
+      expect((await set(url)).body.errors?.[0]?.message, url).toBe('只能使用自己上传的录音');
+    }
+    expect((await set(mine)).body.errors).toBeUndefined();
+    expect((await s.query('Chat/Message/GetOneMessage', { id: m }, a.token)).body.data.data).toMatchObject({ audioUrl: mine, audioDuration: 2 });
+  });
+
   it('takes the role from the server: only a chat\'s opening line may be the teacher\'s', async () => {
     const a = await user('13700000003');
     const first = await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { role: 'assistant', createWith: 'Content' }), a.token);

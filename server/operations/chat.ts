@@ -5,6 +5,7 @@ import { newId, nowIso } from '../db';
 import { defineOperation, OperationError, registerMigration, type OperationContext } from '../framework';
 import { optEnum, optInt, optText, optTextList, reqInt, reqText } from '../inputs';
 import { lookups } from '../lookups';
+import { ownObject } from '../content/objects';
 import { measuredSeconds } from '../storage/audioDuration';
 
 registerMigration({
@@ -358,6 +359,9 @@ defineOperation({
     const m = ownMessage(db, user.id, reqText(input, 'id', 64));
     reqInt(input, 'audioDuration');
     const audioUrl = cleanAudioUrl(reqText(input, 'audioUrl', 1000)) ?? '';
+    // Only a recording this user uploaded here may stand for (and be charged as) the message.
+    const own = ownObject(ctx.services.store, audioUrl);
+    if (!own.ours || own.key?.split('/')[1] !== user.id || !own.bytes) throw new OperationError('只能使用自己上传的录音');
     db.prepare('UPDATE chat_messages SET audio_url = ?, updated_at = ? WHERE id = ?').run(audioUrl, nowIso(), m.id);
     // The recording decides the charge once it is here; until then it was an estimate.
     const measured = measuredSeconds(ctx.services.store, audioUrl);

@@ -1,4 +1,5 @@
-import { createReadStream, existsSync, lstatSync, mkdirSync, readFileSync, realpathSync, statSync, writeFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
+import { createReadStream, existsSync, lstatSync, mkdirSync, readFileSync, realpathSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream';
 import { dirname, resolve, sep } from 'node:path';
@@ -81,6 +82,30 @@ export class ObjectStore {
     return cleanKey(key)!;
   }
 
+  /**
+   * A fresh path for an object still arriving, inside the storage folder (so that `commit` is a
+   * rename) but in no bucket, so it is never served.
+   */
+  incomingPath(): string {
+    const dir = resolve(this.root, '.incoming');
+    mkdirSync(dir, { recursive: true });
+    return resolve(dir, randomUUID());
+  }
+
+  /** Moves an arrived file (from `incomingPath`) to its key; throws on a key that is not acceptable. */
+  commit(incoming: string, key: string, bucket: Bucket = 'lingbird'): string {
+    const file = this.fileOf(bucket, key, true);
+    if (!file) throw new Error(`object key refused: ${JSON.stringify(key)}`);
+    mkdirSync(dirname(file), { recursive: true });
+    renameSync(incoming, file);
+    return cleanKey(key)!;
+  }
+
+  /** Removes a file that arrived for nothing. */
+  discard(incoming: string): void {
+    rmSync(incoming, { force: true });
+  }
+
   has(key: string, bucket: Bucket = 'lingbird'): boolean {
     const file = this.fileOf(bucket, key);
     return !!file && existsSync(file) && statSync(file).isFile();
@@ -95,6 +120,8 @@ export class ObjectStore {
   /** Answers a GET or HEAD of a public object, with byte ranges for media players. */
   serve(bucket: string, key: string, req: IncomingMessage, res: ServerResponse): void {
     const headers: Record<string, string | number> = {
+      // An uploaded file is served as the type its key names, never as what a browser guesses.
+      'X-Content-Type-Options': 'nosniff',
       'Access-Control-Allow-Origin': '*',
       'Access-Control-Expose-Headers': 'Content-Length, Content-Range, Accept-Ranges',
     };

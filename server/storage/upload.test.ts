@@ -1,11 +1,11 @@
 import { request } from 'node:http';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 import { cleanKey, ObjectStore } from './objectStore';
-import { uploadPrefix } from './upload';
+import { MAX_FILE_BYTES, uploadPrefix } from './upload';
 
 let s: TestServer;
 let token: string;
@@ -25,6 +25,11 @@ function upload(directory: string | null, parts: { name?: string; filename: stri
   const u = new URL(`${s.base}/s3/lingbird/upload`);
   if (directory !== null) u.searchParams.set('directory', directory);
   return fetch(u, { method: 'POST', body: form, headers: { Authorization: `Bearer ${auth}`, 'X-Upload-Profile': 'audio' } });
+}
+
+/** Every file under the storage folder, arrived or arriving. */
+function storedFiles(): string[] {
+  return (readdirSync(s.services.store.root, { recursive: true }) as string[]).filter((f) => !existsSync(join(s.services.store.root, f)) || !statSync(join(s.services.store.root, f)).isDirectory()).sort();
 }
 
 /** GET through the object host, as the app's public addresses do. */
@@ -56,6 +61,7 @@ describe('uploads', () => {
     expect([...got.body]).toEqual([1, 2, 3]);
     expect(got.headers['access-control-allow-origin']).toBe('*');
     expect(got.headers['content-type']).toBe('audio/wav');
+    expect(got.headers['x-content-type-options']).toBe('nosniff');
     const range = await getObject(`/${keys[0]}`, undefined, { Range: 'bytes=1-' });
     expect(range.status).toBe(206);
     expect([...range.body]).toEqual([2, 3]);
@@ -167,11 +173,77 @@ describe('uploads', () => {
   });
 
   it('caps the size of a file and of a request', async () => {
+    const exact = new Uint8Array(MAX_FILE_BYTES).fill(7);
+    const ok = await upload(`tts/${userId}`, [{ filename: 'exact.wav', type: 'audio/wav', data: exact }]);
+    expect(ok.status).toBe(200);
+    const [{ key }] = (await ok.json()) as { key: string }[];
+    expect(s.services.store.read(key)?.equals(Buffer.from(exact))).toBe(true);
+    const stored = storedFiles();
     const big = new Uint8Array(10 * 1024 * 1024 + 1);
     const r = await upload(`tts/${userId}`, [{ filename: 'big.wav', type: 'audio/wav', data: big }]);
     expect(r.status).toBe(413);
+    // Nothing of a refused upload stays, stored or half-arrived.
+    expect(storedFiles()).toEqual(stored);
     const part = new Uint8Array(8 * 1024 * 1024);
     const many = await upload(`tts/${userId}`, [1, 2, 3].map((i) => ({ filename: `${i}.wav`, type: 'audio/wav', data: part })));
     expect(many.status).toBe(413);
+  });
+});
+
+/** Sends a body in 1 MiB chunks, without announcing its length unless told to, as a streaming sender does. */
+function chunked(base: URL, auth: string, megabytes: number, contentLength?: string): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const headers: Record<string, string> = { Authorization: `Bearer ${auth}`, 'X-Upload-Profile': 'audio', 'Content-Type': 'multipart/form-data; boundary=b' };
+    if (contentLength) headers['Content-Length'] = contentLength;
+    const r = request(base, { method: 'POST', headers }, (res) => {
+      let body = '';
+      res.on('data', (c: Buffer) => (body += c.toString()));
+      res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+    });
+    r.on('error', fail);
+    r.write('--b\r\nContent-Disposition: form-data; name="files"; filename="a.wav"\r\nContent-Type: audio/wav\r\n\r\n');
+    const mb = Buffer.alloc(1024 * 1024, 1);
+    let sent = 0;
+    let answered = false;
+    r.on('response', () => (answered = true));
+    const more = (): void => {
+      while (sent < megabytes && !answered) {
+        sent++;
+        if (!r.write(mb)) return void r.once('drain', more);
+      }
+      if (!contentLength) r.end('\r\n--b--\r\n');
+    };
+    more();
+  });
+}
+
+describe('upload limits while the body arrives', () => {
+  it('refuses a body past the cap as it arrives, and one announced too large before reading it', async () => {
+    const url = new URL(`${s.base}/s3/lingbird/upload?directory=record/${userId}`);
+    const stored = storedFiles();
+    expect(await chunked(url, token, 40)).toMatchObject({ status: 413, body: expect.stringContaining('文件过大') });
+    expect(await chunked(url, token, 0, String(500 * 1024 * 1024))).toMatchObject({ status: 413, body: expect.stringContaining('文件过大') });
+    expect(storedFiles()).toEqual(stored);
+  });
+
+  it('refuses uploads past the quota, and only for the user who filled it', async () => {
+    const q = await startTestServer({ uploadQuotaBytes: 150 * 1024 });
+    try {
+      const send = async (phone: string, kb: number) => {
+        const auth = await q.signIn(phone);
+        const id = (await q.query('User/Me', {}, auth)).body.data.data.id as string;
+        const form = new FormData();
+        form.append('files', new Blob([new Uint8Array(kb * 1024)], { type: 'audio/wav' }), 'a.wav');
+        const r = await fetch(`${q.base}/s3/lingbird/upload?directory=record/${id}`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${auth}`, 'X-Upload-Profile': 'audio' } });
+        return { status: r.status, message: ((await r.json()) as { message?: string }).message };
+      };
+      expect(await send('13900000002', 100)).toMatchObject({ status: 200 });
+      expect(await send('13900000002', 100)).toEqual({ status: 413, message: '上传空间已用完' });
+      expect(await send('13900000002', 40)).toMatchObject({ status: 200 });
+      expect(await send('13900000002', 20)).toMatchObject({ status: 413 });
+      expect(await send('13900000003', 100)).toMatchObject({ status: 200 });
+    } finally {
+      await q.close();
+    }
   });
 });

@@ -1,9 +1,13 @@
 import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { pipeline } from 'node:stream';
+import type Database from 'better-sqlite3';
 import busboy from 'busboy';
 import { userOfAuthorization } from '../auth';
+import { registerMigration } from '../framework';
 import { UNAUTHORIZED_MESSAGE } from '../operations/dispatch';
-import { sendJson, sendText } from '../http';
+import { CLOSE_CONNECTION, sendJson, sendText } from '../http';
 import type { Route, RouteServices } from '../routes';
 import { sleep } from '../testControls';
 import { BUCKETS, type Bucket } from './objectStore';
@@ -12,6 +16,29 @@ import { BUCKETS, type Bucket } from './objectStore';
 export const MAX_FILE_BYTES = 10 * 1024 * 1024;
 export const MAX_FILES = 10;
 export const MAX_TOTAL_BYTES = 20 * 1024 * 1024;
+/** The whole request: its files and the form around them. */
+const MAX_REQUEST_BYTES = MAX_TOTAL_BYTES + 1024 * 1024;
+/** What one user may upload in all, unless the server is set otherwise. */
+export const UPLOAD_QUOTA_BYTES = 500 * 1024 * 1024;
+
+registerMigration({
+  id: '008_upload_usage',
+  sql: `
+    -- Bytes each user has uploaded, for the per-user quota.
+    CREATE TABLE upload_usage (
+      user_id TEXT PRIMARY KEY REFERENCES users(id),
+      bytes INTEGER NOT NULL
+    );
+  `,
+});
+
+function uploadedBytes(db: Database.Database, userId: string): number {
+  return (db.prepare('SELECT bytes FROM upload_usage WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0;
+}
+
+function addUploadedBytes(db: Database.Database, userId: string, bytes: number): void {
+  db.prepare('INSERT INTO upload_usage (user_id, bytes) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET bytes = bytes + excluded.bytes').run(userId, bytes);
+}
 
 /** The folders the app uploads into; each is followed by the user's id. */
 export const UPLOAD_FOLDERS = ['record', 'tts', 'paper-practise', 'paper-practice', 'writingPolish', 'avatar'];
@@ -52,6 +79,8 @@ class UploadRefused extends Error {
     super(message);
   }
 }
+
+const QUOTA_REFUSAL = new UploadRefused(413, '上传空间已用完');
 
 /**
  * The folder an upload goes to: the folder the app named, always ending in the signed-in
@@ -111,58 +140,79 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
     req.resume();
     return;
   }
+  const quota = services.options.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES;
+  const used = uploadedBytes(services.db, user.id);
+  const announced = Number(req.headers['content-length']);
+  // A body announced too large, or one the user's quota cannot take, is refused before it is read.
+  if (used >= quota || (Number.isFinite(announced) && announced > MAX_REQUEST_BYTES)) {
+    const refusal = used >= quota ? QUOTA_REFUSAL : new UploadRefused(413, '文件过大');
+    sendJson(res, refusal.status, { message: refusal.message }, CLOSE_CONNECTION);
+    req.resume();
+    return;
+  }
   let parser: busboy.Busboy;
   try {
-    parser = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 20 } });
+    parser = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES + 1, files: MAX_FILES, fields: 20, parts: MAX_FILES + 20 } });
   } catch {
     sendJson(res, 400, { message: '请求格式错误' });
     req.resume();
     return;
   }
-  // In the order of the parts.
-  const files: { key: string; data: Buffer }[] = [];
+  // In the order of the parts; each file goes to disk as it arrives, never held whole.
+  const files: { key: string; path: string; size: number }[] = [];
   let refused: UploadRefused | undefined;
   let total = 0;
+  let received = 0;
   const pending: Promise<void>[] = [];
   parser.on('file', (name, stream, info) => {
-    if (name !== 'files') {
+    if (name !== 'files' || refused) {
       stream.resume();
       return;
     }
-    const chunks: Buffer[] = [];
-    const index = files.length;
-    files.push({ key: '', data: Buffer.alloc(0) });
-    const key = `${prefix}/${randomUUID().replace(/-/g, '')}.${extensionOf(info.filename, info.mimeType)}`;
+    const file = { key: `${prefix}/${randomUUID().replace(/-/g, '')}.${extensionOf(info.filename, info.mimeType)}`, path: services.store.incomingPath(), size: 0 };
+    files.push(file);
     pending.push(
       new Promise((done) => {
         stream.on('data', (c: Buffer) => {
+          file.size += c.length;
           total += c.length;
-          if (total > MAX_TOTAL_BYTES) refused = new UploadRefused(413, '文件过大');
-          if (!refused) chunks.push(c);
+          if (file.size > MAX_FILE_BYTES || total > MAX_TOTAL_BYTES) refused ??= new UploadRefused(413, '文件过大');
+          else if (used + total > quota) refused ??= QUOTA_REFUSAL;
         });
         stream.on('limit', () => {
-          refused = new UploadRefused(413, '文件过大');
+          refused ??= new UploadRefused(413, '文件过大');
         });
         // A form that ends inside a file fails that file's stream; unheard, the error would end the process.
-        stream.on('error', () => {
-          refused = refused ?? new UploadRefused(400, '请求格式错误');
-          done();
-        });
-        stream.on('close', () => {
-          files[index] = { key, data: Buffer.concat(chunks) };
+        pipeline(stream, createWriteStream(file.path), (err) => {
+          if (err) refused ??= new UploadRefused(400, '请求格式错误');
           done();
         });
       }),
     );
   });
   parser.on('filesLimit', () => {
-    refused = new UploadRefused(413, '文件过多');
+    refused ??= new UploadRefused(413, '文件过多');
+  });
+  parser.on('partsLimit', () => {
+    refused ??= new UploadRefused(413, '文件过多');
   });
   await new Promise<void>((done) => {
     parser.on('close', () => done());
     parser.on('error', () => {
-      refused = refused ?? new UploadRefused(400, '请求格式错误');
+      refused ??= new UploadRefused(400, '请求格式错误');
       done();
+    });
+    // The cap holds while the body arrives, whatever it announced: past it the parse ends and the
+    // rest is read and dropped, so the sender still hears why.
+    req.on('data', (c: Buffer) => {
+      received += c.length;
+      if (received > MAX_REQUEST_BYTES && !refused) {
+        refused = new UploadRefused(413, '文件过大');
+        req.unpipe(parser);
+        parser.destroy();
+        req.resume();
+        done();
+      }
     });
     // A sender that goes away mid-form ends the parse, so nothing waits on parts that never come.
     req.on('close', () => {
@@ -171,15 +221,14 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
     req.pipe(parser);
   });
   await Promise.all(pending);
-  if (refused) {
-    sendJson(res, refused.status, { message: refused.message });
+  if (refused || files.length === 0) {
+    for (const f of files) services.store.discard(f.path);
+    if (refused) sendJson(res, refused.status, { message: refused.message }, refused.status === 413 ? CLOSE_CONNECTION : {});
+    else sendJson(res, 400, { message: '没有文件' });
     return;
   }
-  if (files.length === 0) {
-    sendJson(res, 400, { message: '没有文件' });
-    return;
-  }
-  for (const f of files) services.store.put(f.key, f.data, bucket);
+  for (const f of files) services.store.commit(f.path, f.key, bucket);
+  addUploadedBytes(services.db, user.id, total);
   sendJson(res, 200, files.map((f) => ({ key: f.key })));
 }
 
