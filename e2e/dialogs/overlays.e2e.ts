@@ -75,6 +75,8 @@ test('the conversation-length tip closes on its button and on a tap beside its c
 });
 
 test('the AI tool box lists its five entries; an entry closes it and opens its page; below the panel only closes; a refusing guard opens nothing', async ({ page }) => {
+  // Signed out here: the notebook is answered an empty list instead of the stand-in's 401.
+  await page.route('**/operations/NewWord/GetNewWordList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
   await tapButton(page, '打开工具箱');
   const box = page.getByRole('dialog');
   await expect(box.getByText('AI工具箱')).toBeVisible();
