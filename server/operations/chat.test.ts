@@ -28,6 +28,7 @@ beforeAll(async () => {
     teacher: (_db, id) => (id.startsWith('teacher') ? { id, name: 'Lily' } : undefined),
     scene: (_db, id) =>
       id.startsWith('scene') ? { id, name: '旅行', topic: 'travelling abroad', categoryId: 'cat-1', ownerId: id === 'scene-own' ? 'nobody' : null } : undefined,
+    casualChat: () => ({ teacherId: 'teacher-robot', sceneId: 'scene-casual' }),
   });
   s = await startTestServer();
 });
@@ -135,6 +136,30 @@ describe('chats belong to their user', () => {
     const role = async (id: string) => (await s.query('Chat/Message/GetOneMessage', { id }, a.token)).body.data.data.role;
     expect(await role(first.body.data.data.id)).toBe('assistant');
     expect(await role(later.body.data.data.id)).toBe('user');
+  });
+});
+
+describe('the casual chat', () => {
+  it('opens a fresh chat once the last one has a message, so each opening\'s greeting is the robot\'s', async () => {
+    const token = await s.signIn('13700000004');
+    const open = async () => (await s.query('Chat/GetRandomChat', {}, token)).body.data;
+    const greet = async (chatId: string) => {
+      const r = await s.mutate('Chat/Message/CreateOneChatMessage', message(chatId, { role: 'assistant', createWith: 'Content', content: 'Hello' }), token);
+      return (await s.query('Chat/Message/GetOneMessage', { id: r.body.data.data.id }, token)).body.data.data.role;
+    };
+    const first = await open();
+    expect(first).toMatchObject({ sceneId: 'scene-casual', teacherId: 'teacher-robot', data: { id: expect.any(String) } });
+    // An opening that stored nothing leaves its chat to the next one.
+    expect((await open()).data.id).toBe(first.data.id);
+    expect(await greet(first.data.id)).toBe('assistant');
+    const second = await open();
+    expect(second.data.id).not.toBe(first.data.id);
+    expect(await greet(second.data.id)).toBe('assistant');
+    const recent = await s.query('Chat/Message/GetChatMessageRecent', { skip: 0, sceneId: 'scene-casual', teacherId: 'teacher-robot' }, token);
+    expect(recent.body.data.data.map((m: { role: string; chatId: string }) => [m.role, m.chatId])).toEqual([
+      ['assistant', second.data.id],
+      ['assistant', first.data.id],
+    ]);
   });
 });
 

@@ -229,8 +229,14 @@ defineOperation({
     const { db } = ctx;
     const casual = lookups().casualChat(db);
     if (!casual) throw new OperationError('暂无可用的陪聊老师');
+    // Every opening stores the robot's greeting as its chat's first line, so an opening gets a
+    // fresh chat; only one left without any message is taken again.
     let chat = db
-      .prepare('SELECT * FROM chats WHERE user_id = ? AND casual = 1 AND teacher_id = ? AND scene_id = ? ORDER BY rowid DESC LIMIT 1')
+      .prepare(
+        `SELECT c.* FROM chats c WHERE c.user_id = ? AND c.casual = 1 AND c.teacher_id = ? AND c.scene_id = ?
+           AND NOT EXISTS (SELECT 1 FROM chat_messages m WHERE m.chat_id = c.id)
+         ORDER BY c.rowid DESC LIMIT 1`,
+      )
       .get(user.id, casual.teacherId, casual.sceneId) as ChatRow | undefined;
     if (!chat) {
       const id = newId();
