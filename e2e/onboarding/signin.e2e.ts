@@ -57,6 +57,11 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
 test('field checks stop the sign-in with one message each; "不同意" ends the app', async ({ page, phone }) => {
   await withAnswers(page, { learningLanguageId: null, languageDifficulty: null, nickname: 'Amy' });
   await page.goto('/');
+  // A document link opens its page and leaves the box as it was.
+  await page.getByRole('link', { name: '《隐私政策》' }).tap();
+  await expect(page.locator('iframe[title="隐私政策"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false');
   await page.getByRole('checkbox', { name: '同意协议' }).tap({ position: { x: 4, y: 4 } });
   const login = page.getByRole('button', { name: '登录', exact: true });
   await login.tap();

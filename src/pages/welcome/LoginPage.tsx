@@ -83,30 +83,28 @@ export function LoginPage() {
         <div className={styles.agreement} role="checkbox" aria-checked={s.agreed} aria-label="同意协议" onClick={() => s.toggleAgreed()}>
           <img className={styles.check} src={imagePath(s.agreed ? 'cb2.png' : 'cb.png')} alt="" draggable={false} />
           <span>登录注册代表同意</span>
-          <a
-            className={styles.link}
-            role="link"
-            onClick={(e) => {
-              e.stopPropagation();
-              s.openServiceTerms();
-            }}
-          >
-            《服务使用协议》
-          </a>
+          <AgreementLink text="《服务使用协议》" onTap={() => s.openServiceTerms()} />
           <span>和</span>
-          <a
-            className={styles.link}
-            role="link"
-            onClick={(e) => {
-              e.stopPropagation();
-              s.openPrivacyPolicy();
-            }}
-          >
-            《隐私政策》
-          </a>
+          <AgreementLink text="《隐私政策》" onTap={() => s.openPrivacyPolicy()} />
         </div>
         <div className={styles.bottomGap} />
       </div>
     </CommonPage>
+  );
+}
+
+/** A document link inside the agreement row: it opens its page without flipping the box. */
+function AgreementLink({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <a
+      className={styles.link}
+      role="link"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </a>
   );
 }

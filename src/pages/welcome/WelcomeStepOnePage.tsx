@@ -6,8 +6,6 @@ import { cssW } from '../../utils/cssUnits';
 import { imagePath } from '../../utils/images';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { CommonPage } from '../../widgets/CommonPage';
-import { PersonActions } from '../../widgets/teacher/PersonActions';
-import { TeacherBuilder } from '../../widgets/teacher/TeacherBuilder';
 import { VoiceCard } from '../../widgets/VoiceCard';
 import { LandingPage } from '../LandingPage';
 import { WELCOME_BACKGROUND } from './welcomeStyle';
@@ -15,6 +13,7 @@ import styles from './WelcomeStepOnePage.module.css';
 import { BottomViewState, defaultBottomViewServices, WelcomeStepOnePageState, type BottomViewServices } from './WelcomeStepOnePageState';
 import { WelcomeStepTwoPage } from './WelcomeStepTwoPage';
 import { SkipToLogin } from './widgets/SkipToLogin';
+import { WelcomeTeacher } from './widgets/WelcomeTeacher';
 
 /** Onboarding step one: the welcome teacher asks for the learning language and the level. */
 export function WelcomeStepOnePage() {
@@ -25,31 +24,22 @@ export function WelcomeStepOnePage() {
     <CommonPage background={WELCOME_BACKGROUND}>
       <div className={styles.page}>
         <div className={styles.teacherArea}>
-          <TeacherBuilder
-            teacherKey={s.teacherKey}
-            builder={(actionsKey, playerKey, audioEvents) => (
-              <>
-                <PersonActions
-                  personActionsKey={actionsKey}
-                  className={styles.teacher}
-                  cancelContext={s.cancelContext}
-                  width={cssW(200)}
-                  height={cssW(300)}
-                  teacherName={s.teacher?.name}
-                  actions={s.actions}
-                  onReady={() => s.onTeacherReady()}
+          <WelcomeTeacher
+            owner={s}
+            className={styles.teacher}
+            width={cssW(200)}
+            height={cssW(300)}
+            card={(playerKey, audioEvents) => (
+              <div className={styles.card}>
+                <VoiceCard
+                  sentence={prompt.content ?? ''}
+                  translation={prompt.preset?.nativeContent ?? null}
+                  audioUrl={prompt.audioUrl}
+                  playerKey={playerKey}
+                  streamController={audioEvents}
+                  context={s.cancelContext}
                 />
-                <div className={styles.card}>
-                  <VoiceCard
-                    sentence={prompt.content ?? ''}
-                    translation={prompt.preset?.nativeContent ?? null}
-                    audioUrl={prompt.audioUrl}
-                    playerKey={playerKey}
-                    streamController={audioEvents}
-                    context={s.cancelContext}
-                  />
-                </div>
-              </>
+              </div>
             )}
           />
         </div>
@@ -94,7 +84,7 @@ function BottomView({ beforeNavigate, services }: { beforeNavigate: () => Promis
       </div>
       <div className={styles.pages} ref={pagesRef} onScroll={onScroll}>
         <div className={styles.panelPage} aria-label="学习语言">
-          {getListItems(s, s.languages, 0, (item, _i, enabled) => <span className={styles.name}>{item.name}</span>, {
+          {getListItems(s, s.languages, 0, (item) => <span className={styles.name}>{item.name}</span>, {
             getEnables: s._getListEnables,
           })}
         </div>

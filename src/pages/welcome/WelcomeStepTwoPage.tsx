@@ -8,14 +8,14 @@ import { ViewTools } from '../../utils/ViewTools';
 import { CommonPage } from '../../widgets/CommonPage';
 import { CommonSpeakText } from '../../widgets/CommonUserText';
 import { RecordToTextView } from '../../widgets/RecordToTextView';
-import { PersonActions, PersonCover } from '../../widgets/teacher/PersonActions';
-import { TeacherBuilder } from '../../widgets/teacher/TeacherBuilder';
+import { PersonCover } from '../../widgets/teacher/PersonActions';
 import { VoiceCard } from '../../widgets/VoiceCard';
 import { LoginPage } from './LoginPage';
 import { WELCOME_BACKGROUND } from './welcomeStyle';
 import styles from './WelcomeStepTwoPage.module.css';
 import { WelcomeStepTwoPageState } from './WelcomeStepTwoPageState';
 import { SkipToLogin } from './widgets/SkipToLogin';
+import { WelcomeTeacher } from './widgets/WelcomeTeacher';
 
 /** Onboarding step two: the spoken nickname, confirmed in a sheet and said back by the teacher. */
 export function WelcomeStepTwoPage() {
@@ -29,40 +29,31 @@ export function WelcomeStepTwoPage() {
   const confirmed = s.confirmedNickname !== undefined;
   return (
     <CommonPage background={WELCOME_BACKGROUND}>
-      <TeacherBuilder
-        teacherKey={s.teacherKey}
-        builder={(actionsKey, playerKey, audioEvents) => (
-          <>
-            <PersonActions
-              personActionsKey={actionsKey}
-              className={styles.teacher}
-              cancelContext={s.cancelContext}
-              width={cssW(360)}
-              height={cssW(540)}
-              teacherName={s.teacher?.name}
-              actions={s.actions}
-              onReady={() => s.onTeacherReady()}
-            />
-            {prompt && (
-              <div className={styles.card}>
-                <VoiceCard
-                  sentence={s.promptText}
-                  translation={s.promptTranslation ?? null}
-                  audioUrl={prompt.audioUrl}
-                  getBytesFunc={prompt.audioUrl ? null : s.getPromptBytes}
-                  disabled={recording}
-                  visible={!confirmed}
-                  playerKey={playerKey}
-                  streamController={audioEvents}
-                  context={s.cancelContext}
-                  onPlaying={() => s.onPromptPlaying()}
-                  onPaused={() => s._onAudioPlayed()}
-                  onCompleted={() => s._onAudioPlayed()}
-                />
-              </div>
-            )}
-          </>
-        )}
+      <WelcomeTeacher
+        owner={s}
+        className={styles.teacher}
+        width={cssW(360)}
+        height={cssW(540)}
+        card={(playerKey, audioEvents) =>
+          prompt && (
+            <div className={styles.card}>
+              <VoiceCard
+                sentence={s.promptText}
+                translation={s.promptTranslation ?? null}
+                audioUrl={prompt.audioUrl}
+                getBytesFunc={prompt.audioUrl ? null : s.getPromptBytes}
+                disabled={recording}
+                visible={!confirmed}
+                playerKey={playerKey}
+                streamController={audioEvents}
+                context={s.cancelContext}
+                onPlaying={() => s.onPromptPlaying()}
+                onPaused={() => s._onAudioPlayed()}
+                onCompleted={() => s._onAudioPlayed()}
+              />
+            </div>
+          )
+        }
       />
       {s.candidate === undefined && (
         <div className={styles.recorder}>
