@@ -114,6 +114,11 @@ function TopArea({ state, context }: { state: ChatPageState; context: BuildConte
           <span>{mode.label}</span>
           <img className={styles.arrow} src={imagePath('dropdown_down_arrow.png')} alt="" draggable={false} />
         </button>
+        {!state.isIELTS && (
+          <button type="button" className={styles.historyButton} aria-label="聊天记录" onClick={() => void state._navToChatHistory()}>
+            <img src={imagePath('chat_history_new.png')} alt="" draggable={false} />
+          </button>
+        )}
       </div>
     </div>
   );

@@ -106,6 +106,7 @@ function harness(o: Options = {}) {
       return answer.promise;
     },
     back: () => void log.push('back'),
+    openChatHistory: vi.fn(async () => undefined),
   };
 
   // The cards and the teacher as the page reaches them.
@@ -570,6 +571,21 @@ describe('tips', () => {
     await run(1000);
     expect(s.cancelContext).toBe(second);
     expect(h.log).toContain(`dismiss:${ANSWER_TIP_TAG}`);
+  });
+
+  it('the history button silences the teacher first, then opens the history with the teacher; its guard cancels the page work', async () => {
+    const h = harness({ handlers: { 'Teacher/GetOneTeacher': () => ok({ data: { ...TEACHER, avatar: 'https://img.test/amy.png' } }) } });
+    await run();
+    const order: string[] = [];
+    h.teacher.stopAction.mockImplementation(async () => void order.push('stopAction'));
+    vi.mocked(h.services.openChatHistory).mockImplementation(async () => void order.push('open'));
+    await h.state._navToChatHistory();
+    expect(order).toEqual(['stopAction', 'open']);
+    const [, teacher, guard] = vi.mocked(h.services.openChatHistory).mock.calls[0];
+    expect(teacher).toEqual({ id: 't1', name: 'Amy', avatar: 'https://img.test/amy.png' });
+    const context = h.state.cancelContext;
+    expect(await guard()).toBe(true);
+    expect(context.cancelled).toBe(true);
   });
 
   it('the 30-second answer-tip timer starts after the teacher has spoken and does nothing when it fires', async () => {

@@ -99,6 +99,8 @@ export interface ChatPageServices {
   /** The settlement alert: true for "继续使用", false for "立即退出" or any other closing. */
   showSettlementAlert(context: BuildContext, lines: SettlementLine[], texts: { okText: string; cancelText: string }): Promise<boolean>;
   back(context: BuildContext): Promise<void> | void;
+  /** Opens the chat history with the teacher; the guard runs before the page moves. */
+  openChatHistory(context: BuildContext, teacher: { id: string; name: string; avatar: string }, beforeNavigate: () => Promise<boolean>): Promise<unknown>;
 }
 
 export interface ChatPageProps {
@@ -683,6 +685,16 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   private _cancelAnswerTipTimer(): void {
     if (this._answerTipTimer) this.disposables.release(this._answerTipTimer);
     this._answerTipTimer = undefined;
+  }
+
+  /** The history button: the teacher falls silent, then the history with this teacher opens. */
+  async _navToChatHistory(): Promise<void> {
+    await this.teacherKey.currentState?.stopAction();
+    const t = this._teacher ?? this._arguments?.teacher;
+    await this.props.services.openChatHistory(this.context, { id: t?.id ?? '', name: t?.name ?? '', avatar: t?.avatar ?? '' }, () => {
+      this._cancelAll();
+      return Promise.resolve(true);
+    });
   }
 
   /** Stops the teacher and abandons its pending actions; a fresh context follows 500 ms later. */

@@ -7,6 +7,7 @@ import { DialogManager } from '../../utils/DialogManager';
 import { autoPointUserError } from '../../utils/ErrorCorrection';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { openChatHistory } from './ChatHistoryPage';
 import type { ChatPageServices, SettlementLine } from './ChatPageState';
 import { DialogTip } from './widgets/DialogTip';
 import styles from './ChatPage.module.css';
@@ -54,4 +55,5 @@ export const defaultChatPageServices: ChatPageServices = {
   showConversationLengthTip: (context) => DialogManager.showConversationLengthTip(context),
   showSettlementAlert: (context, lines, texts) => DialogManager.showAlert(context, <SettlementContent lines={lines} />, texts),
   back: (context) => NavigatorManager.back(context),
+  openChatHistory: (context, teacher, beforeNavigate) => openChatHistory(context, teacher, beforeNavigate),
 };
