@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User__MeResponseData_data } from '../../api/operations/user';
-import { WelcomeData } from '../../providers/WelcomeState';
+import { UserSettingState } from '../../providers/UserSettingState';
+import { WelcomeData, WelcomeState } from '../../providers/WelcomeState';
 import type { SendSmsResult } from '../../services/AuthingClient';
-import { digitsOnly, LoginPageState, type LoginServices } from './LoginPageState';
+import { applyUserSetting, digitsOnly, LoginPageState, type LoginServices } from './LoginPageState';
 
 interface Tip {
   ok: () => void;
@@ -273,5 +274,30 @@ describe('signing in', () => {
     f.setAnswers(new WelcomeData('lang-en-us', 'A1', 'Tom'));
     mount(f.s);
     expect(f.log).toEqual(['pre:true:lang-en-us']);
+  });
+});
+
+describe("the signed-in record's learning language", () => {
+  /** Settings whose language list is loaded and whose preset loads only record the language. */
+  class Settings extends UserSettingState {
+    override async setLearningLanguage(id: string | null | undefined): Promise<void> {
+      if (id) this.learningLanguageId = id;
+    }
+  }
+
+  it.each([
+    ['the record names one', 'lang-en-gb', 'lang-ja', 'lang-en-us', 'lang-en-gb'],
+    ['none: the one chosen in onboarding', undefined, 'lang-ja', 'lang-en-us', 'lang-ja'],
+    ['none and none chosen: the saved answer', undefined, undefined, 'lang-en-us', 'lang-en-us'],
+    ['nothing at all: the first listed', undefined, undefined, undefined, 'lang-first'],
+  ])('%s', async (_name, recordId, chosenId, savedId, expected) => {
+    const userSettingState = new Settings();
+    userSettingState.learningLanguages = [{ id: 'lang-first' }, { id: 'lang-second' }];
+    const welcomeState = new WelcomeState();
+    welcomeState.learningLanguageId = chosenId;
+    welcomeState.data = new WelcomeData(savedId);
+    const user = { id: 'u1', learningLanguage: recordId ? { id: recordId } : undefined } as User__MeResponseData_data;
+    await applyUserSetting(user, { userSettingState, welcomeState });
+    expect(userSettingState.learningLanguageId).toBe(expected);
   });
 });

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../platform/navigator';
 import { loadingLayer } from '../../platform/overlay/LoadingLayer';
 import { ViewState } from '../../platform/ViewState';
 import { exitApp } from '../../platform/device';
-import { appStates } from '../../providers/AppStates';
+import { appStates, type AppStates } from '../../providers/AppStates';
 import type { WelcomeData } from '../../providers/WelcomeState';
 import { AuthingClient, type SendSmsResult } from '../../services/AuthingClient';
 import { Config } from '../../utils/Config';
@@ -58,7 +58,7 @@ function defaultServices(context: BuildContext): LoginServices {
   return {
     sendSms: (phone, countryCode) => AuthingClient.sendSms(phone, countryCode),
     login: (phone, code, answers) => appStates().userState.login(phone, code, answers),
-    applyUserSetting,
+    applyUserSetting: (user) => applyUserSetting(user),
     answers: () => appStates().welcomeState.data,
     preDownload: (teachers, languageId) => ResourceLocalCache.preDownload(teachers, languageId),
     showTip: (onOk, onCancel) => void DialogManager.showTip(context, onOk, onCancel),
@@ -76,8 +76,10 @@ function defaultServices(context: BuildContext): LoginServices {
  * The signed-in record's learning language becomes the application's; a record without one
  * keeps the language chosen in onboarding, else the first listed, so home has teachers to load.
  */
-export async function applyUserSetting(user: User__MeResponseData_data | undefined): Promise<void> {
-  const { userSettingState, welcomeState } = appStates();
+export async function applyUserSetting(
+  user: User__MeResponseData_data | undefined,
+  { userSettingState, welcomeState }: Pick<AppStates, 'userSettingState' | 'welcomeState'> = appStates(),
+): Promise<void> {
   userSettingState.setUserSetting(user);
   if (userSettingState.learningLanguageId) return;
   const id = welcomeState.learningLanguageId ?? welcomeState.data?.learningLanguageId ?? (await userSettingState.initLanguages())?.[0]?.id;
