@@ -41,6 +41,9 @@ export default defineConfig({
             '--disable-component-update',
             '--disable-sync',
             '--autoplay-policy=no-user-gesture-required',
+            // The tests' own pages (served through page.route) count as public ones, which may
+            // otherwise not reach the stand-in on loopback or the object host.
+            '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
           ],
         },
       },

@@ -1,5 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
-import { TEST_HARNESS_ENABLED } from './config';
+import { useEffect, type ReactNode } from 'react';
 import { navigatorKey } from './constants/app';
 import { routeObserver } from './observers/NavigatorObserver';
 import { Navigator } from './platform/navigator';
@@ -17,32 +16,24 @@ import { NetworkChecker } from './widgets/network/NetworkChecker';
 // A 401 reply anywhere signs the user out onto the sign-in page.
 installForcedSignOut(() => <LoginPage />);
 
-const Harness = lazy(() => import('./pages/testHarness/Harness'));
-
-function harnessName(): string | null {
-  if (!TEST_HARNESS_ENABLED || typeof window === 'undefined') return null;
-  return new URLSearchParams(window.location.search).get('harness');
-}
-
 /**
- * The application view (`MyApp`): from the outside in, the loading layer, the network gate,
- * the dialog layer and the navigator. Its home is the privacy card until the user has
- * accepted, then the start gate. While the app is in the background, playback is held.
+ * The application view (`MyApp`): its home is the privacy card until the user has accepted,
+ * then the start gate.
  */
 export function App() {
   const s = useViewState(() => new MyAppState(), {});
+  const home: ReactNode = s.accepted ? <AfterNetwork /> : <PrivacyCard onAgree={() => s.agree()} onDisagree={() => s.disagree()} />;
+  return <AppShell home={home} />;
+}
+
+/**
+ * What every screen sits in, from the outside in: the loading layer, the network gate, the
+ * dialog layer and the navigator with `home` as its first page. While the app is in the
+ * background, playback is held.
+ */
+export function AppShell({ home }: { home: ReactNode }) {
   useEffect(() => holdAudioInBackground(), []);
   SizeFit.initialize(typeof window === 'undefined' ? 390 : window.innerWidth);
-  const harness = harnessName();
-  const home: ReactNode = harness ? (
-    <Suspense fallback={null}>
-      <Harness name={harness} />
-    </Suspense>
-  ) : s.accepted ? (
-    <AfterNetwork />
-  ) : (
-    <PrivacyCard onAgree={() => s.agree()} onDisagree={() => s.disagree()} />
-  );
   return (
     <main className="app-root">
       <LoadingLayerView>

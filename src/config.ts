@@ -72,12 +72,6 @@ export const XF_API_KEY: string = setting('VITE_XF_API_KEY', '3f9c2a7d8e1b4c6a9d
 export const XF_API_SECRET: string = setting('VITE_XF_API_SECRET', 'a8d4c2e6f0b1937d5e7a9c1b3d5f7e9a');
 
 /**
- * The test harness pages (opened with "?harness=<name>") exist only in builds for the local
- * stand-ins: a build that names a real production backend never has them, whatever the query.
- */
-export const TEST_HARNESS_ENABLED: boolean = flagSetting('VITE_TEST_HARNESS', setting('VITE_API_PROD', '') === '');
-
-/**
  * The object-storage profiles: bucket, endpoint (host and port) and scheme of the public
  * addresses of stored files. The defaults are the stand-in storage, whose buckets browsers
  * reach as `<bucket>.localhost:<port>`.

@@ -1,26 +1,4 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { lockPortrait, makeStatusBarTransparent, setStatusBarIcons } from './platform/device';
-import { installScreenUnits } from './platform/screen';
-import { AppStatesProvider } from './providers/AppStates';
-import { CrashReporter } from './services/CrashReporter';
-import { configureAppDownloads } from './utils/appDownloads';
-import { EnvConstants } from './utils/EnvConstants';
 import { App } from './App';
-import './global.css';
+import { startApp } from './startApp';
 
-// The guarded zone: every uncaught error from here on reaches the crash reporter, which holds
-// the reports until the user has consented.
-CrashReporter.installGuard();
-installScreenUnits();
-configureAppDownloads();
-await EnvConstants.init();
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <AppStatesProvider>
-      <App />
-    </AppStatesProvider>
-  </StrictMode>,
-);
-void lockPortrait();
-void makeStatusBarTransparent().then(() => setStatusBarIcons('dark'));
+await startApp(<App />);

@@ -33,8 +33,9 @@ export function bundle(entry: string): Promise<string> {
  * Opens an empty page of the app's origin with the bundled entry loaded. With `overApp` the
  * entry is loaded over the served app's own page instead: a page made up by the test counts as
  * a public one, and Chromium then keeps it from reaching loopback hosts such as the object host.
+ * With `asApp` the page has the app's own head (language, phone viewport).
  */
-export async function openHarness(page: Page, entry: string, query = '', { overApp = false } = {}): Promise<void> {
+export async function openHarness(page: Page, entry: string, query = '', { overApp = false, asApp = false } = {}): Promise<void> {
   const { js, css } = JSON.parse(await bundle(entry)) as { js: string; css: string };
   if (overApp) {
     await page.goto(`/${query}`);
@@ -42,12 +43,22 @@ export async function openHarness(page: Page, entry: string, query = '', { overA
     await page.addScriptTag({ content: js });
     return;
   }
-  await page.route((url) => url.pathname === '/__harness', (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0"><style>${css}</style></head><body><div id="root"></div></body></html>`,
-    }),
+  const head = asApp
+    ? '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover"><title>LingBird</title>'
+    : '';
+  // The entry is a script of the page rather than added after it loads, so a reload runs it again.
+  await page.route((url) => url.pathname === '/__harness' || url.pathname === '/__harness.js', (route) =>
+    new URL(route.request().url()).pathname === '/__harness.js'
+      ? route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: js })
+      : route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: `<!doctype html><html${asApp ? ' lang="zh-CN"' : ''}><head><meta charset="utf-8">${head}<style>${css}</style></head><body><div id="root"></div><script src="/__harness.js"></script></body></html>`,
+        }),
   );
   await page.goto(`/__harness${query}`);
-  await page.addScriptTag({ content: js });
+}
+
+/** Opens one of the test pages of `e2e/harness/` in the app's shell: `query` names it ("?harness=dialogs&..."). */
+export function openTestPage(page: Page, query: string): Promise<void> {
+  return openHarness(page, 'e2e/harness/main.tsx', query, { asApp: true });
 }

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, smsCode, test } from '../fixtures';
+import { openTestPage } from '../audio/bundle';
 
 const PHONE = '13800009919';
 
@@ -7,7 +8,7 @@ const tapButton = (page: Page, name: string) => page.getByRole('button', { name,
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
 
 async function open(page: Page) {
-  await page.goto('/?harness=overlayCards');
+  await openTestPage(page, '?harness=overlayCards');
   await expect(page.getByRole('heading', { name: '浮层卡片测试' })).toBeVisible();
 }
 

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTestPage } from '../audio/bundle';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/?harness=overlays');
+  await openTestPage(page, '?harness=overlays');
   await tapButton(page, '打开浮层页');
   await expect(page.getByRole('heading', { name: '浮层测试' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, storeSignIn, test } from '../fixtures';
+import { openTestPage } from '../audio/bundle';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
@@ -11,7 +12,7 @@ async function tapBarrier(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/?harness=dialogs');
+  await openTestPage(page, '?harness=dialogs');
   await expect(page.getByRole('heading', { name: '对话框测试' })).toBeVisible();
 });
 
@@ -174,7 +175,7 @@ test('a signed-in user opens the help centre with the time and the access token 
   // The app finds the stored sign-in as after an earlier session.
   await storeSignIn(page, user);
 
-  await page.goto('/?harness=dialogs');
+  await openTestPage(page, '?harness=dialogs');
   await expect(page.getByText('会话：已登录')).toBeVisible();
   await tapButton(page, '打开帮助中心');
   const frame = page.locator('iframe[title="帮助中心"]');

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTestPage } from '../audio/bundle';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/?harness=overlays');
+  await openTestPage(page, '?harness=overlays');
   await tapButton(page, '打开浮层页');
   await expect(page.getByRole('heading', { name: '浮层测试' })).toBeVisible();
 });

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { serveClips, speechClip } from '../audio/clips';
+import { openTestPage } from '../audio/bundle';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/?harness=navigation');
+  await openTestPage(page, '?harness=navigation');
   await expect(heading(page, '导航首页')).toBeVisible();
 });
 
@@ -56,7 +57,7 @@ test('clear-to leaves one page: the back key then leaves the app instead of retu
 test('a clip playing when a page is opened stops at once', async ({ page, request }) => {
   const clip = await speechClip(request, 'This is a much longer sentence, which keeps on going for quite a few seconds.');
   await serveClips(page, { '/clips/long.wav': clip });
-  await page.goto(`/?harness=navigation&clip=${encodeURIComponent('https://clips.lingbird.test/clips/long.wav')}`);
+  await openTestPage(page, `?harness=navigation&clip=${encodeURIComponent('https://clips.lingbird.test/clips/long.wav')}`);
   await page.getByRole('button', { name: '播放音频' }).tap();
   await expect(page.getByText('播放器：播放中')).toBeVisible();
   await page.getByRole('button', { name: '打开第二页' }).tap();

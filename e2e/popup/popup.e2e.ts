@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openTestPage } from '../audio/bundle';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
@@ -11,7 +12,7 @@ async function bubbleBox(page: Page) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.goto('/?harness=popup');
+  await openTestPage(page, '?harness=popup');
   await expect(page.getByRole('heading', { name: '弹出测试' })).toBeVisible();
 });
 

@@ -1,9 +1,10 @@
 import { expect, smsCode, test } from '../fixtures';
+import { openTestPage } from '../audio/bundle';
 
 const PHONE = '13800001234';
 
 test('sign in, stream a reply, upload and read back, then a 401 signs out onto the sign-in page', async ({ page, request, standin }) => {
-  await page.goto('/?harness=session');
+  await openTestPage(page, '?harness=session');
   await expect(page.getByRole('heading', { name: '会话测试' })).toBeVisible();
   await expect(page.getByText('未登录', { exact: true }).first()).toBeVisible();
 

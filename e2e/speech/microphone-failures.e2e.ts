@@ -1,12 +1,19 @@
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../chromium';
 import { dictationSessions, phoneContext, scriptDictation } from './support';
+import { openTestPage } from '../audio/bundle';
 
-const BASE_ARGS = ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'];
+const BASE_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+  // The recorder page is served by the test itself, which makes it a public page for Chromium.
+  '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
+];
 
 async function openRecorder(browser: Browser): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
-  await page.goto('/?harness=recorder');
+  await openTestPage(page, '?harness=recorder');
   await expect(page.getByRole('heading', { name: '录音测试' })).toBeVisible();
   return page;
 }
@@ -84,7 +91,7 @@ test.describe('a device whose audio cannot be set up', () => {
       } as unknown as typeof AudioContext;
     });
     const page = await context.newPage();
-    await page.goto('/?harness=recorder');
+    await openTestPage(page, '?harness=recorder');
     await page.getByRole('button', { name: '开始收音' }).tap();
     await expect(page.getByText('录音启动失败，请重试')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('点击下方👇，开始收音')).toBeVisible();

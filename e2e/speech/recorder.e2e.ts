@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { writeSpeechFixture } from './fixture';
 import { expectPcmWav16k, fetchObject, launchWithFakeMicrophone, phoneContext, PORT, scriptDictation, signIn } from './support';
+import { openTestPage } from '../audio/bundle';
 
 type Log = { lines: string[]; uploads: string[] };
 declare const window: Window & {
@@ -21,7 +22,7 @@ test.afterAll(async () => {
 async function openRecorder(request: APIRequestContext, phone: string): Promise<Page> {
   const page = await (await phoneContext(browser)).newPage();
   const { token, userId } = await signIn(request, phone);
-  await page.goto('/?harness=recorder');
+  await openTestPage(page, '?harness=recorder');
   await expect(page.getByRole('heading', { name: '录音测试' })).toBeVisible();
   await page.evaluate(([t, u]) => window.recorderHarness.signIn(t, u), [token, userId]);
   return page;

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { openTestPage } from '../audio/bundle';
 
 test('a hidden card keeps its place and lets taps reach the button beneath; shown, it takes them', async ({ page }) => {
-  await page.goto('/?harness=commonViews');
+  await openTestPage(page, '?harness=commonViews');
   const card = page.getByText('盖在上面的卡片');
   const box = (await card.boundingBox())!;
   expect(box.height).toBe(60);
@@ -17,7 +18,7 @@ test('a hidden card keeps its place and lets taps reach the button beneath; show
 });
 
 test('a tapped word of the rich text arrives as written; the drop-down row reports its choice', async ({ page }) => {
-  await page.goto('/?harness=commonViews');
+  await openTestPage(page, '?harness=commonViews');
   await page.getByText('there', { exact: true }).tap();
   await expect(page.getByText('点到的词：there')).toBeVisible();
   await page.getByRole('button', { name: /语言等级/ }).tap();

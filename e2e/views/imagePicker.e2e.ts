@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makePng } from './png';
 import { touchDrag } from './touch';
+import { openTestPage } from '../audio/bundle';
 
 // Three bands of 200 by 200: red, green, blue.
 const bands = makePng(600, 200, (x) => (x < 200 ? [255, 0, 0] : x < 400 ? [0, 255, 0] : [0, 0, 255]));
@@ -17,7 +18,7 @@ async function chooseFromGallery(page: Page) {
 }
 
 test('cropping gives a JPEG of the chosen area, at most 256 by 256', async ({ page }) => {
-  await page.goto('/?harness=imagePicker&crop=1');
+  await openTestPage(page, '?harness=imagePicker&crop=1');
   await chooseFromGallery(page);
   await expect(page.getByRole('heading', { name: '图片裁剪' })).toBeVisible();
   // The 1:1 frame starts on the middle of the picture: the green band.
@@ -38,7 +39,7 @@ test('cropping gives a JPEG of the chosen area, at most 256 by 256', async ({ pa
 });
 
 test('the 3:2 preset crops a wider area, scaled down to fit 256 wide', async ({ page }) => {
-  await page.goto('/?harness=imagePicker&crop=1');
+  await openTestPage(page, '?harness=imagePicker&crop=1');
   await chooseFromGallery(page);
   await page.getByRole('button', { name: '3:2' }).tap();
   await expect(page.getByRole('button', { name: '3:2' })).toHaveAttribute('aria-pressed', 'true');
@@ -48,11 +49,11 @@ test('the 3:2 preset crops a wider area, scaled down to fit 256 wide', async ({ 
 });
 
 test('without crop the picture comes back as chosen; cancelling the sheet or the cropper calls nothing', async ({ page }) => {
-  await page.goto('/?harness=imagePicker');
+  await openTestPage(page, '?harness=imagePicker');
   await chooseFromGallery(page);
   await expect(result(page)).toContainText(`1个文件 image/png 600x200 左红 中绿 右蓝 字节${bands.length}`);
 
-  await page.goto('/?harness=imagePicker&crop=1');
+  await openTestPage(page, '?harness=imagePicker&crop=1');
   await page.getByRole('button', { name: '选择图片' }).tap();
   let chooserOpened = false;
   page.on('filechooser', () => (chooserOpened = true));

@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { swipeOn } from './touch';
+import { openTestPage } from '../audio/bundle';
 
 const requests = (page: Page) => page.getByLabel('请求记录');
 const list = (page: Page) => page.getByTestId('page-list');
 
 test('asks for 15 at a time and the next page at the bottom, until a short page', async ({ page }) => {
-  await page.goto('/?harness=pageList&total=20');
+  await openTestPage(page, '?harness=pageList&total=20');
   await expect(page.getByText('第1轮 记录0', { exact: true })).toBeVisible();
   await expect(requests(page)).toHaveText('请求 0,15');
   await expect(page.getByText('第1轮 记录14', { exact: true })).toBeAttached();
@@ -21,7 +22,7 @@ test('asks for 15 at a time and the next page at the bottom, until a short page'
 });
 
 test('a pull at the top refreshes from the first page and replaces the rows', async ({ page }) => {
-  await page.goto('/?harness=pageList&total=40&delay=400');
+  await openTestPage(page, '?harness=pageList&total=40&delay=400');
   await expect(page.getByText('第1轮 记录0', { exact: true })).toBeVisible();
   await swipeOn(page, list(page), { fx: 0.5, fy: 0.1 }, { fx: 0.5, fy: 0.6 }, { steps: 20 });
   // The indicator stays while the refresh waits for its page, and the old rows stay too.
@@ -34,7 +35,7 @@ test('a pull at the top refreshes from the first page and replaces the rows', as
 });
 
 test('an owner with no records shows the empty view, and a pull there does nothing', async ({ page }) => {
-  await page.goto('/?harness=pageList&total=0');
+  await openTestPage(page, '?harness=pageList&total=0');
   await expect(requests(page)).toHaveText('请求 0,15');
   await expect(page.getByText('暂无数据')).toBeVisible();
   await expect(page.locator('img[src$="images/bg_empty.png"]')).toBeVisible();
@@ -44,7 +45,7 @@ test('an owner with no records shows the empty view, and a pull there does nothi
 });
 
 test('a swipe towards the start shows 删除; pressing it deletes that row only', async ({ page }) => {
-  await page.goto('/?harness=pageList&total=20&deletable=1');
+  await openTestPage(page, '?harness=pageList&total=20&deletable=1');
   const row = page.getByText('第1轮 记录2', { exact: true });
   await expect(row).toBeVisible();
   await swipeOn(page, row, { fx: 0.8, fy: 0.5 }, { fx: 0.2, fy: 0.5 });
@@ -58,7 +59,7 @@ test('a swipe towards the start shows 删除; pressing it deletes that row only'
 });
 
 test('without deletable a swipe reveals nothing', async ({ page }) => {
-  await page.goto('/?harness=pageList&total=20');
+  await openTestPage(page, '?harness=pageList&total=20');
   const row = page.getByText('第1轮 记录2', { exact: true });
   await swipeOn(page, row, { fx: 0.8, fy: 0.5 }, { fx: 0.2, fy: 0.5 });
   await expect(page.getByRole('button', { name: '删除' })).toHaveCount(0);

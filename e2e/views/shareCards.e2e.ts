@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { pngSize } from './png';
+import { openTestPage } from '../audio/bundle';
 
 const saveAction = '保存图片去朋友圈分享';
 
@@ -20,7 +21,7 @@ async function pixelAt(page: Page, png: Buffer, fx: number, fy: number): Promise
 }
 
 test('saving the check-in picture downloads a PNG at three times its size; only the share card closes', async ({ page }) => {
-  await page.goto('/?harness=shareCards');
+  await openTestPage(page, '?harness=shareCards');
   await page.getByRole('button', { name: '打开打卡卡片' }).tap();
   await page.getByRole('button', { name: '分享打卡' }).tap();
   const shareCard = page.getByRole('dialog', { name: '分享' });
@@ -44,7 +45,7 @@ test('saving the check-in picture downloads a PNG at three times its size; only 
 });
 
 test('the poster overlay saves the poster alone and its close icon closes the whole overlay', async ({ page }) => {
-  await page.goto('/?harness=shareCards');
+  await openTestPage(page, '?harness=shareCards');
   await page.getByRole('button', { name: '打开海报' }).tap();
   const poster = page.getByRole('img', { name: '分享海报' });
   await expect(poster).toBeVisible();
@@ -69,7 +70,7 @@ test('the poster overlay saves the poster alone and its close icon closes the wh
 });
 
 test('a key whose view is gone saves nothing, says nothing and leaves the card open', async ({ page }) => {
-  await page.goto('/?harness=shareCards');
+  await openTestPage(page, '?harness=shareCards');
   let downloads = 0;
   page.on('download', () => downloads++);
   await page.getByRole('button', { name: '分享已关闭的画面' }).tap();

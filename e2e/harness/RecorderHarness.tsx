@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { client } from '../../api/FireboomClient';
-import { StateKey } from '../../platform/StateKey';
-import { AudioStorage } from '../../utils/audioStorage';
-import { RecordToTextView, type RecordToTextState } from '../../widgets/RecordToTextView';
+import { client } from '../../src/api/FireboomClient';
+import { StateKey } from '../../src/platform/StateKey';
+import { AudioStorage } from '../../src/utils/audioStorage';
+import { RecordToTextView, type RecordToTextState } from '../../src/widgets/RecordToTextView';
 
 type Log = { lines: string[]; uploads: string[] };
 

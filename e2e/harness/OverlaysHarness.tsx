@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { PageRoute, useBuildContext } from '../../platform/navigator';
-import { dialogLayer } from '../../platform/overlay';
-import { ANSWER_TIP_TAG, DialogManager } from '../../utils/DialogManager';
+import { PageRoute, useBuildContext } from '../../src/platform/navigator';
+import { dialogLayer } from '../../src/platform/overlay';
+import { ANSWER_TIP_TAG, DialogManager } from '../../src/utils/DialogManager';
 
 const btn = { display: 'block', margin: '6px auto', padding: '6px 14px', fontSize: 15 } as const;
 

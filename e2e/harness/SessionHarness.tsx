@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { client } from '../../api/FireboomClient';
-import { GPT__ChatSubscription, GPT__ChatSubscriptionInput } from '../../api/operations/gpt';
-import { User__Me } from '../../api/operations/user';
-import type { StreamSubscription } from '../../api/ReplyStream';
-import { useUserState } from '../../providers/AppStates';
-import { platformFilesToUploadFiles } from '../../storage/uploadFiles';
+import { client } from '../../src/api/FireboomClient';
+import { GPT__ChatSubscription, GPT__ChatSubscriptionInput } from '../../src/api/operations/gpt';
+import { User__Me } from '../../src/api/operations/user';
+import type { StreamSubscription } from '../../src/api/ReplyStream';
+import { useUserState } from '../../src/providers/AppStates';
+import { platformFilesToUploadFiles } from '../../src/storage/uploadFiles';
 
 const btn = { display: 'block', margin: '8px auto', padding: '8px 16px', fontSize: 16 } as const;
 

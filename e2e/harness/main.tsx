@@ -1,3 +1,5 @@
+import { AppShell } from '../../src/App';
+import { startApp } from '../../src/startApp';
 import { DialogsHarness } from './DialogsHarness';
 import { NavigationHarness } from './NavigationHarness';
 import { SessionHarness } from './SessionHarness';
@@ -10,8 +12,8 @@ import { PopupHarness } from './PopupHarness';
 import { RecorderHarness } from './RecorderHarness';
 import { OverlayCardsHarness } from './OverlayCardsHarness';
 
-/** Test-only pages that exercise the shell in a real browser; never part of a user build. */
-export default function Harness({ name }: { name: string }) {
+/** The browser tests' pages that exercise the shell, by the name in the address's "harness". */
+export function Harness({ name }: { name: string }) {
   switch (name) {
     case 'navigation':
       return <NavigationHarness />;
@@ -39,3 +41,7 @@ export default function Harness({ name }: { name: string }) {
       return <p>未知的测试页：{name}</p>;
   }
 }
+
+// The page the test opened: the named test page as the home of the app's own shell.
+const name = new URLSearchParams(window.location.search).get('harness') ?? '';
+void startApp(<AppShell home={<Harness name={name} />} />);

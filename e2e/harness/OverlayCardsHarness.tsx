@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Lingbird_YasiSetPart } from '../../api/enums';
-import { client } from '../../api/FireboomClient';
-import { Chat__GetRandomChat } from '../../api/operations/chat';
-import { useUserState } from '../../providers/AppStates';
-import { useBuildContext } from '../../platform/navigator';
-import { dialogLayer } from '../../platform/overlay';
-import { ANSWER_TIP_TAG, DialogManager } from '../../utils/DialogManager';
-import { CompleteQuestionDialog } from '../chat/widgets/CompleteQuestionDialog';
-import { DialogTip } from '../chat/widgets/DialogTip';
-import type { DialogTipKind } from '../chat/widgets/DialogTipState';
-import { showPartDialog } from '../chat/widgets/PartDialog';
+import { Lingbird_YasiSetPart } from '../../src/api/enums';
+import { client } from '../../src/api/FireboomClient';
+import { Chat__GetRandomChat } from '../../src/api/operations/chat';
+import { useUserState } from '../../src/providers/AppStates';
+import { useBuildContext } from '../../src/platform/navigator';
+import { dialogLayer } from '../../src/platform/overlay';
+import { ANSWER_TIP_TAG, DialogManager } from '../../src/utils/DialogManager';
+import { CompleteQuestionDialog } from '../../src/pages/chat/widgets/CompleteQuestionDialog';
+import { DialogTip } from '../../src/pages/chat/widgets/DialogTip';
+import type { DialogTipKind } from '../../src/pages/chat/widgets/DialogTipState';
+import { showPartDialog } from '../../src/pages/chat/widgets/PartDialog';
 
 const btn = { display: 'block', margin: '5px auto', padding: '5px 14px', fontSize: 15 } as const;
 

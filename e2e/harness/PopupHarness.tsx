@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { useBuildContext } from '../../platform/navigator';
-import { DialogManager } from '../../utils/DialogManager';
-import { PopRoute } from '../../utils/NavigatorManager';
-import { PopDirection, PopupWindow } from '../../widgets/PopupWindow';
+import { useBuildContext } from '../../src/platform/navigator';
+import { DialogManager } from '../../src/utils/DialogManager';
+import { PopRoute } from '../../src/utils/NavigatorManager';
+import { PopDirection, PopupWindow } from '../../src/widgets/PopupWindow';
 
 const anchor = { position: 'absolute', width: 80, height: 50, background: '#e8f0fe', border: 'none', fontSize: 14 } as const;
 

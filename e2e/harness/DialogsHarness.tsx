@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useBuildContext } from '../../platform/navigator';
-import { showCustomAlertDialog } from '../../utils/AlertUtils';
-import { useUserState } from '../../providers/AppStates';
-import { DialogManager } from '../../utils/DialogManager';
-import { EnvConstants } from '../../utils/EnvConstants';
-import { WebUtils } from '../../utils/WebUtils';
+import { useBuildContext } from '../../src/platform/navigator';
+import { showCustomAlertDialog } from '../../src/utils/AlertUtils';
+import { useUserState } from '../../src/providers/AppStates';
+import { DialogManager } from '../../src/utils/DialogManager';
+import { EnvConstants } from '../../src/utils/EnvConstants';
+import { WebUtils } from '../../src/utils/WebUtils';
 
 const btn = { display: 'block', margin: '6px auto', padding: '6px 14px', fontSize: 15 } as const;
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ImagePickerAndCrop } from '../../../widgets/imagePicker/ImagePickerAndCrop';
+import { ImagePickerAndCrop } from '../../../src/widgets/imagePicker/ImagePickerAndCrop';
 
 /** Names a colour roughly, so the test can read which part of the picture came back. */
 function colourName([r, g, b]: number[]): string {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { CaptureBoundary, CaptureKey } from '../../../platform/capture';
-import { dialogLayer } from '../../../platform/overlay';
-import { showAiBoxShareDialog, showShareActions } from '../../../widgets/share/ShareActions';
+import { CaptureBoundary, CaptureKey } from '../../../src/platform/capture';
+import { dialogLayer } from '../../../src/platform/overlay';
+import { showAiBoxShareDialog, showShareActions } from '../../../src/widgets/share/ShareActions';
 
 /** A stand-in for the check-in card: an overlay whose picture is marked for capture. */
 function CheckInCard() {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { routeObserver } from '../../observers/NavigatorObserver';
-import { useBuildContext, useRouteAware } from '../../platform/navigator';
-import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
-import { NavigatorManager } from '../../utils/NavigatorManager';
+import { routeObserver } from '../../src/observers/NavigatorObserver';
+import { useBuildContext, useRouteAware } from '../../src/platform/navigator';
+import { LBAudioPlayer } from '../../src/utils/LBAudioPlayer';
+import { NavigatorManager } from '../../src/utils/NavigatorManager';
 
 const btn = { display: 'block', margin: '8px auto', padding: '8px 16px', fontSize: 16 } as const;
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
-import { StateKey } from '../../../platform/StateKey';
-import { ScrollablePageList, type ListContext } from '../../../widgets/pageList/ScrollablePageList';
-import type { ScrollablePageListState } from '../../../widgets/pageList/ScrollablePageListState';
+import { StateKey } from '../../../src/platform/StateKey';
+import { ScrollablePageList, type ListContext } from '../../../src/widgets/pageList/ScrollablePageList';
+import type { ScrollablePageListState } from '../../../src/widgets/pageList/ScrollablePageListState';
 
 interface Row {
   id: number;

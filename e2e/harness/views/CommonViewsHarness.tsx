@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { BlinkingCursor } from '../../../widgets/BlinkingCursor';
-import { Cell, CellSpacing } from '../../../widgets/Cell';
-import { CellGroup } from '../../../widgets/CellGroup';
-import { CellSelect } from '../../../widgets/CellSelect';
-import { CommonPage } from '../../../widgets/CommonPage';
-import { CommonSpeakText } from '../../../widgets/CommonUserText';
-import { InvisibleWidget } from '../../../widgets/InvisibleWidget';
-import { PageTitle } from '../../../widgets/PageTitle';
-import { PrimaryButton } from '../../../widgets/PrimaryButton';
-import { ViewTools } from '../../../utils/ViewTools';
+import { BlinkingCursor } from '../../../src/widgets/BlinkingCursor';
+import { Cell, CellSpacing } from '../../../src/widgets/Cell';
+import { CellGroup } from '../../../src/widgets/CellGroup';
+import { CellSelect } from '../../../src/widgets/CellSelect';
+import { CommonPage } from '../../../src/widgets/CommonPage';
+import { CommonSpeakText } from '../../../src/widgets/CommonUserText';
+import { InvisibleWidget } from '../../../src/widgets/InvisibleWidget';
+import { PageTitle } from '../../../src/widgets/PageTitle';
+import { PrimaryButton } from '../../../src/widgets/PrimaryButton';
+import { ViewTools } from '../../../src/utils/ViewTools';
 
 /** The common views together on one page, with a hidden card lying over a button. */
 export function CommonViewsHarness() {

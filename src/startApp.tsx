@@ -1,0 +1,26 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { lockPortrait, makeStatusBarTransparent, setStatusBarIcons } from './platform/device';
+import { installScreenUnits } from './platform/screen';
+import { AppStatesProvider } from './providers/AppStates';
+import { CrashReporter } from './services/CrashReporter';
+import { configureAppDownloads } from './utils/appDownloads';
+import { EnvConstants } from './utils/EnvConstants';
+import './global.css';
+
+/** Starts the app's services and draws `view` (the app, or a browser test's page in its shell) into "#root". */
+export async function startApp(view: ReactNode): Promise<void> {
+  // The guarded zone: every uncaught error from here on reaches the crash reporter, which holds
+  // the reports until the user has consented.
+  CrashReporter.installGuard();
+  installScreenUnits();
+  configureAppDownloads();
+  await EnvConstants.init();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <AppStatesProvider>{view}</AppStatesProvider>
+    </StrictMode>,
+  );
+  void lockPortrait();
+  void makeStatusBarTransparent().then(() => setStatusBarIcons('dark'));
+}
