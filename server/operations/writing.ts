@@ -31,8 +31,11 @@ const MAX_CORRECTION = 200_000;
 /** The texts checked by `limited`, which answers with its own message. */
 const UNCAPPED = Number.POSITIVE_INFINITY;
 
-function limited(text: string, what: string): string {
-  if (text.length > MAX_TEXT) throw new OperationError(`${what}太长了`);
+/** The article editor takes up to 30,000 characters (and 3,000 words) of text. */
+const MAX_ARTICLE = 30_000;
+
+function limited(text: string, what: string, max = MAX_TEXT): string {
+  if (text.length > max) throw new OperationError(`${what}太长了`);
   return text;
 }
 
@@ -155,7 +158,7 @@ defineOperation({
   auth: true,
   handle: (ctx) => {
     const { user } = ctx;
-    const originalContent = limited(reqText(ctx.input, 'originalContent', UNCAPPED), '文稿');
+    const originalContent = limited(reqText(ctx.input, 'originalContent', UNCAPPED), '文稿', MAX_ARTICLE);
     const title = limited(optText(ctx.input, 'title')?.trim() || originalContent.trim().slice(0, 20), '标题');
     const id = newId();
     const t = nowIso();
@@ -174,7 +177,7 @@ defineOperation({
     const { user } = ctx;
     const old = ownArticle(ctx.db, user.id, reqText(ctx.input, 'id'));
     const contentIn = optText(ctx.input, 'originalContent', UNCAPPED);
-    const originalContent = contentIn === undefined || contentIn.trim() === '' ? old.original_content : limited(contentIn, '文稿');
+    const originalContent = contentIn === undefined || contentIn.trim() === '' ? old.original_content : limited(contentIn, '文稿', MAX_ARTICLE);
     const title = limited(optText(ctx.input, 'title')?.trim() || old.title, '标题');
     ctx.db
       .prepare('UPDATE article_exercises SET title = ?, original_content = ?, updated_at = ? WHERE id = ? AND user_id = ?')
