@@ -1,39 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MicrophoneError, type PcmRecorder, type RecorderProgress } from '../platform/microphone';
+import { MicrophoneError } from '../platform/microphone';
+import { ScriptedRecorder } from '../testing/scriptedRecorder';
 import { RecordTools, VoiceTextState, wholeSeconds, type RecorderDeps } from './RecordTools';
 import { setToastPresenter } from './toast';
-
-/** A recorder the test drives: chunks and progress arrive when the test says so. */
-class ScriptedRecorder implements PcmRecorder {
-  opened = 0;
-  started = 0;
-  startError: unknown = null;
-  sink: ((c: Uint8Array) => void) | null = null;
-  listeners = new Set<(p: RecorderProgress) => void>();
-  async open() {
-    this.opened++;
-  }
-  setProgressInterval() {}
-  onProgress(l: (p: RecorderProgress) => void) {
-    this.listeners.add(l);
-    return { cancel: () => this.listeners.delete(l) };
-  }
-  async start(sink: (c: Uint8Array) => void) {
-    if (this.startError) throw this.startError;
-    this.started++;
-    this.sink = sink;
-  }
-  async stop() {
-    this.sink = null;
-  }
-  async close() {}
-  chunk(bytes: number[]) {
-    this.sink?.(new Uint8Array(bytes));
-  }
-  progress(p: RecorderProgress) {
-    for (const l of [...this.listeners]) l(p);
-  }
-}
 
 class Probe extends VoiceTextState {
   seen: Array<{ chunk: number[]; buffered: number }> = [];

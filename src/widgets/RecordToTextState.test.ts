@@ -1,38 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFrameScheduler } from '../platform/frame';
-import type { PcmRecorder, RecorderProgress } from '../platform/microphone';
+import { ScriptedRecorder } from '../testing/scriptedRecorder';
 import { DialogLayer } from '../platform/overlay/DialogLayer';
 import { setToastPresenter } from '../utils/toast';
 import { XFSpeechRecognitionLanguage } from '../utils/xf_stt';
 import type { XFSpeechRecognition } from '../utils/xf_stt';
 import { CHINESE_HELPER_TAG, RecordToTextState, type ChineseHelperProps, type RecordToTextViewProps } from './RecordToTextState';
 
-class ScriptedRecorder implements PcmRecorder {
-  startError: unknown = null;
-  sink: ((c: Uint8Array) => void) | null = null;
-  listeners = new Set<(p: RecorderProgress) => void>();
-  async open() {}
-  setProgressInterval() {}
-  onProgress(l: (p: RecorderProgress) => void) {
-    this.listeners.add(l);
-    return { cancel: () => this.listeners.delete(l) };
-  }
-  async start(sink: (c: Uint8Array) => void) {
-    if (this.startError) throw this.startError;
-    this.sink = sink;
-  }
-  async stop() {
-    this.sink = null;
-  }
-  async close() {}
-  /** `ms` of audio: one chunk and one progress report. */
-  speak(ms: number) {
-    this.sink?.(new Uint8Array((ms / 1000) * 32000));
-    this.total += ms;
-    for (const l of [...this.listeners]) l({ durationMs: this.total });
-  }
-  total = 0;
-}
 
 /** Stands in for one dictation run; the test delivers texts through it. */
 class FakeRecognition {
