@@ -317,6 +317,8 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    // A new source resets the rate to the default one: the speed holds for later clips too.
+    this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
   }
 
