@@ -14,14 +14,15 @@ const PENDING = '该功能即将开放，敬请期待';
 for (const [entry, image, shown] of [
   ['AI陪聊', 'ai_random_chat.png', PENDING],
   ['AI纠错', 'ai_writing_polish.png', '开始润色'],
-  ['文稿练习', 'ai_doc_practice.png', PENDING],
+  ['文稿练习', 'ai_doc_practice.png', '新增文稿'],
   // The notebook is a real page; its own test signs in and fills it.
   ['生词本', 'ai_new_word.png', '暂无生词'],
   ['个人中心', 'ai_profile.png', PENDING],
 ]) {
   test(`the AI tool box entry "${entry}" closes the panel and opens its page`, async ({ page }) => {
-    // Signed out here: the notebook is answered an empty list instead of the stand-in's 401.
+    // Signed out here: the notebook and the article list are answered empty lists instead of the stand-in's 401.
     await page.route('**/operations/NewWord/GetNewWordList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
+    await page.route('**/operations/ArticleExercise/Article/GetArticleExerciseList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
     await tapButton(page, '打开工具箱');
     const box = page.getByRole('dialog');
     const button = box.getByRole('button', { name: entry, exact: true });

@@ -1,6 +1,7 @@
 /**
- * The whole application, bundled for the writing tests, with one addition: the test opens the
- * AI tool box over the page on top (`window.writingShell.openToolBox()`), as the home screen does.
+ * The whole application, bundled for the writing tests, with two additions: the test opens the
+ * AI tool box over the page on top (`window.writingShell.openToolBox()`), as the home screen does,
+ * and reads the playback rate of the application's player.
  */
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -10,6 +11,7 @@ import { installScreenUnits } from '../../src/platform/screen';
 import { AppStatesProvider } from '../../src/providers/AppStates';
 import { configureAppDownloads } from '../../src/utils/appDownloads';
 import { DialogManager } from '../../src/utils/DialogManager';
+import { LBAudioPlayer } from '../../src/utils/LBAudioPlayer';
 import { EnvConstants } from '../../src/utils/EnvConstants';
 import '../../src/global.css';
 
@@ -31,6 +33,10 @@ async function start() {
     const nav = navigatorKey.currentState;
     if (!nav) throw new Error('the app has no navigator yet');
     void DialogManager.showAiBox(nav);
+  },
+  /** The rate of the clip playing now (the browser's element behind the application player). */
+  playbackRate(): number | undefined {
+    return (LBAudioPlayer.player as unknown as { _element: HTMLAudioElement | null })._element?.playbackRate;
   },
 };
 void start();

@@ -6,13 +6,13 @@ declare const window: Window & { writingShell: { openToolBox(): void } };
 
 /**
  * A signed-in user's app, started from the bundled shell, with the given tool box entry open.
- * Clipboard access is granted, so a test can read back what the app copied.
+ * Clipboard and microphone access are granted, so a test can read back what the app copied and record.
  */
 export async function openTool(browser: Browser, phone: string, entry: '文稿练习' | 'AI纠错') {
   const api = await request.newContext({ baseURL: BASE });
   const user = await signIn(api, phone);
   const context = await phoneContext(browser);
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write', 'microphone']);
   const page = await context.newPage();
   await page.addInitScript((token) => {
     localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
