@@ -104,6 +104,11 @@ describe('step one panel', () => {
     expect(p.services.toStepTwo).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(p.log.at(-1)).toBe('step2(guarded)');
+    // A second tap while the step is left neither stores nor opens anything more.
+    p.state._next(0);
+    vi.advanceTimersByTime(1000);
+    expect(p.services.toStepTwo).toHaveBeenCalledTimes(1);
+    expect(p.answers.languageDifficulty).toBe('elementary');
   });
 
   it('a swipe moves the counter; a level after a swipe keeps the language as it was (none on a first run)', async () => {

@@ -121,6 +121,8 @@ export class BottomViewState extends ViewState<BottomViewProps> {
   selected: [number, number] = [0, -1];
   currentPage = 0;
   levels: LevelItem[] = [];
+  /** Set once a level has been chosen: the step is being left, further taps change nothing. */
+  private _leaving = false;
 
   override initState(): void {
     void this._loadLevels();
@@ -141,7 +143,7 @@ export class BottomViewState extends ViewState<BottomViewProps> {
   /** A tap on an enabled row of the current panel page. */
   _next(index: number): void {
     const page = this.currentPage;
-    if (page === 0 && !this._getListEnables(index)) return;
+    if (this._leaving || (page === 0 && !this._getListEnables(index))) return;
     this.setState(() => (this.selected[page] = index));
     if (page === 0) {
       this._chooseLanguage(index);
@@ -156,6 +158,7 @@ export class BottomViewState extends ViewState<BottomViewProps> {
     }
     const level = this.levels[index];
     if (!level) return;
+    this._leaving = true;
     const s = this.props.services;
     const answers = s.answers();
     answers.languageDifficulty = level.value;
