@@ -19,8 +19,16 @@ const STREAM_HELPERS: Record<string, (message: string) => string> = {
   ielts_answer: (m) => ieltsModelAnswer(m),
 };
 
-/** Pause between streamed pieces, so an answer arrives the way a model writes it. */
-export const PIECE_DELAY_MS = 25;
+/**
+ * Pause between streamed pieces, so an answer arrives the way a model writes it;
+ * LINGBIRD_REPLY_PIECE_MS sets another (0: at once, as the turn benchmark wants).
+ */
+export const PIECE_DELAY_MS = pieceDelay(process.env.LINGBIRD_REPLY_PIECE_MS);
+
+function pieceDelay(setting: string | undefined): number {
+  const ms = setting === undefined || setting === '' ? NaN : Number(setting);
+  return Number.isInteger(ms) && ms >= 0 && ms <= 1000 ? ms : 25;
+}
 
 const MAX_MESSAGE = 4000;
 
