@@ -130,6 +130,9 @@ test.describe('start-up', () => {
     await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible();
     await context.setOffline(true);
     await expect(page.getByText('加载失败，请检查网络连接或刷新重试')).toBeVisible();
+    // The picture came with the app: nothing can be fetched now.
+    const picture = page.locator('img').first();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await page.getByRole('button', { name: '刷新一下' }).click();
     await expect(page.getByText('加载失败，请检查网络连接或刷新重试')).toBeVisible();
     await context.setOffline(false);

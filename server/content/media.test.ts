@@ -18,7 +18,8 @@ function animation(png: Buffer): { frames: number; plays: number } {
 describe('seeded media', () => {
   it('every picture and clip the catalogue names is made once, loops where the action lasts', async () => {
     const h = contentHarness();
-    await prepareContentMedia(h.db, h.services.store, h.services.speech);
+    const progress: [number, number][] = [];
+    await prepareContentMedia(h.db, h.services.store, h.services.speech, (made, total) => progress.push([made, total]));
     const keys = h.db
       .prepare(
         `SELECT asset_key AS k FROM teacher_actions UNION SELECT avatar_key FROM teachers
@@ -27,6 +28,9 @@ describe('seeded media', () => {
       .pluck()
       .all() as string[];
     for (const k of keys) expect(h.services.store.has(k), k).toBe(true);
+    // Progress counts up by one per file made, to the number of files.
+    expect(progress.map(([made]) => made)).toEqual(progress.map((_, i) => i + 1));
+    expect(progress.at(-1)).toEqual([keys.length, keys.length]);
 
     const speaking = h.services.store.read('seed/teachers/teacher-lily/speaking.png')!;
     expect(speaking.subarray(1, 4).toString('ascii')).toBe('PNG');
@@ -40,7 +44,9 @@ describe('seeded media', () => {
     const file = join(h.options.storageDir, 'lingbird', 'seed/voices/teacher-jack-description.wav');
     const before = statSync(file).mtimeMs;
     await new Promise((r) => setTimeout(r, 20));
-    await prepareContentMedia(h.db, h.services.store, h.services.speech);
+    const again: number[] = [];
+    await prepareContentMedia(h.db, h.services.store, h.services.speech, (made) => again.push(made));
     expect(statSync(file).mtimeMs).toBe(before);
+    expect(again).toEqual([]);
   }, 60_000);
 });

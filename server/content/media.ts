@@ -65,20 +65,30 @@ export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' |
   return p;
 }
 
-/** Makes every seeded media file that is not on disk yet. */
-export async function prepareContentMedia(db: Database.Database, store: ObjectStore, speech: SpeechEngine): Promise<void> {
+/**
+ * Makes every seeded media file that is not on disk yet, telling `onProgress` how far it is
+ * (made so far, to make in all) after each file. Clips are synthesised several at a time, as
+ * many as the engine has workers.
+ */
+export async function prepareContentMedia(
+  db: Database.Database,
+  store: ObjectStore,
+  speech: SpeechEngine,
+  onProgress: (made: number, total: number) => void = () => undefined,
+): Promise<void> {
   const teachers = db.prepare('SELECT id, look, avatar_key FROM teachers').all() as { id: string; look: string; avatar_key: string | null }[];
   const action = db.prepare('SELECT asset_key FROM teacher_actions WHERE teacher_id = ?');
+  const pictures: { key: string; draw: () => Uint8Array }[] = [];
   for (const t of teachers) {
     const look = JSON.parse(t.look) as Look;
-    if (t.avatar_key && !store.has(t.avatar_key)) store.put(t.avatar_key, drawAvatar(look));
+    if (t.avatar_key && !store.has(t.avatar_key)) pictures.push({ key: t.avatar_key, draw: () => drawAvatar(look) });
     for (const { asset_key } of action.all(t.id) as { asset_key: string }[]) {
       if (store.has(asset_key)) continue;
       const slug = asset_key.slice(asset_key.lastIndexOf('/') + 1).replace(/\.png$/, '');
-      store.put(asset_key, drawAction(look, slug));
+      pictures.push({ key: asset_key, draw: () => drawAction(look, slug) });
     }
   }
-  const clips = db
+  const rows = db
     .prepare(
       `SELECT p.audio_key AS key, p.content AS text, l.espeak_voice AS voice FROM teacher_phrases p
          JOIN learning_languages l ON l.id = p.language_id WHERE p.audio_key IS NOT NULL
@@ -87,11 +97,22 @@ export async function prepareContentMedia(db: Database.Database, store: ObjectSt
          JOIN learning_languages l ON l.id = p.language_id WHERE p.audio_key IS NOT NULL`,
     )
     .all() as { key: string; text: string; voice: string }[];
-  const done = new Set<string>();
-  for (const c of clips) {
-    if (done.has(c.key)) continue;
-    done.add(c.key);
-    if (store.has(c.key)) continue;
-    store.put(c.key, await speakWav(speech, c.text.replaceAll('${nickname}', 'friend'), c.voice));
+  const seen = new Set<string>();
+  const clips = rows.filter((c) => !seen.has(c.key) && seen.add(c.key) && !store.has(c.key));
+  const total = pictures.length + clips.length;
+  let made = 0;
+  const tick = (): void => onProgress(++made, total);
+  for (const p of pictures) {
+    store.put(p.key, p.draw());
+    tick();
   }
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < clips.length) {
+      const c = clips[next++]!;
+      store.put(c.key, await speakWav(speech, c.text.replaceAll('${nickname}', 'friend'), c.voice));
+      tick();
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, speech.workers) }, worker));
 }

@@ -70,6 +70,11 @@ export class SpeechEngine {
     this.script = options.script ?? new URL('./engineWorker.mjs', import.meta.url);
   }
 
+  /** How many syntheses run at once. */
+  get workers(): number {
+    return this.size;
+  }
+
   /** Workers running now (for tests). */
   get workerCount(): number {
     return this.slots.length;
