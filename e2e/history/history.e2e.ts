@@ -120,12 +120,13 @@ test('scrolling to the top of the reversed list loads the older pages, with a da
   expect(skips).toEqual(['0', '10', '20']);
 });
 
-test('a long press translates a message and reads it aloud; a tapped word opens the look-up sheet; a badge shows the corrections', async ({ page, request, user }) => {
-  const [teacherId, , typedId] = await seedChats(request, user, [
+test('a long press translates a message and reads it aloud; a spoken turn without a clip plays one made now; a tapped word opens the look-up sheet; a badge shows the corrections', async ({ page, request, user }) => {
+  const [teacherId, , typedId, spokenId] = await seedChats(request, user, [
     [
       { role: 'assistant', content: 'I want to travel abroad.' },
       { role: 'user', content: 'I am hungry.', errorRecovery: '[{"goed":"went"}]' },
       { role: 'user', content: 'I like music.' },
+      { role: 'user', content: 'I went shopping yesterday.', createWith: 'Audio' },
     ],
   ]);
   const synthesised: string[] = [];
@@ -153,6 +154,17 @@ test('a long press translates a message and reads it aloud; a tapped word opens 
     .poll(async () => (await storedMessage(request, user, typedId)).audioUrl ?? '', { timeout: 20_000 })
     .toMatch(new RegExp(`/tts/${user.userId}/`));
   expect(synthesised.some((s) => s.includes('I like music.'))).toBe(true);
+
+  // The user's spoken turn without a clip: the play control has it synthesised, plays it with the
+  // moving track, and keeps the clip with the message.
+  const spoken = rows(page).filter({ hasText: 'I went shopping yesterday.' });
+  await spoken.getByRole('button', { name: '播放' }).tap();
+  await expect(spoken.locator('img[data-playing]')).toHaveAttribute('src', /audio_track_white\.webp$/, { timeout: 15_000 });
+  await expect
+    .poll(async () => (await storedMessage(request, user, spokenId)).audioUrl ?? '', { timeout: 20_000 })
+    .toMatch(new RegExp(`/tts/${user.userId}/`));
+  expect(synthesised.some((s) => s.includes('I went shopping yesterday.'))).toBe(true);
+  await expect(spoken.locator('img[data-playing]')).toHaveCount(0, { timeout: 20_000 });
 
   // A word of a voice bubble opens the look-up sheet for that word.
   await teacher.locator('[data-word]', { hasText: /^travel$/ }).tap();

@@ -49,7 +49,12 @@ export function ChatHistoryPage(props: Omit<ChatHistoryPageProps, 'context'>) {
           <img src={imagePath('navi_back.png')} alt="" draggable={false} />
         </button>
         <h1 className={styles.title}>
-          {props.avatar ? <img className={styles.avatar} src={props.avatar} alt="" draggable={false} /> : <span className={styles.avatar} />}
+          {props.avatar ? (
+            // A picture that cannot be fetched leaves the plain circle rather than a broken-image mark.
+            <img className={styles.avatar} src={props.avatar} alt="" draggable={false} onError={(e) => e.currentTarget.removeAttribute('src')} />
+          ) : (
+            <span className={styles.avatar} />
+          )}
           <span>{props.name}</span>
         </h1>
         <span className={styles.barEnd} />

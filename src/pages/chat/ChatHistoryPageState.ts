@@ -9,6 +9,7 @@ import { ValueNotifier } from '../../platform/ChangeNotifier';
 import { addPostFrameCallback } from '../../platform/frame';
 import { print, reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
+import { h } from '../../platform/screen';
 import { ViewState } from '../../platform/ViewState';
 import { appStates } from '../../providers/AppStates';
 import { DialogManager } from '../../utils/DialogManager';
@@ -39,12 +40,6 @@ export interface ChatHistoryServices {
   back(context: BuildContext): void;
 }
 
-/** The menu's offset in logical pixels: design units of height scaled to the window. */
-function menuOffset(): number {
-  const height = typeof window === 'undefined' ? 844 : window.innerHeight;
-  return (MENU_OFFSET_H * height) / 844;
-}
-
 export const defaultChatHistoryServices: ChatHistoryServices = {
   query: (op) => client.query(op),
   translate: (message) => MessageHelper.translate(message),
@@ -53,7 +48,7 @@ export const defaultChatHistoryServices: ChatHistoryServices = {
   userId: () => appStates().userState.me?.id ?? '',
   pauseAudio: () => void LBAudioPlayer.pauseAudio().catch((e) => reportError('pauseAudio', e)),
   showPopWindow: (context, anchor, left, right, onLeft, onRight) =>
-    DialogManager.showPopWindow(context, anchor, left, right, onLeft, onRight, menuOffset()),
+    DialogManager.showPopWindow(context, anchor, left, right, onLeft, onRight, h(MENU_OFFSET_H)),
   showErrorCorrection: (context, correction, title) => void DialogManager.showErrorCorrection(context, correction, { title }),
   showWordSheet: (context, word, getMessageId) => void showNewWordExplain(context, word, getMessageId),
   back: (context) => void NavigatorManager.back(context),
