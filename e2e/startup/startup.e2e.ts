@@ -11,14 +11,21 @@ async function withPreferences(page: Page, prefs: Record<string, unknown>) {
 /** Holds the object-store downloads until released, so progress can be watched. */
 function holdDownloads(page: Page, match: (url: string) => boolean) {
   const held: Route[] = [];
+  let passing = false;
   void page.route(
     (url) => match(url.toString()),
     (route) => {
-      held.push(route);
+      if (passing) void route.continue();
+      else held.push(route);
     },
   );
   return {
     held,
+    /** Releases what is held and lets every later download through. */
+    async passThrough() {
+      passing = true;
+      while (held.length) await held.shift()!.continue();
+    },
     async releaseOne() {
       const r = held.shift();
       if (r) await r.continue();
@@ -82,7 +89,8 @@ test.describe('start-up', () => {
     await expect(page.getByText('语音下载中')).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
     await expect.poll(() => voices.held.length).toBeGreaterThan(0);
-    await voices.releaseAll();
+    // Clips asked for after this moment must not stay held either.
+    await voices.passThrough();
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
     await expect(page.getByText('欢迎回来，Lily')).toBeVisible();
   });
