@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type Database from 'better-sqlite3';
 import { setLeftDuration } from './account/ledger';
 import { VERSIONS } from './content/seedData';
 import { readJsonObject, sendJson } from './http';
@@ -8,6 +10,23 @@ import type { Fault } from './testControls';
 
 // The routes under "/test/": they exist only when the server runs with its test flag, and let
 // browser and server tests set state up and script the stand-ins.
+
+/** The request's JSON object body; answers 400 and gives undefined when it is not one. */
+async function jsonBody(req: IncomingMessage, res: ServerResponse): Promise<Record<string, unknown> | undefined> {
+  try {
+    return await readJsonObject(req);
+  } catch {
+    sendJson(res, 400, { message: 'bad body' });
+    return undefined;
+  }
+}
+
+/** The id of the user of a phone number; answers 404 and gives undefined when there is none. */
+function userOfPhone(db: Database.Database, res: ServerResponse, phone: string): string | undefined {
+  const id = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as string | undefined;
+  if (!id) sendJson(res, 404, { message: 'no such user' });
+  return id;
+}
 
 // Scripted faults, delays and split stream chunks.
 const testFaultsRoute: Route = {
@@ -20,42 +39,34 @@ const testFaultsRoute: Route = {
       return sendJson(res, 200, { ok: true });
     }
     if (req.method !== 'POST') return sendJson(res, 405, { message: 'POST or DELETE' });
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonObject(req);
-    } catch {
-      return sendJson(res, 400, { message: 'bad fault' });
-    }
+    const body = await jsonBody(req, res);
+    if (!body) return;
     if (typeof body.path !== 'string') return sendJson(res, 400, { message: 'fault needs a path' });
     services.test.add(body as unknown as Fault);
     sendJson(res, 200, { ok: true });
   },
 };
 
-// sets the talk time left of the account of a phone number.
+// Sets the talk time left of the account of a phone number.
 const testTalkTimeRoute: Route = {
   name: 'test talk time',
   match: (req, url) => url.pathname === '/test/talk-time' && req.method === 'POST',
   async handle(req, res, services) {
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonObject(req);
-    } catch {
-      return sendJson(res, 400, { message: 'bad body' });
-    }
+    const body = await jsonBody(req, res);
+    if (!body) return;
     const phone = normalizePhone(body.phone);
     const left = body.leftDuration;
     if (!phone || typeof left !== 'number' || !Number.isInteger(left) || left < 0) {
       return sendJson(res, 400, { message: 'needs phone and a whole leftDuration >= 0' });
     }
-    const userId = services.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as string | undefined;
-    if (!userId) return sendJson(res, 404, { message: 'no such user' });
+    const userId = userOfPhone(services.db, res, phone);
+    if (!userId) return;
     setLeftDuration(services.db, userId, left);
     sendJson(res, 200, { leftDuration: left });
   },
 };
 
-// the last code sent to a phone number.
+// The last code sent to a phone number.
 const smsLastCodeRoute: Route = {
   name: 'sms last code',
   match: (req, url) => url.pathname === '/test/sms/last-code' && req.method === 'GET',
@@ -67,7 +78,7 @@ const smsLastCodeRoute: Route = {
   },
 };
 
-// publishes another version of a platform (POST) or restores the seeded ones (DELETE).
+// Publishes another version of a platform (POST) or restores the seeded ones (DELETE).
 const testVersionRoute: Route = {
   name: 'test version',
   match: (_req, url) => url.pathname === '/test/version',
@@ -79,12 +90,8 @@ const testVersionRoute: Route = {
       return sendJson(res, 200, { ok: true });
     }
     if (req.method !== 'POST') return sendJson(res, 405, { message: 'POST or DELETE' });
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonObject(req);
-    } catch {
-      return sendJson(res, 400, { message: 'bad body' });
-    }
+    const body = await jsonBody(req, res);
+    if (!body) return;
     const { platform, version, description, isForce } = body;
     if ((platform !== 'android' && platform !== 'ios') || typeof version !== 'string' || !/^\d+(\.\d+){0,3}$/.test(version)) {
       return sendJson(res, 400, { message: 'needs platform "android" or "ios" and a dotted version' });
@@ -99,25 +106,21 @@ const testVersionRoute: Route = {
   },
 };
 
-// sends a system message to the user of a phone number.
+// Sends a system message to the user of a phone number.
 const testAnnouncementRoute: Route = {
   name: 'test announcement',
   match: (req, url) => url.pathname === '/test/announcement' && req.method === 'POST',
   async handle(req, res, services) {
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonObject(req);
-    } catch {
-      return sendJson(res, 400, { message: 'bad body' });
-    }
+    const body = await jsonBody(req, res);
+    if (!body) return;
     const phone = normalizePhone(body.phone);
     const types = ['DurationPackage', 'MemberReminder', 'Membership', 'System', 'UserRegistration'];
     const annoType = typeof body.annoType === 'string' && types.includes(body.annoType) ? body.annoType : 'System';
     if (!phone || typeof body.title !== 'string' || typeof body.content !== 'string') {
       return sendJson(res, 400, { message: 'needs phone, title and content' });
     }
-    const userId = services.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(phone) as string | undefined;
-    if (!userId) return sendJson(res, 404, { message: 'no such user' });
+    const userId = userOfPhone(services.db, res, phone);
+    if (!userId) return;
     const id = announceToUser(services.db, userId, {
       title: body.title,
       abstract: typeof body.abstract === 'string' ? body.abstract : body.title,
@@ -137,12 +140,8 @@ const testDictationRoute: Route = {
   async handle(req, res, services) {
     if (req.method === 'GET') return sendJson(res, 200, { sessions: services.dictation.sessions });
     if (req.method !== 'POST') return sendJson(res, 405, { message: 'GET or POST' });
-    let body: Record<string, unknown>;
-    try {
-      body = await readJsonObject(req);
-    } catch {
-      return sendJson(res, 400, { message: 'bad body' });
-    }
+    const body = await jsonBody(req, res);
+    if (!body) return;
     const { text, closeAfterFrames } = body;
     if (text !== null && typeof text !== 'string') return sendJson(res, 400, { message: 'text must be a string or null' });
     if (closeAfterFrames !== undefined && !Number.isInteger(closeAfterFrames)) {
