@@ -5,22 +5,12 @@
  * frame: `npm run gen:track`; the images are committed. The still pictures come from
  * art/audio_track_blue.svg and art/audio_track_white.svg (draw-images.ts).
  */
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { animateSvgFrames, withChromiumPage } from './drawing';
+import { resolve } from 'node:path';
+import { drawAnimation, withChromiumPage } from './drawing';
 
 const root = resolve(import.meta.dirname, '..');
 const FRAME_MS = 200;
 
 await withChromiumPage(async (page) => {
-  for (const name of ['audio_track_blue', 'audio_track_white']) {
-    const dir = join(root, 'art', name);
-    const frames = readdirSync(dir)
-      .filter((f) => f.endsWith('.svg'))
-      .sort()
-      .map((file) => readFileSync(join(dir, file), 'utf8'));
-    const out = join(root, 'public/images', `${name}.webp`);
-    writeFileSync(out, await animateSvgFrames(page, frames, FRAME_MS));
-    console.log(`drawn --------> ${out}`);
-  }
+  for (const name of ['audio_track_blue', 'audio_track_white']) await drawAnimation(page, root, name, FRAME_MS);
 });

@@ -2,6 +2,8 @@
  * What the drawing scripts share: a page of the machine's Chromium, an SVG encoded through a
  * canvas or shot as a page element, and still WebP frames joined into one animated WebP.
  */
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 
@@ -102,4 +104,24 @@ export async function animateSvgFrames(page: Page, svgs: string[], frameMs: numb
     size = { w, h };
   }
   return animateWebp(frames, size.w, size.h, frameMs);
+}
+
+/** Draws the SVG frames in `root`/art/`name`/ (in name order) to the animated `root`/public/images/`name`.webp. */
+export async function drawAnimation(page: Page, root: string, name: string, frameMs: number): Promise<void> {
+  const dir = join(root, 'art', name);
+  const frames = readdirSync(dir)
+    .filter((f) => f.endsWith('.svg'))
+    .sort()
+    .map((file) => readFileSync(join(dir, file), 'utf8'));
+  const out = join(root, 'public/images', `${name}.webp`);
+  writeFileSync(out, await animateSvgFrames(page, frames, frameMs));
+  console.log(`drawn --------> ${out}`);
+}
+
+/** Draws `root`/art/`name`.svg at its own size to `root`/public/images/`name`.png. */
+export async function drawStill(page: Page, root: string, name: string): Promise<void> {
+  const { url } = await encodeSvg(page, readFileSync(join(root, 'art', `${name}.svg`), 'utf8'), 'image/png');
+  const out = join(root, 'public/images', `${name}.png`);
+  writeFileSync(out, dataBytes(url));
+  console.log(`drawn --------> ${out}`);
 }
