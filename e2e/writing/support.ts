@@ -1,6 +1,7 @@
 import { expect, request, type Browser } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { BASE, phoneContext, signIn } from '../speech/support';
+import { signIn } from '../fixtures';
+import { BASE, phoneContext } from '../speech/support';
 
 declare const window: Window & { writingShell: { openToolBox(): void } };
 
