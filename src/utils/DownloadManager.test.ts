@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setConnectivity, type ConnectivityResult } from '../platform/network';
-import { DownloadManager, type DownloadDeps } from './DownloadManager';
+import { DownloadManager, type DownloadServices } from './DownloadManager';
 
 function fakeDeps(opts: { flag?: boolean; answer?: boolean; status?: Record<string, boolean> } = {}) {
   const log: string[] = [];
   let flag = opts.flag ?? false;
   let release!: (v: boolean) => void;
   const asked = new Promise<boolean>((r) => (release = r));
-  const deps: DownloadDeps = {
+  const services: DownloadServices = {
     readModelDownloadFlag: async () => flag,
     storeModelDownloadFlag: async () => {
       flag = true;
@@ -24,7 +24,7 @@ function fakeDeps(opts: { flag?: boolean; answer?: boolean; status?: Record<stri
       return opts.status?.[url] ?? true;
     },
   };
-  return { deps, log, answer: (v: boolean) => release(v), flag: () => flag };
+  return { services, log, answer: (v: boolean) => release(v), flag: () => flag };
 }
 
 function on(kind: ConnectivityResult) {
@@ -40,7 +40,7 @@ describe('DownloadManager.downloadLargeFile', () => {
   it('asks once on mobile data for ten downloads started together; confirming lets all proceed', async () => {
     on('mobile');
     const f = fakeDeps();
-    DownloadManager.configure(f.deps);
+    DownloadManager.configure(f.services);
     const all = Promise.all(Array.from({ length: 10 }, (_, i) => DownloadManager.downloadLargeFile(`u${i}`, `p${i}`)));
     await new Promise((r) => setTimeout(r, 0));
     expect(f.log).toEqual(['stored', 'asked']);
@@ -52,7 +52,7 @@ describe('DownloadManager.downloadLargeFile', () => {
   it('declining makes every download of the run answer null with one notice', async () => {
     on('mobile');
     const f = fakeDeps({ answer: false });
-    DownloadManager.configure(f.deps);
+    DownloadManager.configure(f.services);
     const all = await Promise.all(Array.from({ length: 10 }, (_, i) => DownloadManager.downloadLargeFile(`u${i}`, `p${i}`)));
     expect(all.every((x) => x === null)).toBe(true);
     expect(await DownloadManager.downloadLargeFile('later', 'x')).toBeNull();
@@ -63,14 +63,14 @@ describe('DownloadManager.downloadLargeFile', () => {
   it('does not ask on a later run on mobile data, nor ever on Wi-Fi; a failed transfer answers null', async () => {
     on('mobile');
     const later = fakeDeps({ flag: true });
-    DownloadManager.configure(later.deps);
+    DownloadManager.configure(later.services);
     expect(await DownloadManager.downloadLargeFile('a', 'pa')).toBe('pa');
     expect(later.log).toEqual(['get:a']);
 
     DownloadManager.reset();
     on('wifi');
     const wifi = fakeDeps({ status: { missing: false } });
-    DownloadManager.configure(wifi.deps);
+    DownloadManager.configure(wifi.services);
     expect(await DownloadManager.downloadLargeFile('missing', 'pm')).toBeNull();
     expect(wifi.flag()).toBe(false);
     expect(wifi.log).toEqual(['get:missing']);
@@ -79,7 +79,7 @@ describe('DownloadManager.downloadLargeFile', () => {
   it('a failure while deciding declines the run quietly instead of hanging', async () => {
     setConnectivity({ check: async () => { throw new Error('no plugin'); }, onChange: () => () => {} });
     const f = fakeDeps();
-    DownloadManager.configure(f.deps);
+    DownloadManager.configure(f.services);
     expect(await Promise.all([DownloadManager.downloadLargeFile('a', 'pa'), DownloadManager.downloadLargeFile('b', 'pb')])).toEqual([null, null]);
     expect(f.log).toEqual([]);
   });

@@ -6,7 +6,7 @@ import { downloadToFile } from '../platform/files';
  * downloading may go ahead: on mobile data it asks the user, but only the first time ever on
  * this installation; every download of the run follows that one decision.
  */
-export interface DownloadDeps {
+export interface DownloadServices {
   readModelDownloadFlag(): Promise<boolean>;
   storeModelDownloadFlag(): Promise<void>;
   /** Shows the mobile-data question; resolves true on "确认", false on "取消". */
@@ -19,17 +19,17 @@ export interface DownloadDeps {
 export const MOBILE_DATA_TITLE = '温馨提示';
 export const MOBILE_DATA_CONTENT = '您当前处于非 WIFI 环境下，继续下载将会产生手机流量，确定继续？';
 
-let deps: DownloadDeps | null = null;
+let services: DownloadServices | null = null;
 
 export class DownloadManager {
   private static _decision: Promise<boolean> | null = null;
 
-  static configure(next: DownloadDeps): void {
-    deps = next;
+  static configure(next: DownloadServices): void {
+    services = next;
   }
 
   static get configured(): boolean {
-    return deps !== null;
+    return services !== null;
   }
 
   /** The local path after a complete 2xx download, otherwise null. */
@@ -38,7 +38,7 @@ export class DownloadManager {
     path: string,
     onProgress?: (received: number, total: number) => void,
   ): Promise<string | null> {
-    const d = deps;
+    const d = services;
     if (!d) throw new Error('DownloadManager used before configure()');
     let first = false;
     if (!this._decision) {
@@ -66,7 +66,7 @@ export class DownloadManager {
 
   private static _declinedByUser = false;
 
-  private static async _decide(d: DownloadDeps): Promise<boolean> {
+  private static async _decide(d: DownloadServices): Promise<boolean> {
     const c = await connectivity().check();
     if (c !== 'mobile') return true;
     if (await d.readModelDownloadFlag()) return true;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MicrophoneError } from '../platform/microphone';
 import { ScriptedRecorder } from '../testing/scriptedRecorder';
-import { RecordTools, VoiceTextState, wholeSeconds, type RecorderDeps } from './RecordTools';
+import { RecordTools, VoiceTextState, wholeSeconds, type RecorderServices } from './RecordTools';
 import { setToastPresenter } from './toast';
 
 class Probe extends VoiceTextState {
@@ -14,9 +14,9 @@ class Probe extends VoiceTextState {
 let events: string[];
 let toasts: string[];
 
-function make(over: Partial<RecorderDeps> = {}) {
+function make(over: Partial<RecorderServices> = {}) {
   const recorder = new ScriptedRecorder();
-  const deps: Partial<RecorderDeps> = {
+  const services: Partial<RecorderServices> = {
     recorder,
     requestPermission: async () => {
       events.push('permission');
@@ -34,7 +34,7 @@ function make(over: Partial<RecorderDeps> = {}) {
     },
     ...over,
   };
-  const state = new Probe(deps);
+  const state = new Probe(services);
   state._attach({} as Record<string, never>, () => events.push('redraw'));
   return { state, recorder };
 }

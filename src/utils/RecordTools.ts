@@ -82,7 +82,7 @@ export class PcmBuffer {
 }
 
 /** What the recorder base uses of the device; tests supply their own. */
-export interface RecorderDeps {
+export interface RecorderServices {
   recorder: PcmRecorder;
   requestPermission: () => Promise<boolean>;
   pauseAudio: () => Promise<void>;
@@ -91,7 +91,7 @@ export interface RecorderDeps {
   playCue: () => Promise<void>;
 }
 
-export function defaultRecorderDeps(): RecorderDeps {
+export function defaultRecorderServices(): RecorderServices {
   return {
     recorder: createPcmRecorder(),
     requestPermission: () => RecordTools.requestRecorderPermission(),
@@ -108,9 +108,9 @@ export function defaultRecorderDeps(): RecorderDeps {
  * cue, and a hook that subclasses override to pass each chunk on.
  */
 export abstract class VoiceTextState<P = Record<string, never>> extends ViewState<P> {
-  readonly deps: RecorderDeps;
+  readonly services: RecorderServices;
   get recorder(): PcmRecorder {
-    return this.deps.recorder;
+    return this.services.recorder;
   }
   isRecording = false;
   readonly level = new ValueNotifier<number>(0);
@@ -120,9 +120,9 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
   private _recorderReady = false;
   recordSeconds = 0;
 
-  constructor(deps: Partial<RecorderDeps> = {}) {
+  constructor(services: Partial<RecorderServices> = {}) {
     super();
-    this.deps = { ...defaultRecorderDeps(), ...deps };
+    this.services = { ...defaultRecorderServices(), ...services };
   }
 
   /** Called with every recorded chunk, after it has been added to `pcmBuffer`. */
@@ -136,8 +136,8 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
   }
 
   async startRecord(): Promise<void> {
-    await this.deps.pauseAudio();
-    if (!(await this.deps.requestPermission())) throw new MicrophoneError('denied', PERMISSION_NOT_GRANTED);
+    await this.services.pauseAudio();
+    if (!(await this.services.requestPermission())) throw new MicrophoneError('denied', PERMISSION_NOT_GRANTED);
     this.pcmBuffer.clear();
     // The chunk "stream": alive until stopRecorder cancels it.
     let live = true;
@@ -157,10 +157,10 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
         this.recordSeconds = wholeSeconds(p.durationMs);
       });
       this.setState(() => (this.isRecording = true));
-      if (this.deps.hasVibrator()) {
-        carryOn('vibrate', this.deps.vibrate(START_CUE_VIBRATION_MS));
+      if (this.services.hasVibrator()) {
+        carryOn('vibrate', this.services.vibrate(START_CUE_VIBRATION_MS));
       }
-      carryOn('record cue', this.deps.playCue());
+      carryOn('record cue', this.services.playCue());
       await this.recorder.start(sink, { sampleRate: RECORD_SAMPLE_RATE });
     } catch (e) {
       print('startRecord error', e);

@@ -3,7 +3,7 @@ import { ValueNotifier } from '../platform/ChangeNotifier';
 import { nextFrame } from '../platform/frame';
 import { dialogLayer as appDialogLayer, type DialogLayer } from '../platform/overlay/DialogLayer';
 import type { StateKey } from '../platform/StateKey';
-import { VoiceTextState, type RecorderDeps } from '../utils/RecordTools';
+import { VoiceTextState, type RecorderServices } from '../utils/RecordTools';
 import { showToast } from '../utils/toast';
 import { XFSpeechRecognition, XFSpeechRecognitionLanguage } from '../utils/xf_stt';
 import { print } from '../platform/log';
@@ -58,7 +58,7 @@ export interface ChineseHelperProps {
 }
 
 /** What the recorder view's state uses beyond the recorder base; tests supply their own. */
-export interface RecordToTextDeps extends RecorderDeps {
+export interface RecordToTextServices extends RecorderServices {
   createRecognition: () => XFSpeechRecognition;
   dialogLayer: DialogLayer;
   /** The sheet shown when the microphone permission is refused. */
@@ -72,7 +72,7 @@ export interface RecordToTextDeps extends RecorderDeps {
  * text while speaking, and the recording and final text handed to the owner.
  */
 export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _timer: (() => void) | null = null;
   countdown = 0;
   active = false;
   status: RecognizeStatus = 'none';
@@ -84,15 +84,15 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   hint: string | undefined;
   /** The stop of the recorder in flight, so a hand-over includes the last chunk. */
   private _stopping: Promise<void> = Promise.resolve();
-  private readonly _extra: Omit<RecordToTextDeps, keyof RecorderDeps>;
+  private readonly _extra: Omit<RecordToTextServices, keyof RecorderServices>;
 
-  constructor(deps: Partial<RecordToTextDeps> & Pick<RecordToTextDeps, 'showPermissionRefused' | 'chineseHelper'>) {
-    super(deps);
+  constructor(services: Partial<RecordToTextServices> & Pick<RecordToTextServices, 'showPermissionRefused' | 'chineseHelper'>) {
+    super(services);
     this._extra = {
-      createRecognition: deps.createRecognition ?? (() => new XFSpeechRecognition()),
-      dialogLayer: deps.dialogLayer ?? appDialogLayer,
-      showPermissionRefused: deps.showPermissionRefused,
-      chineseHelper: deps.chineseHelper,
+      createRecognition: services.createRecognition ?? (() => new XFSpeechRecognition()),
+      dialogLayer: services.dialogLayer ?? appDialogLayer,
+      showPermissionRefused: services.showPermissionRefused,
+      chineseHelper: services.chineseHelper,
     };
     this.countdown = RECORD_LIMIT_SECONDS;
   }
@@ -146,8 +146,8 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     let rec: XFSpeechRecognition | null = null;
     try {
       this.setState(() => (this.hint = undefined));
-      await this.deps.pauseAudio();
-      if (!(await this.deps.requestPermission())) {
+      await this.services.pauseAudio();
+      if (!(await this.services.requestPermission())) {
         this._extra.showPermissionRefused();
         return;
       }
@@ -178,7 +178,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
       this.props.onStart();
       this.setState(() => (this.countdown = RECORD_LIMIT_SECONDS));
       this._cancelTimer();
-      this._timer = setInterval(() => {
+      this._timer = this.disposables.setInterval(() => {
         this.setState(() => this.countdown--);
         if (this.countdown <= 0) void this._stopRecordClick();
       }, 1000);
@@ -231,7 +231,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   }
 
   private _cancelTimer(): void {
-    if (this._timer !== null) clearInterval(this._timer);
+    if (this._timer !== null) this.disposables.release(this._timer);
     this._timer = null;
   }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runImagePick, type ImagePickDeps } from './ImagePickerAndCrop';
+import { runImagePick, type ImagePickServices } from './ImagePickerAndCrop';
 import { fitWithin } from './cropImage';
 
 const photo = new File(['raw'], 'photo.jpg', { type: 'image/jpeg' });
 const cropped = new File(['small'], 'crop.jpg', { type: 'image/jpeg' });
 
-function deps(over: Partial<ImagePickDeps> = {}) {
-  const d: ImagePickDeps = {
+function services(over: Partial<ImagePickServices> = {}) {
+  const d: ImagePickServices = {
     chooseSource: vi.fn(async () => 'gallery' as const),
     requestAccess: vi.fn(async () => true),
     pick: vi.fn(async () => photo),
@@ -19,7 +19,7 @@ function deps(over: Partial<ImagePickDeps> = {}) {
 
 describe('runImagePick', () => {
   it('cancelling the sheet asks for nothing and says nothing', async () => {
-    const d = deps({ chooseSource: vi.fn(async () => null) });
+    const d = services({ chooseSource: vi.fn(async () => null) });
     const onPicked = vi.fn();
     await runImagePick(d, true, onPicked);
     expect(d.requestAccess).not.toHaveBeenCalled();
@@ -28,7 +28,7 @@ describe('runImagePick', () => {
   });
 
   it('without crop hands over the picture as picked, at quality 80', async () => {
-    const d = deps({ chooseSource: vi.fn(async () => 'camera' as const) });
+    const d = services({ chooseSource: vi.fn(async () => 'camera' as const) });
     const onPicked = vi.fn();
     await runImagePick(d, false, onPicked);
     expect(d.requestAccess).toHaveBeenCalledWith('camera');
@@ -38,7 +38,7 @@ describe('runImagePick', () => {
   });
 
   it('with crop picks at quality 100 and hands over the cropped file only', async () => {
-    const d = deps();
+    const d = services();
     const onPicked = vi.fn();
     await runImagePick(d, true, onPicked);
     expect(d.pick).toHaveBeenCalledWith('gallery', 100);
@@ -46,7 +46,7 @@ describe('runImagePick', () => {
     expect(onPicked).toHaveBeenCalledWith([cropped]);
   });
 
-  it.each<[string, Partial<ImagePickDeps>, string | null]>([
+  it.each<[string, Partial<ImagePickServices>, string | null]>([
     ['access refused', { requestAccess: vi.fn(async () => false) }, '请允许图片获取权限'],
     ['the permission request fails', { requestAccess: vi.fn(async () => Promise.reject(new Error('x'))) }, '图片选择失败'],
     ['picking fails', { pick: vi.fn(async () => Promise.reject(new Error('x'))) }, '图片选择失败'],
@@ -55,7 +55,7 @@ describe('runImagePick', () => {
     ['the cropper is cancelled', { crop: vi.fn(async () => null) }, null],
   ])('when %s the owner is not called', async (_, over, notice) => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const d = deps(over);
+    const d = services(over);
     const onPicked = vi.fn();
     await runImagePick(d, true, onPicked);
     expect(onPicked).not.toHaveBeenCalled();

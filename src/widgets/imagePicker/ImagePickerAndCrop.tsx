@@ -6,7 +6,7 @@ import { ImagePickerActionSheet } from './ImagePickerActionSheet';
 import { showErrorToast } from '../../utils/toast';
 
 /** What the pick flow needs from the device and the screen; tests put fakes in. */
-export interface ImagePickDeps {
+export interface ImagePickServices {
   chooseSource(): Promise<ImageSource | null | undefined>;
   requestAccess(source: ImageSource): Promise<boolean>;
   pick(source: ImageSource, quality: number): Promise<File | null>;
@@ -19,21 +19,21 @@ export interface ImagePickDeps {
  * The flow behind a tap: source sheet, access, picture, optional crop, then `onPicked` with
  * exactly one file. Cancelling anywhere is silent; failures show "图片选择失败".
  */
-export async function runImagePick(deps: ImagePickDeps, crop: boolean, onPicked: (files: File[]) => void): Promise<void> {
-  const source = await deps.chooseSource();
+export async function runImagePick(services: ImagePickServices, crop: boolean, onPicked: (files: File[]) => void): Promise<void> {
+  const source = await services.chooseSource();
   if (!source) return;
   let result: File | null;
   try {
-    if (!(await deps.requestAccess(source))) {
-      deps.showError('请允许图片获取权限');
+    if (!(await services.requestAccess(source))) {
+      services.showError('请允许图片获取权限');
       return;
     }
-    const picked = await deps.pick(source, crop ? 100 : 80);
+    const picked = await services.pick(source, crop ? 100 : 80);
     if (!picked) return;
-    result = crop ? await deps.crop(picked) : picked;
+    result = crop ? await services.crop(picked) : picked;
   } catch (e) {
     console.log(`图片选择失败 --------> ${String(e)}`);
-    deps.showError('图片选择失败');
+    services.showError('图片选择失败');
     return;
   }
   if (!result) return;
@@ -42,7 +42,7 @@ export async function runImagePick(deps: ImagePickDeps, crop: boolean, onPicked:
 }
 
 /** The device and screen behind the flow, on the navigator of `context`. */
-export function imagePickDeps(context: BuildContext): ImagePickDeps {
+export function imagePickServices(context: BuildContext): ImagePickServices {
   return {
     async chooseSource() {
       const route: ModalBottomSheetRoute<ImageSource | null> = new ModalBottomSheetRoute<ImageSource | null>(
@@ -79,7 +79,7 @@ export function ImagePickerAndCrop({ children, crop = false, onPicked }: ImagePi
   const context = useBuildContext();
   return (
     // No box of its own: the child keeps its place in the owner's layout.
-    <div onClick={() => void runImagePick(imagePickDeps(context), crop, onPicked)} style={{ display: 'contents' }}>
+    <div onClick={() => void runImagePick(imagePickServices(context), crop, onPicked)} style={{ display: 'contents' }}>
       {children}
     </div>
   );
