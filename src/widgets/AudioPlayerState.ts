@@ -84,14 +84,12 @@ class AbandonSignal {
 export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   readonly playing = new ValueNotifier(false);
   readonly loading = new ValueNotifier(false);
-  private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private _loadingTimer: (() => void) | null = null;
   private _abandon: AbandonSignal | null = null;
   private _listenedContext: CancelableContext | null = null;
   /** Where the blink stood when it last stopped, in ms into its run. */
   blinkOffsetMs = 0;
   private _blinkStartedAt: number | null = null;
-  /** Set when the view has gone: a fetch that ends afterwards must not start playback. */
-  private _gone = false;
 
   private readonly _onContextChanged = () => {
     if (this._listenedContext?.cancelled) void LBAudioPlayer.pauseAudio();
@@ -106,7 +104,6 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   override dispose(): void {
-    this._gone = true;
     this._listenedContext?.removeListener(this._onContextChanged);
     this._listenedContext = null;
     void LBAudioPlayer.pauseAudio();
@@ -131,7 +128,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _cancelTimer(): void {
-    if (this._loadingTimer !== null) clearTimeout(this._loadingTimer);
+    if (this._loadingTimer !== null) this.disposables.release(this._loadingTimer);
     this._loadingTimer = null;
   }
 
@@ -228,7 +225,8 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
       print('音频获取失败', e);
       fetched = undefined;
     }
-    if (abandon?.fired || this._gone) fetched = undefined;
+    // A fetch that ends after the view has gone must not start playback.
+    if (abandon?.fired || this.disposed) fetched = undefined;
     this._onLoaded();
     if (!fetched) {
       console.log(`音频获取失败 ${String(fetchBytes)}`);
@@ -264,7 +262,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
 
   private _onLoading(): void {
     this._cancelTimer();
-    this._loadingTimer = setTimeout(() => {
+    this._loadingTimer = this.disposables.setTimeout(() => {
       this._loadingTimer = null;
       this._startBlink();
       this.loading.value = true;

@@ -22,17 +22,12 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
   offset = 0;
   hasMore = true;
 
-  private _gone = false;
   /** Bumped by a refresh so that a page requested before it is dropped. */
   private _generation = 0;
   private _inflight: Promise<void> | null = null;
 
   override initState(): void {
     void this.fetchData();
-  }
-
-  override dispose(): void {
-    this._gone = true;
   }
 
   /** Called on every scroll movement with the distance left below the visible part. */
@@ -64,7 +59,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     // A page requested before the refresh belongs to the old offset: let it land (it is
     // dropped), then ask for the first page.
     while (this._inflight) await this._inflight;
-    if (this.replace && !this._gone) await this.fetchData();
+    if (this.replace && !this.disposed) await this.fetchData();
   }
 
   /** The delete action of a row: the owner's delete, then the row goes whatever its outcome. */
@@ -74,7 +69,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     } catch (e) {
       console.log(`删除失败 --------> ${String(e)}`);
     }
-    if (this._gone) return;
+    if (this.disposed) return;
     // By identity: a refresh or another deletion may have moved the row meanwhile.
     const i = this.records.indexOf(record);
     if (i < 0) return;
@@ -88,7 +83,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     } catch (e) {
       // Owners should not fail; if one does, stop paging instead of leaving the spinner stuck.
       console.log(`分页加载失败 --------> ${String(e)}`);
-      if (this._gone) return;
+      if (this.disposed) return;
       const current = generation === this._generation;
       this.setState(() => {
         this.loading = false;
@@ -97,7 +92,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
       if (current) this.hasMore = false;
       return;
     }
-    if (this._gone) return;
+    if (this.disposed) return;
     if (generation !== this._generation) {
       this.setState(() => (this.loading = false));
       return;

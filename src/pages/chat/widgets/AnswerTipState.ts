@@ -47,7 +47,6 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
   private _subscription: StreamSubscription | null = null;
   /** A generation whose end the owner has not been told of yet. */
   private _finishPending = false;
-  private _closed = false;
   /** Counts generations, so that a late reply of an abandoned one changes nothing. */
   private _round = 0;
   private _speech: { text: string; bytes: Uint8Array } | null = null;
@@ -85,7 +84,6 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
   };
 
   override dispose(): void {
-    this._closed = true;
     this._subscription?.cancel();
     this._subscription = null;
     // A tip closed before it finished must not leave its owner waiting for it.
@@ -104,7 +102,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
     });
     let failure: string | undefined;
     const ended = () => {
-      if (round !== this._round || this._closed) return;
+      if (round !== this._round || this.disposed) return;
       this._subscription = null;
       this.setState(() => (this.generating = false));
       if (failure !== undefined) showErrorToast(failure);
@@ -112,7 +110,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
     };
     this._subscription = this.services.subscribe(new GPT__ChatSubscription(input)).listen(
       (item) => {
-        if (round !== this._round || this._closed) return;
+        if (round !== this._round || this.disposed) return;
         if (item.error) {
           failure ??= failureMessage(item.message);
           return;
@@ -143,7 +141,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
       } catch (e) {
         reportError('answer tip translate fail', e);
       }
-      if (round !== this._round || this._closed) return;
+      if (round !== this._round || this.disposed) return;
       this.setState(() => {
         this.translating = false;
         this.translation = result?.translation?.[0] ?? '';
