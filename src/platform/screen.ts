@@ -6,7 +6,7 @@
 export const DESIGN_WIDTH = 390;
 export const DESIGN_HEIGHT = 844;
 
-export interface ScreenRatios {
+interface ScreenRatios {
   width: number;
   height: number;
   wr: number;
@@ -20,10 +20,6 @@ function compute(width: number, height: number): ScreenRatios {
   const wr = width / DESIGN_WIDTH;
   const hr = height / DESIGN_HEIGHT;
   return { width, height, wr, hr, sr: Math.min(wr, hr) };
-}
-
-export function screenRatios(): ScreenRatios {
-  return ratios;
 }
 
 export const w = (n: number): number => n * ratios.wr;

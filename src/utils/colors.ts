@@ -13,12 +13,6 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-/** The same colour with its alpha replaced by `opacity` (0..1). */
-export function withOpacity(value: number, opacity: number): string {
-  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
-  return argb(((alpha << 24) | (value & 0xffffff)) >>> 0);
-}
-
 export const Colors = {
   defaultText: 0xff3a3c41,
   primaryBlue: 0xff246fef,

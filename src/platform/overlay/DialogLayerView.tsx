@@ -1,8 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { registerBackHandler, syncBackState } from '../back';
 import { useListenable } from '../useListenable';
-import { DEFAULT_MASK_COLOR, dialogLayer as appDialogLayer, type DialogLayer, type OverlayAlignment, type OverlayEntry } from './DialogLayer';
-import { NOTICE_DISPLAY_MS } from './LoadingLayer';
+import { DEFAULT_MASK_COLOR, dialogLayer as appDialogLayer, type DialogLayer, type OverlayEntry } from './DialogLayer';
 import styles from './overlay.module.css';
 
 /** Draws `children` with the dialog layer's overlays above them. */
@@ -73,17 +72,4 @@ function OverlayView({ layer, entry }: { layer: DialogLayer; entry: OverlayEntry
       </div>
     </div>
   );
-}
-
-/** A short text notice on the dialog layer, e.g. in the middle of the screen. */
-export function showLayerToast(text: string, options: { alignment?: OverlayAlignment; displayTime?: number; layer?: DialogLayer } = {}): void {
-  const layer = options.layer ?? appDialogLayer;
-  void layer.show(() => <div className={styles.notice}>{text}</div>, {
-    alignment: options.alignment ?? 'center',
-    maskColor: 'transparent',
-    usePenetrate: true,
-    clickMaskDismiss: false,
-    backDismiss: false,
-    displayTime: options.displayTime ?? NOTICE_DISPLAY_MS,
-  });
 }
