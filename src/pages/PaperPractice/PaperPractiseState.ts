@@ -20,7 +20,7 @@ import { AudioStorage } from '../../utils/audioStorage';
 import { LBAudioPlayer, type BytesCallbacks, type UrlCallbacks } from '../../utils/LBAudioPlayer';
 import { MessageHelper } from '../../utils/MessageHelper';
 import { NavigatorManager } from '../../utils/NavigatorManager';
-import { MICROPHONE_FAILURE_TEXT, VoiceTextState, type RecorderDeps } from '../../utils/RecordTools';
+import { MICROPHONE_FAILURE_TEXT, VoiceTextState, type RecorderServices } from '../../utils/RecordTools';
 import { containsChinese } from '../../utils/TextUtils';
 import { showErrorToast, showSuccessToast, showToast } from '../../utils/toast';
 import { showAiBoxShareDialog } from '../../widgets/share/ShareActions';
@@ -63,7 +63,7 @@ export interface PaperPractiseServices extends Pick<FireboomClient, 'query' | 'm
   /** Pushes a page; resolves when it closes. */
   open(context: BuildContext, page: ReactNode): Promise<unknown>;
   showShare(poster: string): void;
-  recorder?: Partial<RecorderDeps>;
+  recorder?: Partial<RecorderServices>;
 }
 
 export const defaultPaperPractiseServices: PaperPractiseServices = {
