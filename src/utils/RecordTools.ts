@@ -108,9 +108,10 @@ export function defaultRecorderServices(): RecorderServices {
  * cue, and a hook that subclasses override to pass each chunk on.
  */
 export abstract class VoiceTextState<P = Record<string, never>> extends ViewState<P> {
-  readonly services: RecorderServices;
+  /** The device as the recorder uses it (subclasses keep `services` for their own seam). */
+  readonly recorderServices: RecorderServices;
   get recorder(): PcmRecorder {
-    return this.services.recorder;
+    return this.recorderServices.recorder;
   }
   isRecording = false;
   readonly level = new ValueNotifier<number>(0);
@@ -122,7 +123,7 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
 
   constructor(services: Partial<RecorderServices> = {}) {
     super();
-    this.services = { ...defaultRecorderServices(), ...services };
+    this.recorderServices = { ...defaultRecorderServices(), ...services };
   }
 
   /** Called with every recorded chunk, after it has been added to `pcmBuffer`. */
@@ -136,8 +137,8 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
   }
 
   async startRecord(): Promise<void> {
-    await this.services.pauseAudio();
-    if (!(await this.services.requestPermission())) throw new MicrophoneError('denied', PERMISSION_NOT_GRANTED);
+    await this.recorderServices.pauseAudio();
+    if (!(await this.recorderServices.requestPermission())) throw new MicrophoneError('denied', PERMISSION_NOT_GRANTED);
     this.pcmBuffer.clear();
     // The chunk "stream": alive until stopRecorder cancels it.
     let live = true;
@@ -157,10 +158,10 @@ export abstract class VoiceTextState<P = Record<string, never>> extends ViewStat
         this.recordSeconds = wholeSeconds(p.durationMs);
       });
       this.setState(() => (this.isRecording = true));
-      if (this.services.hasVibrator()) {
-        carryOn('vibrate', this.services.vibrate(START_CUE_VIBRATION_MS));
+      if (this.recorderServices.hasVibrator()) {
+        carryOn('vibrate', this.recorderServices.vibrate(START_CUE_VIBRATION_MS));
       }
-      carryOn('record cue', this.services.playCue());
+      carryOn('record cue', this.recorderServices.playCue());
       await this.recorder.start(sink, { sampleRate: RECORD_SAMPLE_RATE });
     } catch (e) {
       print('startRecord error', e);

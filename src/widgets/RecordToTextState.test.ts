@@ -245,7 +245,7 @@ describe('RecordToTextState', () => {
 
   it('a refused permission shows the settings sheet and changes nothing', async () => {
     const { state } = make();
-    state.services.requestPermission = async () => false;
+    state.recorderServices.requestPermission = async () => false;
     state.onMicTap();
     await settle();
     expect(sheets).toBe(1);
@@ -307,7 +307,7 @@ describe('RecordToTextState', () => {
     it('a start still asking for the microphone when the view goes starts nothing', async () => {
       let grant!: (ok: boolean) => void;
       const { state } = make();
-      state.services.requestPermission = () => new Promise<boolean>((resolve) => (grant = resolve));
+      state.recorderServices.requestPermission = () => new Promise<boolean>((resolve) => (grant = resolve));
       state.onMicTap();
       await settle();
       state._dispose();

@@ -146,8 +146,8 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     let rec: XFSpeechRecognition | null = null;
     try {
       this.setState(() => (this.hint = undefined));
-      await this.services.pauseAudio();
-      if (!(await this.services.requestPermission())) {
+      await this.recorderServices.pauseAudio();
+      if (!(await this.recorderServices.requestPermission())) {
         this._extra.showPermissionRefused();
         return;
       }

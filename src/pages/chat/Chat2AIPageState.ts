@@ -29,7 +29,7 @@ import { DONE_MARKER } from '../../utils/gpt';
 import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
 import { MessageHelper, type ChatMessage } from '../../utils/MessageHelper';
 import { NavigatorManager } from '../../utils/NavigatorManager';
-import { type RecorderDeps, VoiceTextState } from '../../utils/RecordTools';
+import { type RecorderServices, VoiceTextState } from '../../utils/RecordTools';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import { XFSpeechRecognition, XFSpeechRecognitionLanguage } from '../../utils/xf_stt';
@@ -252,7 +252,7 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
   private readonly _translating = new Set<ChatMessage>();
   private readonly _fetchers = new WeakMap<ChatMessage, () => Promise<Uint8Array | undefined>>();
 
-  constructor(deps: Partial<RecorderDeps> = {}) {
+  constructor(deps: Partial<RecorderServices> = {}) {
     super(deps);
   }
 
