@@ -13,6 +13,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { findChromium } from '../chromium';
 import { serveStatic } from '../../server/static';
+import { waitForHttp } from './http';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 9981);
@@ -35,20 +36,6 @@ function initialJsGzipBytes(dist: string): number {
   let total = 0;
   for (const s of srcs) total += gzipSync(readFileSync(join(dist, s.replace(/^\//, '')))).length;
   return total;
-}
-
-async function waitForHttp(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const r = await fetch(url);
-      if (r.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server at ${url} did not come up`);
 }
 
 async function main() {

@@ -9,12 +9,13 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
-import { chromium, expect, request as apiRequest, type Page } from '@playwright/test';
+import { expect, request as apiRequest, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium } from '../chromium';
 import { signIn } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture } from '../speech/fixture';
+import { launchWithFakeMicrophone } from '../speech/support';
+import { waitForHttp } from './http';
 
 const PORT = Number(process.env.BENCH_PORT ?? 9983);
 const BASE = `http://127.0.0.1:${PORT}`;
@@ -118,19 +119,6 @@ function stats(xs: number[]): string {
   return `median ${at(0.5).toFixed(1)} ms, p90 ${at(0.9).toFixed(1)} ms, max ${s[s.length - 1]!.toFixed(1)} ms`;
 }
 
-async function waitForHttp(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server at ${url} did not come up`);
-}
-
 async function main() {
   process.env.LINGBIRD_PORT = String(PORT);
   await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } });
@@ -140,18 +128,7 @@ async function main() {
     { cwd: root, stdio: 'ignore', env: { ...process.env, LINGBIRD_REPLY_PIECE_MS: '0' } },
   );
   const fixture = await writeSpeechFixture('Hello there.', 2, `${dist}-speech.wav`);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${fixture.path}%noloop`,
-    ],
-  });
+  const browser = await launchWithFakeMicrophone(fixture.path);
   try {
     await waitForHttp(`${BASE}/`);
     const api = await apiRequest.newContext({ baseURL: BASE });

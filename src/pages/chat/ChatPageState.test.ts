@@ -143,8 +143,17 @@ function harness(o: Options = {}) {
   state._attach({ arguments: args, context: {} as BuildContext, services }, () => {});
   if (o.mountCards !== false) mountCards();
   const paths = () => calls.map((c) => c.path);
+  /** Later replies start (a good item) and stay open until the returned promise is resolved. */
+  const holdReplies = () => {
+    const held = deferred();
+    teacherCard.reply = async (r) => {
+      r.firstItem();
+      await held.promise;
+    };
+    return held;
+  };
   const input = (path: string) => calls.filter((c) => c.path === path).map((c) => c.input);
-  return { state, services, calls, paths, input, prefs, tips, answerTips, alerts, log, uploads, teacherCard, userCard, teacher, mountCards };
+  return { state, services, calls, paths, input, holdReplies, prefs, tips, answerTips, alerts, log, uploads, teacherCard, userCard, teacher, mountCards };
 }
 
 /** Lets promises, timers and frames run for `ms` of fake time. */
@@ -306,6 +315,19 @@ describe('opening', () => {
     expect(h.alerts).toHaveLength(0);
   });
 
+  it('drops what the opening receives after the page has gone', async () => {
+    const teacher = deferred<TransformedResponse<unknown>>();
+    const h = harness({ handlers: { 'Teacher/GetOneTeacher': () => teacher.promise } });
+    await run();
+    h.state._dispose();
+    expect(h.log.filter((l) => l === 'loading:dismiss')).toHaveLength(1);
+    teacher.resolve(ok({ data: TEACHER }));
+    await run(1000);
+    expect(h.paths()).toEqual(['Teacher/GetOneTeacher']);
+    expect(h.state.loaded).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
   it('"自定义话题" and "中文回答" exclude each other', () => {
     const h = harness();
     const s = h.state;
@@ -347,11 +369,7 @@ describe('the spoken turn', () => {
     const h = harness();
     await run();
     const s = h.state;
-    const reply = deferred();
-    h.teacherCard.reply = async (r) => {
-      r.firstItem();
-      await reply.promise;
-    };
+    const reply = h.holdReplies();
     const flags = () => ({ canSpeak: s.canSpeak.value, isReplying: s.isReplying.value, recording: s.recording.value, userText: s.userText.value });
     s.onStart();
     expect(flags()).toEqual({ canSpeak: true, isReplying: false, recording: true, userText: '' });
@@ -460,11 +478,7 @@ describe('the spoken turn', () => {
   it('a sentence recorded while a reply runs waits for its end step and keeps the running text', async () => {
     const h = harness();
     await run();
-    const reply = deferred();
-    h.teacherCard.reply = async (r) => {
-      r.firstItem();
-      await reply.promise;
-    };
+    const reply = h.holdReplies();
     speak(h, 'One');
     await run();
     expect(h.teacherCard.sent.at(-1)).toBe('One');
@@ -628,11 +642,7 @@ describe('scenes, modes and topics', () => {
     const h = harness();
     await run();
     const s = h.state;
-    const reply = deferred();
-    h.teacherCard.reply = async (r) => {
-      r.firstItem();
-      await reply.promise;
-    };
+    const reply = h.holdReplies();
     void s._getOneSceneByCategoryId();
     await run();
     toasts = [];
