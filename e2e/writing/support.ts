@@ -19,7 +19,7 @@ export async function openTool(browser: Browser, phone: string, entry: '文稿�
     localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
     localStorage.setItem('CapacitorStorage.user.token', JSON.stringify(token));
   }, user.token);
-  await openHarness(page, 'e2e/writing/shell.tsx');
+  await openHarness(page, 'e2e/writing/shell.tsx', '', { asApp: true });
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
   await page.evaluate(() => window.writingShell.openToolBox());
   await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).tap();
