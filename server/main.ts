@@ -6,6 +6,7 @@ const options = optionsFromArgs(process.argv.slice(2), process.env);
 const standIn = createStandIn(options);
 const { server, services } = standIn;
 stopOnSignals(standIn);
+services.speech.warm();
 // The teachers' pictures and the voice clips, made once into the object storage: on a first
 // start that takes a while, so it says how far it is.
 let lastReport = 0;

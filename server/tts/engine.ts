@@ -80,6 +80,11 @@ export class SpeechEngine {
     return this.slots.length;
   }
 
+  /** Starts every worker now, so the first requests do not wait for the engine to load. */
+  warm(): void {
+    while (!this.closed && this.slots.length < this.size) this.spawn();
+  }
+
   /** Speech of `text`, cut into pieces the engine takes. */
   speak(text: string, options: { voice: string; wordsPerMinute: number; format: SpeechFormat }): Promise<Uint8Array> {
     return this.run(speechChunks(text.replace(/\s+/g, ' ').trim()), options);
