@@ -73,7 +73,7 @@ registerMigration({
 
 export const FREE_MEMBERSHIP_ID = 'membership-free';
 
-/** The calendar day in China (UTC+8), for check-ins and the talk-time months. */
+/** The calendar day in China (UTC+8), for check-ins. */
 export function chinaDay(iso: string): string {
   return new Date(Date.parse(iso) + 8 * 3600_000).toISOString().slice(0, 10);
 }
@@ -353,7 +353,10 @@ defineOperation({
       )
       .pluck()
       .all(user.id, user.id) as string[];
-    const months = [...new Set(times.map((t) => chinaDay(t).slice(0, 7)))].sort().reverse();
+    // Months as the app's history windows count them: by the UTC calendar (the app asks for
+    // "yyyy-MM-01T00:00:00Z" to the month's last day "T23:59:59Z"), so every month listed here
+    // has its records in its own window.
+    const months = [...new Set(times.map((t) => new Date(Date.parse(t)).toISOString().slice(0, 7)))].sort().reverse();
     return { data: months.map((date) => ({ date })) };
   },
 });
