@@ -77,3 +77,31 @@ describe('VersionUpdateTask.isVersionNeedUpgrade', () => {
     }
   });
 });
+
+describe('VersionUpdateTask.checkVersion outcomes', () => {
+  afterEach(() => {
+    VersionUpdateTask.reset();
+    alerts.length = 0;
+    errors.length = 0;
+  });
+
+  it.each([
+    ['newer', version({ version: '9.0.0', isForce: false, downloadUrl: 'https://d.example/a.apk' }), 'upgrade', []],
+    ['equal', version({ version: '1.0.0', isForce: false }), 'latest', []],
+    ['failing', async () => TransformedResponse.failure('boom', 500), 'failed', ['版本检测失败']],
+    ['unusable', version({ version: 'x' }), 'invalid', []],
+  ] as const)('a %s version record answers %s', async (_name, answer, outcome, shown) => {
+    reply = answer;
+    expect(await VersionUpdateTask.checkVersion(ctx)).toBe(outcome);
+    expect(errors).toEqual(shown);
+  });
+
+  it('a check asked for while one runs answers busy and asks nothing', async () => {
+    let release!: (r: TransformedResponse<unknown>) => void;
+    reply = () => new Promise((r) => (release = r));
+    const first = VersionUpdateTask.checkVersion(ctx);
+    expect(await VersionUpdateTask.checkVersion(ctx)).toBe('busy');
+    release(TransformedResponse.success({ android: { version: '1.0.0', isForce: false } }, 200));
+    expect(await first).toBe('latest');
+  });
+});

@@ -16,6 +16,8 @@ import { showErrorToast } from '../utils/toast';
 /** Version of this build when the platform cannot tell (a browser). */
 export const BUILD_VERSION = setting('VITE_APP_VERSION', '1.0.0');
 
+export type VersionCheckOutcome = 'upgrade' | 'latest' | 'failed' | 'invalid' | 'busy';
+
 /**
  * Looks for a newer version of the app and offers it: the store page on iOS, a download and
  * the system installer on Android, the download address in a browser.
@@ -24,15 +26,24 @@ export class VersionUpdateTask {
   private static _checking = false;
 
   /** True when the upgrade alert was shown. */
-  static async isVersionNeedUpgrade(context: BuildContext, { onCancel }: { onCancel?: AlertHandler } = {}): Promise<boolean> {
-    if (this._checking) return false;
+  static async isVersionNeedUpgrade(context: BuildContext, options: { onCancel?: AlertHandler } = {}): Promise<boolean> {
+    return (await this.checkVersion(context, options)) === 'upgrade';
+  }
+
+  /**
+   * The check with its outcome: 'upgrade' (the upgrade alert is showing), 'latest' (no newer
+   * version), 'failed' (the request failed; "版本检测失败" was shown), 'invalid' (the record
+   * names no usable version; nothing was shown) or 'busy' (a check is already running).
+   */
+  static async checkVersion(context: BuildContext, { onCancel }: { onCancel?: AlertHandler } = {}): Promise<VersionCheckOutcome> {
+    if (this._checking) return 'busy';
     this._checking = true;
     try {
       const res = await client.query(new App__GetLastVersion());
       this._checking = false;
       if (res.error) {
         showErrorToast('版本检测失败');
-        return false;
+        return 'failed';
       }
       const platform = platformName();
       const record = platform === 'ios' ? res.data?.ios : res.data?.android;
@@ -42,7 +53,7 @@ export class VersionUpdateTask {
       if (!isPlainVersion(version)) throw new Error('version missing or not digits and dots');
       if (record.isForce === undefined) throw new Error('isForce missing');
       const installed = await installedVersion(BUILD_VERSION);
-      if (!isVersionUpdatable(version, installed)) return false;
+      if (!isVersionUpdatable(version, installed)) return 'latest';
       const description = record.description || '修复一些已知问题';
       void showCustomAlertDialog(
         context,
@@ -52,11 +63,11 @@ export class VersionUpdateTask {
         ViewTools.getText('升级提示', { fw: true, size: 17 }),
         { okText: '更新', showCancel: !record.isForce },
       );
-      return true;
+      return 'upgrade';
     } catch (e) {
       console.log(`isVersionNeedUpgrade --------> ${String((e as Error)?.message ?? e)}`);
       this._checking = false;
-      return false;
+      return 'invalid';
     }
   }
 

@@ -147,3 +147,19 @@ describe('ScrollablePageListState deletion', () => {
     expect(state.records).toEqual([9, 8, 7]);
   });
 });
+
+describe('ScrollablePageListState deletion with an outcome', () => {
+  it('keeps a refused row; a confirmed deletion starts the next page one earlier', async () => {
+    const onDelete = vi.fn<(ctx: unknown, r: number) => Promise<unknown>>();
+    const { state, requests, answer } = setup({ onDelete });
+    await answer(0, range(0, 15));
+    onDelete.mockResolvedValueOnce(false).mockResolvedValueOnce(true).mockResolvedValueOnce(true);
+    await state.deleteRecord(null, 3);
+    expect(state.records).toContain(3);
+    await state.deleteRecord(null, 4);
+    await state.deleteRecord(null, 5);
+    expect(state.records).toEqual([0, 1, 2, 3, ...range(6, 9)]);
+    state.onScrolled(0);
+    expect(requests.at(-1)!.offset).toBe(13);
+  });
+});

@@ -5,7 +5,12 @@ export const PAGE_SIZE = 15;
 export interface ScrollablePageListStateProps<T, C = unknown> {
   /** Loads one page; owners turn a backend error into an empty page. */
   fetch: (offset: number, limit: number) => Promise<T[]>;
-  /** Runs when a row's delete action is pressed; its value is ignored. */
+  /**
+   * Runs when a row's delete action is pressed. An owner that knows the outcome answers it:
+   * `true` when the backend deleted the record (the row goes and the next page starts one
+   * earlier, so no record is skipped), `false` when it refused (the row stays). Any other
+   * answer, or a failure, removes the row and keeps the offset.
+   */
   onDelete?: (context: C, record: T) => Promise<unknown>;
 }
 
@@ -62,14 +67,18 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     if (this.replace && !this.disposed) await this.fetchData();
   }
 
-  /** The delete action of a row: the owner's delete, then the row goes whatever its outcome. */
+  /** The delete action of a row: the owner's delete, then the row goes unless the owner refused. */
   async deleteRecord(context: C, record: T): Promise<void> {
+    let outcome: unknown;
+    const generation = this._generation;
     try {
-      await this.props.onDelete?.(context, record);
+      outcome = await this.props.onDelete?.(context, record);
     } catch (e) {
       console.log(`删除失败 --------> ${String(e)}`);
     }
-    if (this.disposed) return;
+    if (this.disposed || outcome === false) return;
+    // A refresh since the delete started counts its offset afresh.
+    if (outcome === true && generation === this._generation && this.offset > 0) this.offset--;
     // By identity: a refresh or another deletion may have moved the row meanwhile.
     const i = this.records.indexOf(record);
     if (i < 0) return;
