@@ -1,6 +1,251 @@
-import { PendingPage } from '../../widgets/BackTitleBar';
+import { useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useBuildContext, useWillPop } from '../../platform/navigator';
+import { useListenable } from '../../platform/useListenable';
+import { useViewState } from '../../platform/ViewState';
+import { cssH } from '../../utils/cssUnits';
+import { imagePath } from '../../utils/images';
+import type { ChatMessage } from '../../utils/MessageHelper';
+import { AudioPlayer, IconMode } from '../../widgets/AudioPlayer';
+import { extentAfter, Pressable } from './ChatHistoryPage';
+import { _getFormattedLocalDateTime, Chat2AIPageState, type Chat2AIServices } from './Chat2AIPageState';
+import styles from './Chat2AIPage.module.css';
 
-/** The casual chat with the AI robot; opened without arguments. Its content arrives with its own work. */
-export function Chat2AIPage() {
-  return <PendingPage title="AI陪聊" />;
+/** What the hold-to-talk button reads before the learning language's labels have come. */
+const HOLD_LABEL_BEFORE_PRESET = '按住说话';
+
+/** The casual chat with robot L, typed or spoken; opened without arguments. */
+export function Chat2AIPage({ services }: { services?: Chat2AIServices } = {}) {
+  const context = useBuildContext();
+  const state = useViewState(() => new Chat2AIPageState(), { context, services });
+  useListenable(state.playingMessage);
+  // The back key or gesture closes an open answer tip together with the page.
+  useWillPop(() => state.onWillPop());
+  const list = useRef<HTMLDivElement>(null);
+  const count = state.messages.length;
+  // A page that does not fill the list leaves nothing to scroll: it counts as having reached the top.
+  useLayoutEffect(() => {
+    const el = list.current;
+    if (el && count > 0) state.onListPosition(extentAfter(el));
+  }, [state, count]);
+
+  return (
+    <div className={styles.page} data-testid="chat2ai-page" onClick={(e) => state.onPageTap(e.target instanceof HTMLInputElement)}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => state.onBackTap()}>
+          <img src={imagePath('navi_back.png')} alt="" draggable={false} />
+        </button>
+        <h1 className={styles.title}>
+          <img src={imagePath('ai_box.webp')} alt="" draggable={false} />
+          <span>AI陪聊</span>
+        </h1>
+        <span className={styles.barEnd} />
+      </header>
+      <div ref={list} className={styles.list} role="list" data-testid="chat2ai-list" onScroll={(e) => state.onListPosition(extentAfter(e.currentTarget))}>
+        {state.messages.map((m, i) => (
+          <div key={state.keyOf(m)} role="listitem" className={styles.row}>
+            <Bubble state={state} message={m} index={i} />
+          </div>
+        ))}
+        {state.firstPageLoading ? (
+          <div className={styles.spinnerRow}>
+            <span className={styles.spinner} role="progressbar" aria-label="加载中" />
+          </div>
+        ) : null}
+      </div>
+      {state.waiting ? (
+        <div className={styles.waitBar} data-testid="chat2ai-wait">
+          <img src={imagePath('anim4.webp')} alt="等待回复" draggable={false} />
+        </div>
+      ) : (
+        <InputBar state={state} />
+      )}
+      {state.recordingOverlay ? <RecordingOverlay state={state} /> : null}
+    </div>
+  );
+}
+
+function Bubble({ state, message, index }: { state: Chat2AIPageState; message: ChatMessage; index: number }) {
+  const kind = state.bubbleAt(index);
+  switch (kind) {
+    case 'userVoice':
+      return (
+        <Right state={state} message={message}>
+          <VoiceBubble state={state} message={message} own />
+        </Right>
+      );
+    case 'userText':
+      return (
+        <Right state={state} message={message}>
+          <Pressable className={`${styles.text} ${styles.sent}`} testId="chat2ai-bubble-userText" onLongPress={(a) => state.showTxtPopDialog(message, a)}>
+            <div>{state.userText(message)}</div>
+            {state.isTextTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
+          </Pressable>
+        </Right>
+      );
+    case 'aiText':
+      return (
+        <Left message={message}>
+          <Pressable className={`${styles.text} ${styles.received}`} testId="chat2ai-bubble-aiText" onLongPress={(a) => state.showTxtPopDialog(message, a)}>
+            <div>{message.content ?? ''}</div>
+            {state.isTextTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
+          </Pressable>
+        </Left>
+      );
+    case 'aiVoice':
+      return (
+        <Left message={message}>
+          <VoiceBubble state={state} message={message} own={false} />
+        </Left>
+      );
+  }
+}
+
+function Time({ message }: { message: ChatMessage }) {
+  return <div className={styles.time}>{_getFormattedLocalDateTime(message.createdAt)}</div>;
+}
+
+function Left({ message, children }: { message: ChatMessage; children: ReactNode }) {
+  return (
+    <div className={styles.left}>
+      <Time message={message} />
+      {children}
+    </div>
+  );
+}
+
+function Right({ state, message, children }: { state: Chat2AIPageState; message: ChatMessage; children: ReactNode }) {
+  return (
+    <div className={styles.right}>
+      <div className={styles.column}>
+        <Time message={message} />
+        <div className={styles.bubbleRow}>
+          {state.hasBadge(message) ? (
+            <button type="button" className={styles.badge} onClick={() => state.onBadgeTap(message)}>
+              纠错
+            </button>
+          ) : null}
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Extra({ text, testId }: { text: string | undefined; testId: string }) {
+  return (
+    <>
+      <div className={styles.thinLine} />
+      <div className={styles.extra} data-testid={testId}>
+        {text ?? ''}
+      </div>
+    </>
+  );
+}
+
+/** A voice message: the user's blue one on the right, the robot's grey one on the left. */
+function VoiceBubble({ state, message, own }: { state: Chat2AIPageState; message: ChatMessage; own: boolean }) {
+  const playing = state.isPlaying(message);
+  const track = `audio_track_${own ? 'white' : 'blue'}.${playing ? 'webp' : 'png'}`;
+  return (
+    <Pressable
+      className={`${styles.voice} ${own ? styles.sent : styles.received}`}
+      testId={own ? 'chat2ai-bubble-userVoice' : 'chat2ai-bubble-aiVoice'}
+      onLongPress={(a) => state.showVoicePopDialog(message, a)}
+      onClick={own ? () => state.onUserVoiceTap(message) : undefined}
+    >
+      <div className={own ? styles.playRow : styles.playRowAi}>
+        {/* The control plays by itself: its tap is not also the bubble's. */}
+        <span className={styles.control} onClick={(e) => e.stopPropagation()}>
+          <AudioPlayer
+            audioUrl={message.audioUrl}
+            getBytesFunc={state.clipFetcher(message)}
+            iconMode={own ? IconMode.White : IconMode.Blue}
+            size={cssH(32)}
+            onLoaded={() => state.onClipLoaded(message)}
+            onCompleted={() => state.onClipCompleted(message)}
+          />
+        </span>
+        <img className={styles.track} src={imagePath(track)} alt="" draggable={false} data-playing={playing || undefined} />
+        <span className={styles.seconds}>{`${message.audioDuration ?? 0}s`}</span>
+      </div>
+      {state.isVoiceTextShown(message) ? <Extra text={message.content} testId="chat2ai-voice-text" /> : null}
+      {state.isVoiceTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
+    </Pressable>
+  );
+}
+
+function InputBar({ state }: { state: Chat2AIPageState }) {
+  const preset = state.currentPreset;
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+    e.preventDefault();
+    void state._handleEditingComplete();
+  };
+  const hold = {
+    onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
+      if (e.button !== 0) return;
+      e.currentTarget.setPointerCapture(e.pointerId);
+      state.onPressStart();
+    },
+    onPointerMove: (e: PointerEvent<HTMLButtonElement>) => state.onPressMove(e.clientX, e.clientY, state.cancelBox()),
+    onPointerUp: () => state.onPressEnd(),
+    onPointerCancel: () => state.onPressCancel(),
+    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
+  };
+  return (
+    <div className={styles.inputBar} data-testid="chat2ai-input">
+      <button type="button" className={styles.icon} aria-label="切换输入方式" onClick={() => state.switchInputMode()}>
+        <img src={imagePath(state.textInputMode ? 'text2chat.png' : 'chat2text.png')} alt="" draggable={false} />
+      </button>
+      {state.textInputMode ? (
+        <input
+          className={styles.field}
+          type="text"
+          aria-label="输入文字"
+          enterKeyHint="send"
+          value={state.text}
+          onChange={(e) => state.setText(e.target.value)}
+          onKeyDown={onKeyDown}
+        />
+      ) : (
+        <>
+          <button type="button" className={styles.hold} {...hold}>
+            {preset?.content ?? HOLD_LABEL_BEFORE_PRESET}
+          </button>
+          <button type="button" className={styles.lang} aria-label="切换语言" onClick={() => state.switchLanguage()}>
+            <img src={imagePath('chat_lang.png')} alt="" draggable={false} />
+            <span>{preset?.languageAbbreviation ?? ''}</span>
+          </button>
+        </>
+      )}
+      <button type="button" className={styles.icon} aria-label="回答提示" onClick={() => state.showAnswerTip()}>
+        <img src={imagePath('answer-tip.png')} alt="" draggable={false} />
+      </button>
+    </div>
+  );
+}
+
+function RecordingOverlay({ state }: { state: Chat2AIPageState }) {
+  const live = useListenable(state.liveText).value;
+  const left = useListenable(state.countdown).value;
+  return (
+    <div className={styles.overlay} data-testid="recording-overlay">
+      <div className={styles.liveText} data-testid="chat2ai-live-text">
+        {live}
+      </div>
+      <img
+        ref={state.cancelIconRef}
+        className={styles.cancelIcon}
+        src={imagePath('audio2text_cancel_record.png')}
+        alt="取消"
+        draggable={false}
+        data-active={state.cancel || undefined}
+      />
+      <div className={styles.countdown}>{`正在说话 ${left}s 后将停止录音`}</div>
+      <div className={styles.release}>松开 发送</div>
+      <div className={styles.strip} style={{ backgroundImage: `url(${imagePath('audio2text_bottom_bg.png')})` }}>
+        <img src={imagePath('audio2text_recording.png')} alt="" draggable={false} />
+      </div>
+    </div>
+  );
 }

@@ -23,7 +23,7 @@ import { dialogLayer } from '../../platform/overlay/DialogLayer';
 import { appStates } from '../../providers/AppStates';
 import { AudioStorage } from '../../utils/audioStorage';
 import { ChatManager } from '../../utils/ChatManager';
-import { DialogManager } from '../../utils/DialogManager';
+import { ANSWER_TIP_TAG, DialogManager } from '../../utils/DialogManager';
 import { autoPointUserError } from '../../utils/ErrorCorrection';
 import { DONE_MARKER } from '../../utils/gpt';
 import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
@@ -44,7 +44,6 @@ export const CANCELLED = '已取消';
 export const MAX_TEXT_UNITS = 300;
 export const PAGE_SIZE = 10;
 export const COUNTDOWN_SECONDS = 60;
-export const ANSWER_TIP_TAG = 'answerTip';
 export const CHAT_USAGE = 'chat_simple';
 export const HOLD_PRESET_CODE = 'chat_hold_speak_button';
 /** How close to the oldest end (logical pixels) counts as having reached it. */
@@ -706,6 +705,18 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
   }
 
   // ---- screen ----
+
+  /** The recording overlay's cancel icon, whose box is the cancel area. */
+  readonly cancelIconRef: RefObject<HTMLImageElement | null> = { current: null };
+
+  cancelBox(): DOMRect | undefined {
+    return this.cancelIconRef.current?.getBoundingClientRect();
+  }
+
+  /** A tap anywhere beside the text field closes the keyboard. */
+  onPageTap(onField: boolean): void {
+    if (!onField) this.services.hideKeyboard();
+  }
 
   switchInputMode(): void {
     this.setState(() => (this.textInputMode = !this.textInputMode));

@@ -85,7 +85,7 @@ export function ChatHistoryPage(props: Omit<ChatHistoryPageProps, 'context'>) {
 }
 
 /** How far the reversed list can still scroll towards its top (its oldest end). */
-function extentAfter(el: HTMLElement): number {
+export function extentAfter(el: HTMLElement): number {
   // In a column-reverse box the scroll position is 0 at the bottom and negative above it.
   return el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
 }
@@ -133,11 +133,23 @@ function CorrectionBadge({ state, message }: { state: ChatHistoryPageState; mess
 }
 
 /** A bubble that opens the message's menu on a long press. */
-function Pressable({ onLongPress, className, children }: { onLongPress: (anchor: React.RefObject<HTMLDivElement | null>) => void; className: string; children: ReactNode }) {
+export function Pressable({
+  onLongPress,
+  className,
+  children,
+  testId = 'chat-history-bubble',
+  onClick,
+}: {
+  onLongPress: (anchor: React.RefObject<HTMLDivElement | null>) => void;
+  className: string;
+  children: ReactNode;
+  testId?: string;
+  onClick?: () => void;
+}) {
   const anchor = useRef<HTMLDivElement>(null);
   const press = useLongPress(() => onLongPress(anchor));
   return (
-    <div ref={anchor} className={className} data-testid="chat-history-bubble" {...press}>
+    <div ref={anchor} className={className} data-testid={testId} onClick={onClick} {...press}>
       {children}
     </div>
   );
