@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { findChromium } from './e2e/chromium';
+import { findChromium, LOOPBACK_FROM_TEST_PAGES } from './e2e/chromium';
 
 const executablePath = findChromium();
 const port = Number(process.env.LINGBIRD_PORT ?? 9991);
@@ -43,7 +43,7 @@ export default defineConfig({
             '--autoplay-policy=no-user-gesture-required',
             // The tests' own pages (served through page.route) count as public ones, which may
             // otherwise not reach the stand-in on loopback or the object host.
-            '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
+            LOOPBACK_FROM_TEST_PAGES,
           ],
         },
       },

@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signIn as signInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 
@@ -21,18 +22,9 @@ test.use({
 const TEACHER = 'teacher-lily';
 
 async function signIn(request: APIRequestContext, phone: string) {
-  const sent = await request.post('/authing/api/v3/send-sms', {
-    headers: { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' },
-    data: { phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' },
-  });
-  expect(sent.ok()).toBe(true);
-  const { code } = await (await request.get(`/test/sms/last-code?phone=${phone}`)).json();
-  const login = await (await request.post('/operations/Auth/LoginOrRegister', { data: { phone, code, age: null, learningPurpose: null, profession: null } })).json();
-  const token = login.data.data.access_token as string;
-  const auth = { Authorization: `Bearer ${token}` };
-  const me = await (await request.get('/operations/User/Me', { headers: auth })).json();
+  const { token, userId, headers: auth } = await signInUser(request, phone);
   const chat = await (await request.post('/operations/Chat/CreateChat', { headers: auth, data: { sceneId: 'scene-travel-2', teacherId: TEACHER } })).json();
-  return { token, auth, userId: me.data.data.id as string, chatId: chat.data.data.id as string };
+  return { token, auth, userId, chatId: chat.data.data.id as string };
 }
 
 async function open(page: Page, s: { token: string; userId: string }) {

@@ -1,5 +1,5 @@
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { findChromium } from '../chromium';
+import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { dictationSessions, phoneContext, scriptDictation } from './support';
 import { openTestPage } from '../audio/bundle';
 
@@ -8,7 +8,7 @@ const BASE_ARGS = [
   '--no-first-run',
   '--autoplay-policy=no-user-gesture-required',
   // The recorder page is served by the test itself, which makes it a public page for Chromium.
-  '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets,BlockInsecurePrivateNetworkRequests',
+  LOOPBACK_FROM_TEST_PAGES,
 ];
 
 async function openRecorder(browser: Browser): Promise<Page> {

@@ -2,6 +2,7 @@ import type { FireboomClient } from '../api/FireboomClient';
 import { OCR__IdentifyPhoto, OCR__IdentifyPhotoInput } from '../api/operations/newWord';
 import { TransformedResponse } from '../api/TransformedResponse';
 import { platformFilesToUploadFiles, type PlatformFile } from '../storage/uploadFiles';
+import { reportError } from '../platform/log';
 
 /** The calls a photographed page needs of the backend client. */
 export type PhotoTextApi = Pick<FireboomClient, 'query' | 'uploadFiles'>;
@@ -12,7 +13,7 @@ export async function uploadPhoto(api: PhotoTextApi, files: readonly PlatformFil
   try {
     parts = await platformFilesToUploadFiles(files);
   } catch (e) {
-    console.log(`read photo --------> ${e instanceof Error ? e.message : String(e)}`);
+    reportError('read photo', e);
     return new TransformedResponse<string>(undefined, undefined, true, '图片读取失败');
   }
   const res = await api.uploadFiles({ provider: 'lingbird', files: parts, directory, profile: 'audio' });

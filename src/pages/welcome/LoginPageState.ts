@@ -15,6 +15,7 @@ import { showErrorToast } from '../../utils/toast';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { WebUtils } from '../../utils/WebUtils';
 import { ChooseTeacherPage } from '../home/ChooseTeacherPage';
+import { reportError } from '../../platform/log';
 
 /** Seconds between two code requests; a countdown at this value or above means "ready". */
 export const SMS_COUNTDOWN_S = 60;
@@ -209,7 +210,7 @@ export class LoginPageState extends ViewState<LoginPageProps> {
     try {
       result = await s.sendSms(this.phone, `+${this.countryCode}`);
     } catch (e) {
-      console.log(`sendSms fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('sendSms fail', e);
       s.dismissLoading();
       return;
     }
@@ -241,7 +242,7 @@ export class LoginPageState extends ViewState<LoginPageProps> {
       [ok, user] = await s.login(this.phone, this.code, s.answers());
     } catch (e) {
       // The sign-in shows its own result; only an unexpected failure leaves the spinner to us.
-      console.log(`login fail --------> ${e instanceof Error ? e.message : String(e)}`);
+      reportError('login fail', e);
       s.dismissLoading();
       return;
     }

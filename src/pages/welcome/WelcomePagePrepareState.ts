@@ -1,6 +1,7 @@
 import { ViewState } from '../../platform/ViewState';
 import { appStates } from '../../providers/AppStates';
 import type { WelcomeData } from '../../providers/WelcomeState';
+import { reportError } from '../../platform/log';
 
 export type WelcomeStep = 'login' | 'second' | 'first';
 
@@ -53,9 +54,9 @@ export class WelcomePagePrepareState extends ViewState<WelcomePagePrepareProps> 
       s.setChosenLanguage(data.learningLanguageId);
       await s.setLearningLanguage(data.learningLanguageId);
     })();
-    const teacher = s.getWelcomeTeacher().catch((e: unknown) => console.log(`getWelcomeTeacher --------> ${String(e)}`));
+    const teacher = s.getWelcomeTeacher().catch((e: unknown) => reportError('getWelcomeTeacher', e));
     void Promise.all([answers, teacher])
-      .catch((e: unknown) => console.log(`welcome gate --------> ${e instanceof Error ? e.message : String(e)}`))
+      .catch((e: unknown) => reportError('welcome gate', e))
       .finally(() => this.setState(() => (this.ready = true)));
   }
 
