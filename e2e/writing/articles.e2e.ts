@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { writeSpeechFixture } from '../speech/fixture';
 import { expectPcmWav16k, fetchObject, launchWithFakeMicrophone, PORT } from '../speech/support';
 import { swipeOn } from '../views/touch';
@@ -17,9 +18,9 @@ test.afterAll(() => browser?.close());
 
 const marked = (page: Page) => page.locator('[data-testid="paragraph"][aria-current="true"]');
 
-test('an article is saved with its automatic title, read aloud paragraph by paragraph at 1.5, and a reading is recorded and played back', async () => {
+test('an article is saved with its automatic title, read aloud paragraph by paragraph at 1.5, and a reading is recorded and played back', async ({ phone }) => {
   test.setTimeout(120_000);
-  const { page, context, api, auth } = await openTool(browser, '13900002301', '文稿练习');
+  const { page, context, api, auth } = await openTool(browser, phone, '文稿练习');
   try {
     await expect(page.getByRole('heading', { name: '文稿练习' })).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeVisible();
@@ -57,7 +58,8 @@ test('an article is saved with its automatic title, read aloud paragraph by para
     await page.getByRole('button', { name: '开始录音' }).tap();
     const countdown = page.getByRole('timer');
     await expect(countdown).toContainText('s后停止录音，点击下方结束录音');
-    await expect(countdown).toHaveText(/^5[0-6]s后/, { timeout: 15_000 });
+    // At least 4.5 s recorded: the check below wants more than four seconds of audio.
+    await expect(countdown).toHaveText(/^5[0-5]s后/, { timeout: 15_000 });
     await page.getByRole('button', { name: '确认' }).tap();
     await expect(page.getByText('保存成功')).toBeVisible();
     await expect(page.getByRole('button', { name: '重新录音' })).toBeVisible();
@@ -77,8 +79,8 @@ test('an article is saved with its automatic title, read aloud paragraph by para
   }
 });
 
-test('the list edits an article by a swipe and deletes one after the confirmation', async () => {
-  const { page, context, api, auth } = await openTool(browser, '13900002302', '文稿练习');
+test('the list edits an article by a swipe and deletes one after the confirmation', async ({ phone }) => {
+  const { page, context, api, auth } = await openTool(browser, phone, '文稿练习');
   try {
     for (const title of ['First', 'Second']) {
       const res = await api.post('/operations/ArticleExercise/Article/CreateOneArticleExercise', { headers: auth, data: { title, originalContent: `${title} text.` } });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
-import { expect, test, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { photoWithText } from '../../server/content/ocr';
 import { writeSpeechFixture } from '../speech/fixture';
 import { launchWithFakeMicrophone, PORT } from '../speech/support';
@@ -15,8 +16,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(() => browser?.close());
 
-test('a photographed page is appended, polished with struck and green words and their reasons, compared, copied and left step by step', async () => {
-  const { page, context } = await openTool(browser, '13900002201', 'AI纠错');
+test('a photographed page is appended, polished with struck and green words and their reasons, compared, copied and left step by step', async ({ phone }) => {
+  const { page, context } = await openTool(browser, phone, 'AI纠错');
   try {
     await expect(page.getByRole('heading', { name: 'AI纠错' })).toBeVisible();
     await page.getByLabel('正文').fill('My day: ');
@@ -62,8 +63,8 @@ test('a photographed page is appended, polished with struck and green words and 
   }
 });
 
-test('the history lists the saved records, reopens one into the editor and deletes one by a swipe', async () => {
-  const { page, context, api, auth } = await openTool(browser, '13900002202', 'AI纠错');
+test('the history lists the saved records, reopens one into the editor and deletes one by a swipe', async ({ phone }) => {
+  const { page, context, api, auth } = await openTool(browser, phone, 'AI纠错');
   try {
     for (const [title, content] of [
       ['Trip', 'We goes to the sea.'],
