@@ -52,7 +52,8 @@ export function Chat2AIPage({ services }: { services?: Chat2AIServices } = {}) {
           </div>
         ) : null}
       </div>
-      {state.waiting ? (
+      {/* A held button stays while its overlay is up: its release must still reach it. */}
+      {state.waiting && !state.recordingOverlay ? (
         <div className={styles.waitBar} data-testid="chat2ai-wait">
           <img src={imagePath('anim4.webp')} alt="等待回复" draggable={false} />
         </div>
@@ -190,6 +191,8 @@ function InputBar({ state }: { state: Chat2AIPageState }) {
     onPointerMove: (e: PointerEvent<HTMLButtonElement>) => state.onPressMove(e.clientX, e.clientY, state.cancelBox()),
     onPointerUp: () => state.onPressEnd(),
     onPointerCancel: () => state.onPressCancel(),
+    // A capture lost without a release (the view was redrawn away) ends the hold like one.
+    onLostPointerCapture: () => state.onPressEnd(),
     onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
   };
   return (

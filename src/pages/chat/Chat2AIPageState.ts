@@ -276,6 +276,9 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
     this._hold?.stopCountdown?.();
     this.services.pauseAudio();
     super.dispose();
+    this.playingMessage.dispose();
+    this.liveText.dispose();
+    this.countdown.dispose();
   }
 
   /** The list key of a message: fixed for its life, also before and after it gets an id. */
