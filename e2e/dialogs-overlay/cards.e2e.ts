@@ -153,13 +153,13 @@ test('the set chooser tabs the sets by category, and a tap on a set hands it ove
   await open(page);
   await tapButton(page, '选择题目');
   const sheet = page.getByRole('dialog');
-  await expect(sheet.getByRole('tab')).toHaveText(['全部', '事物', '人物']);
+  await expect(sheet.getByRole('tab')).toHaveText(['全部', 'Thing', 'Person']);
   await expect(sheet.getByText('一位朋友')).toBeVisible();
   expect(new URLSearchParams(asked).get('paperId')).toBe('paper-1');
   expect(new URLSearchParams(asked).get('part')).toBe('TwoThree');
-  await sheet.getByRole('tab', { name: '事物' }).tap();
+  await sheet.getByRole('tab', { name: 'Thing' }).tap();
   await expect(sheet.getByText('一位朋友')).toHaveCount(0);
-  await expect(sheet.getByText('4/4')).toBeVisible();
+  await expect(sheet.getByText('已完成 4/4')).toBeVisible();
   await sheet.getByText('一件礼物').tap();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await result(page, '选中set-a');

@@ -89,7 +89,7 @@ export function OverlayCardsHarness() {
                   dialogLayer.dismiss();
                   say('继续');
                 }}
-                onReport={() => say('报告')}
+                onViewReport={() => say('报告')}
               />
             ),
             { clickMaskDismiss: false },

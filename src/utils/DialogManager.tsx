@@ -320,10 +320,15 @@ export class DialogManager {
   }
 
   /** The model answer of an IELTS question, shown like the answer tip. */
-  static showIELTSAnswerTip(onFinished: () => void, onPlayed: (() => void) | undefined, question: Record<string, unknown>): Promise<unknown> {
+  static showIELTSAnswerTip(
+    onFinished: () => void,
+    onPlayed: (() => void) | undefined,
+    question: Record<string, unknown>,
+    { onDismiss }: { onDismiss?: () => void } = {},
+  ): Promise<unknown> {
     return dialogLayer.show(
       () => <IELTSTopAnswerTip close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} question={question} />,
-      ANSWER_TIP_OVERLAY,
+      { ...ANSWER_TIP_OVERLAY, onDismiss },
     );
   }
 

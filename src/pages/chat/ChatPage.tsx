@@ -1,4 +1,5 @@
 import { useRef, type ReactNode, type RefObject } from 'react';
+import { Lingbird_YasiSetPart } from '../../api/enums';
 import { PersonActionEnum } from '../../entities/actions';
 import { DisplayLanguages } from '../../entities/DisplayLanguages';
 import { useListenable, useViewState } from '../../platform';
@@ -109,6 +110,7 @@ function TopArea({ state, context }: { state: ChatPageState; context: BuildConte
             <img className={styles.arrow} src={imagePath('dropdown_down_arrow.png')} alt="" draggable={false} />
           </button>
         )}
+        {state.isIELTS && <ExamSelect state={state} />}
         <button ref={modeRef} type="button" className={styles.pill} aria-label="切换模式" onClick={openModes}>
           <img src={imagePath(mode.image)} alt="" draggable={false} />
           <span>{mode.label}</span>
@@ -120,6 +122,17 @@ function TopArea({ state, context }: { state: ChatPageState; context: BuildConte
           </button>
         )}
       </div>
+    </div>
+  );
+}
+
+/** The IELTS pill of the top area: the practice's scene; a tap does nothing. */
+function ExamSelect({ state }: { state: ChatPageState }) {
+  return (
+    <div className={styles.pill} data-testid="ielts-scene">
+      <img src={imagePath('dropdown_scene_icon.png')} alt="" draggable={false} />
+      <span>{state.ieltsScene?.name ?? ''}</span>
+      <img className={styles.arrow} src={imagePath('dropdown_down_arrow.png')} alt="" draggable={false} />
     </div>
   );
 }
@@ -177,6 +190,17 @@ function ActionButtons({ state }: { state: ChatPageState }) {
       {label}
     </button>
   );
+  if (state.isIELTS) {
+    const practice = state.ieltsPractice;
+    return (
+      <div className={styles.actions}>
+        {button('Part 1', () => practice._showPart(Lingbird_YasiSetPart.One))}
+        {button('Part 2 & 3', () => practice._showPart(Lingbird_YasiSetPart.TwoThree))}
+        {button('回答提示', () => practice._showIELTSAnswerTip())}
+        {button('中文回答', () => state._chineseAnswer(), state.chineseAnswerMode.value)}
+      </div>
+    );
+  }
   return (
     <div className={styles.actions}>
       {button('切换话题', () => void state._getOneSceneByCategoryId())}
@@ -192,6 +216,25 @@ function Recorder({ state }: { state: ChatPageState }) {
   useListenable(state.canSpeak);
   useListenable(state.chineseAnswerMode);
   useListenable(state.customTopicMode);
+  if (state.isIELTS) {
+    const practice = state.ieltsPractice;
+    return (
+      <RecordToTextView
+        stateKey={state.recorderKey}
+        disabled={!state.canSpeak.value}
+        isNativeMode={state.chineseAnswerMode.value}
+        isReplying={state.isReplying.value}
+        isIELTS
+        customStatus={state.ieltsStatus}
+        onMask={() => state._onMask()}
+        onStart={() => state.onStart()}
+        onStop={() => state.onStop()}
+        onCancel={() => state.onCancel()}
+        audioStreamChange={(bytes) => practice.audioStreamChange(bytes)}
+        onResult={(text) => practice.onResult(text)}
+      />
+    );
+  }
   return (
     <RecordToTextView
       stateKey={state.recorderKey}
@@ -265,7 +308,7 @@ export function ChatPage({ services }: { services?: ChatPageServices } = {}) {
           />
         </div>
         <UserCardSlot state={state} />
-        {!state.isIELTS && <ActionButtons state={state} />}
+        <ActionButtons state={state} />
         <Recorder state={state} />
       </div>
     </CommonPage>

@@ -107,6 +107,7 @@ function harness(o: Options = {}) {
     },
     back: () => void log.push('back'),
     openChatHistory: vi.fn(async () => undefined),
+    ielts: { showPartDialog: vi.fn(), showCompleteQuestionDialog: vi.fn(() => ({ close: () => {} })), showIELTSAnswerTip: vi.fn(), openPartResult: vi.fn() },
   };
 
   // The cards and the teacher as the page reaches them.

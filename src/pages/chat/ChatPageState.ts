@@ -33,6 +33,7 @@ import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderSt
 import type { RecordToTextState } from '../../widgets/RecordToTextState';
 import type { UserMessageCardState } from './widgets/UserMessageCardState';
 import { NO_TIME_ERROR, NOT_ENOUGH_TIME, NOT_ENOUGH_TIME_SECOND, SpokenTurn } from './SpokenTurn';
+import { IELTSPractice, type IELTSServices } from './IELTSPractice';
 
 export type Teacher = Teacher__GetOneTeacherResponseData_data;
 export type SceneCategory = SceneCategory__GetManySceneCategoryResponseData_data;
@@ -101,6 +102,8 @@ export interface ChatPageServices {
   back(context: BuildContext): Promise<void> | void;
   /** Opens the chat history with the teacher; the guard runs before the page moves. */
   openChatHistory(context: BuildContext, teacher: { id: string; name: string; avatar: string }, beforeNavigate: () => Promise<boolean>): Promise<unknown>;
+  /** The set chooser, completion dialog, model-answer tip and report of the IELTS practice. */
+  ielts: IELTSServices;
 }
 
 export interface ChatPageProps {
@@ -164,6 +167,8 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   autoPlayCount = 0;
   translateCount = 0;
   stopTranslateCount = 0;
+  /** The question sets, questions and answers once the page is in IELTS mode. */
+  readonly ieltsPractice = new IELTSPractice(this);
 
   readonly _userMsgKey = new StateKey<UserMessageCardState>('userMessageCard');
   readonly teacherCardKey = new StateKey<TeacherMessageCardState>('teacherMessageCard');
@@ -780,6 +785,7 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     this._closeDialogTip();
     this._dismissLoading();
     this._turn?.end();
+    this.ieltsPractice.dispose();
   }
 
   private _dismissLoading(): void {

@@ -8,6 +8,7 @@ import { autoPointUserError } from '../../utils/ErrorCorrection';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { openChatHistory } from './ChatHistoryPage';
+import { defaultIELTSServices } from './ieltsServices';
 import type { ChatPageServices, SettlementLine } from './ChatPageState';
 import { DialogTip } from './widgets/DialogTip';
 import styles from './ChatPage.module.css';
@@ -56,4 +57,5 @@ export const defaultChatPageServices: ChatPageServices = {
   showSettlementAlert: (context, lines, texts) => DialogManager.showAlert(context, <SettlementContent lines={lines} />, texts),
   back: (context) => NavigatorManager.back(context),
   openChatHistory: (context, teacher, beforeNavigate) => openChatHistory(context, teacher, beforeNavigate),
+  ielts: defaultIELTSServices,
 };

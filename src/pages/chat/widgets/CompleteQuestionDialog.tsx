@@ -2,12 +2,12 @@ import { imagePath } from '../../../utils/images';
 import styles from './dialogCards.module.css';
 
 export interface CompleteQuestionDialogProps {
-  onReport: () => void;
+  onViewReport: () => void;
   onContinue: () => void;
 }
 
 /** Shown after the last question of an IELTS set. */
-export function CompleteQuestionDialog({ onReport, onContinue }: CompleteQuestionDialogProps) {
+export function CompleteQuestionDialog({ onViewReport, onContinue }: CompleteQuestionDialogProps) {
   return (
     <div className={styles.complete} style={{ backgroundImage: `url(${imagePath('complete_question_dialog_bg.png')})` }}>
       <button type="button" className={styles.completeClose} aria-label="关闭" onClick={() => onContinue()}>
@@ -21,7 +21,7 @@ export function CompleteQuestionDialog({ onReport, onContinue }: CompleteQuestio
           className={`${styles.completeButton} ${styles.completeReport}`}
           onClick={() => {
             onContinue();
-            onReport();
+            onViewReport();
           }}
         >
           查看报告

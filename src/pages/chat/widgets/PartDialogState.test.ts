@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Lingbird_YasiSetCategory, Lingbird_YasiSetPart } from '../../../api/enums';
+import { Lingbird_YasiQuestionCategory, Lingbird_YasiSetPart } from '../../../api/enums';
 import type { BaseInput, BaseOperation } from '../../../api/BaseOperation';
 import { TransformedResponse } from '../../../api/TransformedResponse';
-import { PartDialogState, type PartDialogServices } from './PartDialogState';
+import { PartDialogState, partTitle, progressText, questionRows, type PartDialogServices } from './PartDialogState';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -20,15 +20,13 @@ function api(replies: Record<string, unknown>) {
   return { a, calls };
 }
 
-const sets = [
-  { id: 's1', title: '喜欢的食物', category: 'Thing' },
-  { id: 's2', title: '一位朋友', category: 'Person' },
-  { id: 's3', title: '一件礼物', category: 'Thing' },
-  { id: 's4', title: '家乡', category: 'Place' },
-];
+const set = (id: string, category?: string) => ({ id, title: id, category });
 
-function open(replies: Record<string, unknown>, part = Lingbird_YasiSetPart.TwoThree) {
-  const { a, calls } = api(replies);
+function open(sets: unknown, part = Lingbird_YasiSetPart.TwoThree) {
+  const { a, calls } = api({
+    'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }, { id: 'p2' }] },
+    'Yasi/QuestionSet/GetManyYasiQuestionSet': { data: sets },
+  });
   const state = new PartDialogState();
   const onSelected = vi.fn();
   const close = vi.fn();
@@ -36,50 +34,90 @@ function open(replies: Record<string, unknown>, part = Lingbird_YasiSetPart.TwoT
   return { state, calls, onSelected, close };
 }
 
+const tabsOf = (state: PartDialogState) => state.tabs.map((t, i) => [state.tabLabel(i), t.map((s) => s.id)]);
+
 describe('PartDialogState', () => {
-  it('loads the sets of the part from the first paper and tabs them by category in order of first appearance', async () => {
-    const { state, calls } = open({
-      'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }, { id: 'p2' }] },
-      'Yasi/QuestionSet/GetManyYasiQuestionSet': { data: sets },
-    });
+  it.each([
+    ['no sets', [], [['全部', []]]],
+    ['one category only', [set('a', 'Thing'), set('b', 'Thing')], [['全部', ['a', 'b']], ['全部', ['a', 'b']]]],
+    [
+      'Place, Event, Place, Thing',
+      [set('a', 'Place'), set('b', 'Event'), set('c', 'Place'), set('d', 'Thing')],
+      [['全部', ['a', 'b', 'c', 'd']], ['Place', ['a', 'c']], ['Event', ['b']], ['Thing', ['d']]],
+    ],
+    ['a set without a category (in the whole list only)', [set('a', 'Place'), set('b')], [['全部', ['a', 'b']], ['Place', ['a']]]],
+  ])('tabs for %s', async (_name, sets, tabs) => {
+    const { state, calls } = open(sets);
     expect(state.loading).toBe(true);
     await settle();
     expect(calls[1]).toEqual({ path: 'Yasi/QuestionSet/GetManyYasiQuestionSet', input: { category: null, paperId: 'p1', part: 'TwoThree' } });
+    expect(tabsOf(state)).toEqual(tabs);
     expect(state.loading).toBe(false);
-    expect(state.tabs.map((t) => t.title)).toEqual(['全部', '事物', '人物', '地点']);
-    expect(state.visibleSets.map((s) => s.id)).toEqual(['s1', 's2', 's3', 's4']);
-    state.selectTab(1);
-    expect(state.tabs[1].category).toBe(Lingbird_YasiSetCategory.Thing);
-    expect(state.visibleSets.map((s) => s.id)).toEqual(['s1', 's3']);
-    state.selectTab(9);
-    expect(state.tabIndex).toBe(1);
   });
 
-  it('a tap on a set hands its id to the page and closes the sheet', async () => {
-    const { state, onSelected, close } = open({
-      'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] },
-      'Yasi/QuestionSet/GetManyYasiQuestionSet': { data: sets },
-    });
+  it('opens one set\'s questions at a time, switches tabs and hands the picked set to the page before closing', async () => {
+    const { state, onSelected, close } = open([set('a', 'Place'), set('b', 'Event')]);
     await settle();
-    state.choose(state.visibleSets[1]);
-    expect(onSelected).toHaveBeenCalledWith('s2');
-    expect(close).toHaveBeenCalledTimes(1);
+    const [a, b] = state.visibleSets;
+    state.toggleExpand(a);
+    expect([state.isExpanded(a), state.isExpanded(b)]).toEqual([true, false]);
+    state.toggleExpand(b);
+    expect([state.isExpanded(a), state.isExpanded(b)]).toEqual([false, true]);
+    state.toggleExpand(b);
+    expect(state.expandedSetId).toBe('');
+    state.selectTab(2);
+    expect(state.visibleSets.map((s) => s.id)).toEqual(['b']);
+    state.selectTab(9);
+    expect(state.tabIndex).toBe(2);
+    const order: string[] = [];
+    onSelected.mockImplementation((id: string) => order.push(`selected:${id}`));
+    close.mockImplementation(() => order.push('close'));
+    state.choose(state.visibleSets[0]);
+    expect(order).toEqual(['selected:b', 'close']);
   });
 
   it.each([
-    ['no paper', { 'Yasi/Paper/GetManyYasiPaper': { data: [] } }, 1],
-    ['a failed paper list', { 'Yasi/Paper/GetManyYasiPaper': '服务器错误' }, 1],
-    ['a failed set list', { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': '服务器错误' }, 2],
-    ['an unreadable reply', { 'Yasi/Paper/GetManyYasiPaper': new Error('bad json') }, 1],
-  ])('after %s it only logs and shows an empty list', async (_name, replies, calls) => {
+    ['a failed paper list', { 'Yasi/Paper/GetManyYasiPaper': '服务器错误' }, 1, '_getIELTSPapers --------> 服务器错误'],
+    ['a failed set list', { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': '服务器错误' }, 2, '_getIELTSPart --------> 服务器错误'],
+    ['an unreadable reply', { 'Yasi/Paper/GetManyYasiPaper': new Error('bad json') }, 1, '_getIELTSPapers --------> bad json'],
+  ])('after %s it only logs and keeps its spinner', async (_name, replies, calls, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const r = open(replies as Record<string, unknown>);
+    const { a, calls: made } = api(replies as Record<string, unknown>);
+    const state = new PartDialogState();
+    state._attach({ part: Lingbird_YasiSetPart.One, onSelected: vi.fn(), close: vi.fn(), services: a }, () => {});
     await settle();
-    expect(r.calls).toHaveLength(calls);
-    expect(r.state.loading).toBe(false);
-    expect(r.state.sets).toEqual([]);
-    expect(r.state.tabs.map((t) => t.title)).toEqual(['全部']);
-    expect(log).toHaveBeenCalled();
+    expect(made).toHaveLength(calls);
+    expect(state.loading).toBe(true);
+    expect(log).toHaveBeenCalledWith(line);
     log.mockRestore();
+  });
+
+  it('without a paper it shows an empty whole list', async () => {
+    const { a } = api({ 'Yasi/Paper/GetManyYasiPaper': { data: [] } });
+    const state = new PartDialogState();
+    state._attach({ part: Lingbird_YasiSetPart.One, onSelected: vi.fn(), close: vi.fn(), services: a }, () => {});
+    await settle();
+    expect(tabsOf(state)).toEqual([['全部', []]]);
+  });
+
+  it('titles, progress and question rows', () => {
+    expect([partTitle(Lingbird_YasiSetPart.One), partTitle(Lingbird_YasiSetPart.TwoThree)]).toEqual(['练习 Part 1', '练习 Part 2&3']);
+    expect(progressText({ answerCount: 0, questionCount: 5 })).toBe('');
+    expect(progressText({ answerCount: 2, questionCount: 5 })).toBe('已完成 2/5');
+    const Q = Lingbird_YasiQuestionCategory;
+    const rows = questionRows({
+      questions: [
+        { id: 'q0', category: Q.Dialogue, isAnswer: 1 },
+        { id: 'q1', category: Q.QA, english: 'a' },
+        { id: 'q2', category: Q.QA, english: 'b', isAnswer: 1 },
+        { id: 'q3', english: 'c' },
+      ],
+    });
+    expect(rows.map((r) => [r.kind, r.answered, r.topicHeader, r.first, r.last])).toEqual([
+      ['dialogue', true, false, false, false],
+      ['qa', false, true, true, false],
+      ['qa', true, false, false, false],
+      ['plain', false, false, false, true],
+    ]);
   });
 });
