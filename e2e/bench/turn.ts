@@ -31,6 +31,8 @@ function instrument() {
   const current = () => marks[marks.length - 1];
   (window as unknown as { turnMarks: TurnMarks[] }).turnMarks = marks;
   (window as unknown as { newTurn: () => void }).newTurn = () => void marks.push({});
+  // A full buffer would drop the request times that are taken out.
+  performance.setResourceTimingBufferSize(1_000_000);
 
   // The final dictation result.
   const NativeSocket = window.WebSocket;
@@ -173,7 +175,8 @@ async function main() {
         const path = ['Chat/Message/CreateOneChatMessage', 'GPT/ChatQuery', 'GPT/ChatSubscription', 'cognitiveservices'];
         toText.push(m.firstText! - m.final! - (await standInMs(page, m.final!, m.firstText!, path)));
         // The resting pose the teacher shows in full before it speaks is a designed wait, not the app's cost.
-        const poseWait = m.speaking !== undefined ? m.speaking - Math.max(m.done!, m.rest ?? m.done!) : 0;
+        // (Only when that pose began after "[DONE]": one already on screen is not shown again.)
+        const poseWait = m.rest !== undefined && m.speaking !== undefined ? m.speaking - m.rest : 0;
         poseWaits.push(poseWait);
         toAudio.push(m.audio! - m.done! - poseWait - (await standInMs(page, m.done!, m.audio!, ['cognitiveservices'])));
       }

@@ -422,6 +422,16 @@ describe('the spoken turn', () => {
     expect([h.state.canSpeak.value, h.state.isReplying.value]).toEqual([true, false]);
   });
 
+  it('a sentence whose user text has gone meanwhile stores nothing and says "用户消息为空"', async () => {
+    const h = harness();
+    await run();
+    void h.state._onFinishSpeak('Hello', 1);
+    await run();
+    expect(toasts).toEqual(['toast:用户消息为空']);
+    expect(h.paths()).not.toContain('Chat/Message/CreateOneChatMessage');
+    expect([h.state.canSpeak.value, h.state.isReplying.value, h.state.turnRunning]).toEqual([true, false, false]);
+  });
+
   it('an empty sentence only enables the recorder', async () => {
     const h = harness();
     await run();
@@ -667,6 +677,17 @@ describe('scenes, modes and topics', () => {
     expect(h.teacherCard.sent.at(-1)).toBe('Cooking pasta');
     expect(h.paths()).not.toContain('Chat/Message/CreateOneChatMessage');
     expect(h.state.userText.value).toBe('');
+  });
+
+  it('a custom topic the backend refuses shows its message and stays in the current chat', async () => {
+    const h = harness({ handlers: { 'Scene/CreateOneUserScene': () => fail('名称不合适') } });
+    await run();
+    h.state._handleCustomTopicButtonChange();
+    speak(h, 'Something odd', { withAudio: false });
+    await run();
+    expect(toasts).toEqual(['toast:名称不合适']);
+    expect(h.state.chatIds).toEqual(['chat1']);
+    expect(h.state.customTopicMode.value).toBe(false);
   });
 
   it.each([

@@ -439,7 +439,7 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     if (this.disposed) return;
     const sceneId = res.data?.data?.id;
     if (res.error || !sceneId) {
-      showErrorToast(failureMessage(res.message));
+      showToast(failureMessage(res.message));
       return;
     }
     await this._createChat(sceneId);

@@ -8,7 +8,7 @@ import {
 } from '../../api/operations/chat';
 import type { TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatMessage } from '../../utils/MessageHelper';
-import { showErrorToast } from '../../utils/toast';
+import { showErrorToast, showToast } from '../../utils/toast';
 
 /** The mutations a turn sends through the backend client. */
 export interface TurnServices {
@@ -59,7 +59,7 @@ export class SpokenTurn {
    */
   async finishSpeak(chatId: string | undefined, text: string, seconds: number): Promise<FinishSpeakResult> {
     if (text === '') {
-      showErrorToast(EMPTY_USER_MESSAGE);
+      showToast(EMPTY_USER_MESSAGE);
       return undefined;
     }
     if (!chatId) {
