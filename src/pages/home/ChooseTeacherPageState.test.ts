@@ -207,10 +207,13 @@ describe('carousel', () => {
     expect(one.scrolls).toEqual([]);
   });
 
-  it('a loaded card introduces its teacher, except in the return window', async () => {
+  it('a loaded card introduces its teacher, except under a page above it and in the return window', async () => {
     const h = harness();
     await h.mount();
     const t = h.mountTeacher();
+    h.state.onTeacherLoaded();
+    expect(t.speakWithHand).toHaveBeenCalledTimes(1);
+    h.state.didPushNext();
     h.state.onTeacherLoaded();
     expect(t.speakWithHand).toHaveBeenCalledTimes(1);
     h.state.didPopNext();
@@ -223,7 +226,7 @@ describe('carousel', () => {
 });
 
 describe('_toChat', () => {
-  it('a double tap opens one chat: cancel at once, fresh context at 100 ms, thumbs-up after the next frame', async () => {
+  it('a double tap opens one chat: cancel at once, fresh context at 100 ms, thumbs-up once the figure has it', async () => {
     const h = harness();
     await h.mount();
     const t = h.mountTeacher();
@@ -237,6 +240,7 @@ describe('_toChat', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(h.state._cancelContext).not.toBe(first);
     expect(h.state._cancelContext.cancelled).toBe(false);
+    await vi.advanceTimersByTimeAsync(16);
     expect(t.thumbsUp).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(16);
     expect(t.thumbsUp.mock.calls).toEqual([['https://media.test/amy-good.wav']]);
@@ -248,23 +252,23 @@ describe('_toChat', () => {
     ['no goodChoice', undefined],
     ['an empty first clip', [{ audioUrl: '' }, { audioUrl: 'https://media.test/second.wav' }]],
     ['a first clip without address', [{ content: 'Good' }]],
-  ])('%s: no thumbs-up, the chat opens after 100 ms and a frame', async (_name, goodChoice) => {
+  ])('%s: no thumbs-up, the chat opens after 100 ms and two frames', async (_name, goodChoice) => {
     const h = harness({ 'Teacher/GetChatTeachers': () => ok({ data: [{ ...BEN, goodChoice }] }) });
     await h.mount();
     const t = h.mountTeacher();
     void h.state._toChat();
-    await vi.advanceTimersByTimeAsync(115);
+    await vi.advanceTimersByTimeAsync(131);
     expect(h.chats).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.chats).toHaveLength(1);
     expect(t.thumbsUp).not.toHaveBeenCalled();
   });
 
-  it('without a teacher on screen the chat opens at once after the frame', async () => {
+  it('without a teacher on screen the chat opens at once after the frames', async () => {
     const h = harness();
     await h.mount();
     void h.state._toChat();
-    await vi.advanceTimersByTimeAsync(116);
+    await vi.advanceTimersByTimeAsync(132);
     expect(h.chats.map((c) => c.args.teacher)).toEqual([AMY]);
   });
 

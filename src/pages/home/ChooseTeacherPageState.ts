@@ -41,7 +41,11 @@ export interface Carousel {
  * The carousel's position: the page it starts on, and the moves the page asks of it. Made
  * when the teachers arrive; the view attaches the carousel it draws.
  */
+let controllerSerial = 0;
+
 export class PageController {
+  /** Tells one controller from the one made for a later teacher list. */
+  readonly id = ++controllerSerial;
   private _carousel: Carousel | undefined;
   /** The last page the carousel settled on. */
   page: number;
@@ -141,6 +145,8 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
   _isReturning = false;
   _cancelContext = new CancelableContext();
   _isCheckedIn = true;
+  /** A page is open above the home screen: its teacher stays silent meanwhile. */
+  _isCovered = false;
 
   constructor() {
     super();
@@ -265,11 +271,11 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
     });
   }
 
-  /** The card's figure has loaded its actions: the teacher introduces itself. */
-  onTeacherLoaded(): void {
-    if (this._isReturning) return;
+  /** The card's figure has loaded its actions: the teacher introduces itself. One function for the page's life. */
+  readonly onTeacherLoaded = (): void => {
+    if (this._isReturning || this._isCovered) return;
     this._teacherKey.currentState?.speakWithHand();
-  }
+  };
 
   /** The chat button. */
   async _toChat(): Promise<void> {
@@ -282,6 +288,9 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
     await new Promise<void>((resolve) => this.disposables.setTimeout(resolve, CHAT_START_DELAY_MS));
     if (this.disposed) return;
     this.setState(() => (this._cancelContext = new CancelableContext()));
+    // The frame that draws the fresh context, then the next: a frame callback can run before the
+    // rebuild reaches the figure, which would still hold the cancelled context and refuse the pose.
+    await nextFrame();
     await nextFrame();
     if (this.disposed) return;
     const url = teacher.goodChoice?.[0]?.audioUrl;
@@ -340,8 +349,14 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
     });
   }
 
+  /** A page (or a panel) opened above the home screen. */
+  didPushNext(): void {
+    this._isCovered = true;
+  }
+
   /** A page above the home screen closed. */
   didPopNext(): void {
+    this._isCovered = false;
     this.setState(() => (this._isReturning = true));
     this.disposables.setTimeout(() => this.setState(() => (this._isReturning = false)), RETURN_WINDOW_MS);
     void this._getMyLearningTime();

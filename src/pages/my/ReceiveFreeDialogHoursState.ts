@@ -22,7 +22,11 @@ export interface ReceiveFreeDialogHoursServices {
 
 export const defaultReceiveFreeDialogHoursServices: ReceiveFreeDialogHoursServices = {
   mutate: (op) => client.mutate(op),
-  refreshMe: () => appStates().userState.refreshMe(),
+  // Nobody signed in (a page opened before the sign-in was restored): nothing to reload.
+  refreshMe: () => {
+    const user = appStates().userState;
+    return user.logged ? user.refreshMe() : Promise.resolve();
+  },
   copyText: (text) => clipboard().copyText(text),
 };
 
