@@ -212,7 +212,7 @@ test('talk time run out: the expiry dialog leads to the free hours; leaving show
     await page.getByRole('button', { name: '切换话题' }).tap();
     await expect(page.getByText('您的体验时长已用完')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: '推荐给好友' }).tap();
-    await expect(page.getByText('免费领时长')).toBeVisible();
+    await expect(page.getByText('免费领取对话时长')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('button', { name: '切换话题' })).toBeVisible();
 

@@ -3,16 +3,10 @@
  * plus `chatHarness.open(args)`, which pushes the conversation page with its route arguments as
  * the home screen will.
  */
-import '../../src/global.css';
-import { createRoot } from 'react-dom/client';
-import { App } from '../../src/App';
+import { startApp } from '../appShell';
 import type { ChatArguments } from '../../src/arguments/ChatArguments';
 import { navigatorKey } from '../../src/constants/app';
 import { openChatPage } from '../../src/pages/chat/ChatPage';
-import { installScreenUnits } from '../../src/platform/screen';
-import { AppStatesProvider } from '../../src/providers/AppStates';
-import { configureAppDownloads } from '../../src/utils/appDownloads';
-import { EnvConstants } from '../../src/utils/EnvConstants';
 
 declare global {
   interface Window {
@@ -28,13 +22,4 @@ window.chatHarness = {
   },
 };
 
-void (async () => {
-  installScreenUnits();
-  configureAppDownloads();
-  await EnvConstants.init();
-  createRoot(document.getElementById('root')!).render(
-    <AppStatesProvider>
-      <App />
-    </AppStatesProvider>,
-  );
-})();
+void startApp();

@@ -62,7 +62,7 @@ test('the time-expiry dialog ignores mask taps and closes by its own buttons; sh
   await tapButton(page, '显示体验时长用完');
   await tapButton(page, '推荐给好友');
   await expect(page.getByText('您的体验时长已用完')).toHaveCount(0);
-  await expect(page.getByText('免费领时长')).toBeVisible();
+  await expect(page.getByText('免费领取对话时长')).toBeVisible();
 });
 
 test('the conversation-length tip closes on its button and on a tap beside its card', async ({ page }) => {

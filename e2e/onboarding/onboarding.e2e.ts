@@ -102,6 +102,8 @@ test('a new user: consent, step one spoken, language and level, the spoken nickn
   await page.getByPlaceholder('请输入验证码').pressSequentially(await lastCode(request, number));
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+  // A new user's home shows the not-yet-checked-in hint for 2 s; a back press meanwhile would close it.
+  await expect(page.getByRole('img', { name: '今天还没有打卡哦' })).toHaveCount(0, { timeout: 5_000 });
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token')))!) as string;
   await page.goBack().catch(() => null);
   await expect(page).toHaveURL('about:blank');

@@ -92,7 +92,7 @@ test.describe('start-up', () => {
     // Clips asked for after this moment must not stay held either.
     await voices.passThrough();
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
-    await expect(page.getByText('欢迎回来，Lily')).toBeVisible();
+    await expect(page.getByText('Hi, Lily')).toBeVisible();
   });
 
   test('a stored token the backend refuses: the expiry toast, the token is gone and the sign-in page is the only page', async ({ page }) => {

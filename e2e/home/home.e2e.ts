@@ -1,0 +1,218 @@
+import { readFile } from 'node:fs/promises';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, operation, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
+import { openHarness } from '../audio/bundle';
+import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
+import { swipeOn } from '../views/touch';
+import { pngSize } from '../views/png';
+
+type Teacher = { id: string; name: string; gender: string; displayUsage: string };
+
+const LANGUAGE = 'lang-en-us';
+
+// The harness page is served by the test itself: let it reach the stand-in's object host.
+test.use({
+  launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', LOOPBACK_FROM_TEST_PAGES] },
+});
+
+/** A backend query as `user`: its inputs as query parameters, the reply's "data". */
+async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string> = {}): Promise<T> {
+  const res = await request.get(`/operations/${path}?${new URLSearchParams(input)}`, { headers: user.headers });
+  expect(res.ok(), `${path} answers`).toBe(true);
+  return ((await res.json()) as { data: { data: T } }).data.data;
+}
+
+/** A user with a learning language and a nickname, signed in through the SMS stand-in. */
+function newUser(request: Parameters<typeof signIn>[0], phone: string, nickname = 'Lily'): Promise<SignedInUser> {
+  return signIn(request, phone, { learningLanguageId: LANGUAGE, nickname });
+}
+
+/** The whole app with `user` signed in, on the home screen. */
+async function openHome(page: Page, user: SignedInUser): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
+    // The conversation's first-use tip is not what these tests look at.
+    localStorage.setItem('CapacitorStorage.isUsed', 'true');
+  });
+  await storeSignIn(page, user);
+  await openHarness(page, 'e2e/home/homeHarness.tsx', '', { asApp: true });
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
+}
+
+const card = (page: Page) => page.getByTestId('teacher-card');
+const pose = (page: Page) => card(page).getByTestId('person-actions');
+
+test('the home screen greets, shows the learning time, introduces each teacher and wraps past the last one', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone);
+  const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: LANGUAGE });
+  expect(teachers.length).toBeGreaterThan(1);
+  await openHome(page, user);
+  await expect(page.getByText('Hi, Lily')).toBeVisible();
+  await expect(page.getByText('你已经累计学习')).toBeVisible();
+  await expect(page.getByTestId('learning-time')).toHaveText('0秒');
+
+  // The first teacher introduces itself with its hand while its clip plays.
+  await expect(card(page)).toHaveAttribute('data-teacher', teachers[0]!.name, { timeout: 20_000 });
+  await expect(pose(page)).toHaveAttribute('data-action', '手动说话中', { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: teachers[0]!.gender === '女' ? '和她聊天' : '和他聊天' })).toBeVisible();
+
+  // Through every teacher with the right arrow: the IELTS tag only on the examiner.
+  for (let i = 1; i < teachers.length; i++) {
+    await page.getByRole('button', { name: '下一位老师' }).tap();
+    await expect(card(page)).toHaveAttribute('data-teacher', teachers[i]!.name);
+    await expect(card(page).getByRole('img', { name: 'IELTS' })).toHaveCount(teachers[i]!.displayUsage === 'IELTS' ? 1 : 0);
+    await expect(page.getByRole('button', { name: teachers[i]!.gender === '女' ? '和她聊天' : '和他聊天' })).toBeVisible();
+  }
+  expect(teachers.some((t) => t.displayUsage === 'IELTS')).toBe(true);
+
+  // A swipe past the last teacher lands on the first, which introduces itself again.
+  await swipeOn(page, page.getByTestId('teacher-carousel'), { fx: 0.85, fy: 0.3 }, { fx: 0.1, fy: 0.3 });
+  await expect(card(page)).toHaveAttribute('data-teacher', teachers[0]!.name);
+  await expect(pose(page)).toHaveAttribute('data-action', '手动说话中', { timeout: 20_000 });
+  // And a swipe back before the first shows the last.
+  await swipeOn(page, page.getByTestId('teacher-carousel'), { fx: 0.15, fy: 0.3 }, { fx: 0.9, fy: 0.3 });
+  await expect(card(page)).toHaveAttribute('data-teacher', teachers[teachers.length - 1]!.name);
+});
+
+test('"和她聊天" gives the thumbs-up and opens the conversation; back, the badge continues that chat', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone);
+  const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: LANGUAGE });
+  const index = teachers.findIndex((t) => t.gender === '女' && t.displayUsage !== 'IELTS');
+  expect(index).toBeGreaterThanOrEqual(0);
+  const created: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/operations/Chat/CreateChat')) created.push(r.url());
+  });
+  await openHome(page, user);
+  for (let i = 0; i < index; i++) await page.getByRole('button', { name: '下一位老师' }).tap();
+  await expect(card(page)).toHaveAttribute('data-teacher', teachers[index]!.name);
+  await expect(page.getByRole('button', { name: '继续聊天' })).toHaveCount(0);
+
+  // Every pose the home teacher takes, as it happens.
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { poses: string[] }).poses = []);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (el.closest('[data-testid="teacher-card"]')) seen.push(el.getAttribute('data-action') ?? '');
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-action'] });
+  });
+  await page.getByRole('button', { name: '和她聊天' }).tap();
+  // The button is gone while the teacher gives its thumbs-up, and the conversation follows.
+  await expect(page.getByRole('button', { name: '和她聊天' })).toHaveCount(0);
+  const back = page.getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible({ timeout: 20_000 });
+  expect(await page.evaluate(() => (window as unknown as { poses: string[] }).poses)).toContain('好主意中');
+  await expect.poll(() => created.length, { timeout: 20_000 }).toBe(1);
+
+  await back.tap();
+  await page.getByRole('button', { name: '立即退出' }).tap();
+  const badge = page.getByRole('button', { name: '继续聊天' });
+  await expect(badge).toBeVisible();
+  await expect(badge.getByRole('img', { name: teachers[index]!.name })).toBeVisible();
+
+  const lastChat = await query<{ id: string }>(request, user, 'Chat/GetLastChat');
+  const recent = page.waitForRequest((r) => r.url().includes('/operations/Chat/Message/GetChatMessageRecent'));
+  await badge.tap();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible({ timeout: 20_000 });
+  expect((await recent).url()).toContain(teachers[index]!.id);
+  expect(lastChat.id).toBeTruthy();
+  // Continuing opens no new chat.
+  expect(created).toHaveLength(1);
+});
+
+test('a new user without talk time gets the free-membership card and then enters the chat', async ({ page, request, phone, standin }) => {
+  const user = await newUser(request, phone, 'Tom');
+  const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: LANGUAGE });
+  const teacher = teachers.find((t) => t.displayUsage !== 'IELTS')!;
+  const scene = (await query<{ id: string }[]>(request, user, 'SceneCategory/GetManySceneCategory'))[0]!;
+  const scenes = await query<{ id: string }[]>(request, user, 'Scene/GetOneSceneByCategoryId', { categoryId: scene.id });
+  const chat = await operation<{ id: string }>(request, user, 'Chat/CreateChat', { sceneId: scenes[0]!.id, teacherId: teacher.id });
+  // A chat is the last one once it holds a message.
+  await operation(request, user, 'Chat/Message/CreateOneChatMessage', { chatId: chat.id, content: 'Hello', costDuration: 0, createWith: 'Audio', role: 'user', audioDuration: 1 });
+  await standin.setTalkTime(user.phone, 0);
+
+  await openHome(page, user);
+  const badge = page.getByRole('button', { name: '继续聊天' });
+  await badge.tap();
+  await expect(page.getByText('欢迎你，新用户Tom')).toBeVisible();
+  await expect(page.getByText('已免费为你发放1 个体验时长')).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toBeVisible({ timeout: 20_000 });
+  const me = await query<{ account: { leftDuration: number } }>(request, user, 'User/Me');
+  expect(me.account.leftDuration).toBeGreaterThan(0);
+});
+
+test('check-in: the tip, the first-check-in card saved as a 924 by 1371 PNG, then the repeat card', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone, 'Ann');
+  await openHome(page, user);
+  await expect(page.getByRole('img', { name: '今天还没有打卡哦' })).toBeVisible();
+  await expect(page.getByRole('img', { name: '今天还没有打卡哦' })).toHaveCount(0, { timeout: 5_000 });
+
+  await page.getByRole('button', { name: '打卡' }).tap();
+  const dialog = page.getByRole('dialog', { name: '打卡' });
+  await expect(dialog.getByText('打卡成功！获得2min时长')).toBeVisible();
+  const checkInCard = dialog.getByTestId('check-in-card');
+  await expect(checkInCard.getByText('Ann')).toBeVisible();
+  await expect(checkInCard.getByText('1', { exact: true })).toBeVisible();
+  await expect
+    .poll(() => checkInCard.locator('img').evaluateAll((imgs) => imgs.map((i) => `${(i as HTMLImageElement).src} ${(i as HTMLImageElement).naturalWidth > 0}`)))
+    .toEqual([expect.stringMatching(/check_in_image_bg.png true$/), expect.stringMatching(/clockin.*true$/)]);
+
+  await dialog.getByRole('button', { name: '分享打卡' }).tap();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存图片去朋友圈分享' }).tap();
+  const png = await readFile(await (await download).path());
+  expect(pngSize(png)).toEqual({ width: 924, height: 1371 });
+  await expect(page.getByText('已保存至本地')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '分享' })).toHaveCount(0);
+
+  await dialog.getByRole('button', { name: '关闭' }).tap();
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: '打卡' }).tap();
+  await expect(page.getByRole('dialog', { name: '打卡' }).getByText('今日已完成打卡，明天继续哦～')).toBeVisible();
+});
+
+test('free hours: the code copied, the poster saved, a friend redeems it and the record lists the friend', async ({ page, request, phone, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const user = await newUser(request, phone, 'Mia');
+  const me = await query<{ inviteCode: string }>(request, user, 'User/Me');
+  await openHome(page, user);
+  await page.evaluate(() => window.homeHarness.openFreeHours());
+  await expect(page.getByText('免费领取对话时长')).toBeVisible();
+  await expect(page.getByTestId('invite-code')).toHaveText(me.inviteCode);
+  await expect(page.getByTestId('invitee-count')).toHaveText('已邀请0人');
+
+  await page.getByRole('button', { name: '复制' }).tap();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(me.inviteCode);
+
+  await page.getByRole('button', { name: '去邀请' }).tap();
+  const poster = page.getByTestId('free-hours-poster');
+  await expect(poster.getByText(me.inviteCode)).toBeVisible();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存图片去朋友圈分享' }).tap();
+  expect(pngSize(await readFile(await (await download).path()))).toEqual({ width: 296 * 3, height: 527 * 3 });
+  await expect(poster).toHaveCount(0);
+
+  // A second user types the code on its own free-hours page.
+  const friend = await newUser(request, phone.replace(/^139/, '137'), 'Bo');
+  const other = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: test.info().project.use.baseURL });
+  try {
+    const second = await other.newPage();
+    await openHome(second, friend);
+    await second.evaluate(() => window.homeHarness.openFreeHours());
+    await second.getByRole('textbox', { name: '邀请码' }).fill(me.inviteCode);
+    await expect(second.getByText('获取成功')).toBeVisible();
+  } finally {
+    await other.close();
+  }
+
+  // Opening the page again reloads the user record.
+  await page.evaluate(() => window.homeHarness.openFreeHours());
+  await expect(page.getByTestId('invitee-count').last()).toHaveText('已邀请1人');
+  await expect(page.getByTestId('invite-minutes').last()).toHaveText('获得20分钟');
+  const row = page.getByTestId('invitee-row').last();
+  await expect(page.getByTestId('invitee-row')).toHaveCount(2);
+  await expect(row).toContainText(/^Bo\d{4}-\d{2}-\d{2}$/);
+});
