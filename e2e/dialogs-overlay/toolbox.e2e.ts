@@ -12,7 +12,7 @@ test.beforeEach(async ({ page }) => {
 // What each page shows once open: its own control, or the notice of a page still to come.
 const PENDING = '该功能即将开放，敬请期待';
 for (const [entry, image, shown] of [
-  ['AI陪聊', 'ai_random_chat.png', PENDING],
+  ['AI陪聊', 'ai_random_chat.png', 'AI陪聊会消耗对话时长'],
   ['AI纠错', 'ai_writing_polish.png', '开始润色'],
   ['文稿练习', 'ai_doc_practice.png', '新增文稿'],
   // The notebook is a real page; its own test signs in and fills it.
@@ -23,6 +23,8 @@ for (const [entry, image, shown] of [
     // Signed out here: the notebook and the article list are answered empty lists instead of the stand-in's 401.
     await page.route('**/operations/NewWord/GetNewWordList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
     await page.route('**/operations/ArticleExercise/Article/GetArticleExerciseList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
+    // The casual chat's opening fails here without signing out, so the page stays with its consumption tip.
+    if (entry === 'AI陪聊') await page.route('**/operations/**', (route) => route.fulfill({ status: 500, body: 'offline' }));
     await tapButton(page, '打开工具箱');
     const box = page.getByRole('dialog');
     const button = box.getByRole('button', { name: entry, exact: true });
