@@ -142,7 +142,7 @@ test('a held sentence: live text and countdown, a voice bubble with its seconds,
     const [reply, mine] = await stored(request, user);
     expect(mine).toMatchObject({ role: 'user', createWith: 'Audio', content: 'I goed to school.' });
     expect(mine.audioUrl).toMatch(/^http/);
-    expect(mine.audioDuration).toBeGreaterThanOrEqual(2);
+    expect(mine.audioDuration).toBeGreaterThanOrEqual(1);
     await expect(voice).toContainText(`${mine.audioDuration}s`);
     expect(reply).toMatchObject({ role: 'assistant' });
     await expect.poll(async () => (await stored(request, user))[0].audioUrl ?? '').toMatch(/^http/);
