@@ -3,6 +3,7 @@ import { useUserState } from '../providers/AppStates';
 import { EnvConstants } from '../utils/EnvConstants';
 import { BackTitleBar } from '../widgets/BackTitleBar';
 import styles from './WebViewPage.module.css';
+import { print } from '../platform/log';
 
 /** True when `url` lies under the web base address `base` (same origin, path below it). */
 export function isUnderWebBase(url: URL, base: string): boolean {
@@ -67,8 +68,8 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
         sandbox={webPageSandbox(address, window.location.origin)}
         referrerPolicy="no-referrer"
         allow=""
-        onLoad={() => console.log(`WebViewPage loaded --------> ${title}`)}
-        onError={() => console.log(`WebViewPage load error --------> ${title}`)}
+        onLoad={() => print('WebViewPage loaded', title)}
+        onError={() => print('WebViewPage load error', title)}
       />
     </div>
   );

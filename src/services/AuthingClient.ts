@@ -1,5 +1,6 @@
 import { setting, STAND_IN_ORIGIN } from '../config';
 import { FALLBACK_ERROR_TEXT } from '../api/TransformedResponse';
+import { reportError } from '../platform/log';
 
 /**
  * The identity service's client: initialised at start-up with the user pool and application
@@ -35,7 +36,7 @@ export class AuthingClient {
         return res.json();
       })
       .catch((e) => {
-        console.log(`Authing init --------> ${String((e as Error)?.message ?? e)}`);
+        reportError('Authing init', e);
         this._config = null;
         return null;
       });

@@ -12,6 +12,7 @@ import { ViewTools } from '../utils/ViewTools';
 import { OUTSIDE_SERVICES } from '../config';
 import { isPlainVersion, isVersionUpdatable } from './versionCompare';
 import { showErrorToast } from '../utils/toast';
+import { print, reportError } from '../platform/log';
 
 /** Version of this build when the platform cannot tell (a browser). */
 export const BUILD_VERSION = setting('VITE_APP_VERSION', '1.0.0');
@@ -65,7 +66,7 @@ export class VersionUpdateTask {
       );
       return 'upgrade';
     } catch (e) {
-      console.log(`isVersionNeedUpgrade --------> ${String((e as Error)?.message ?? e)}`);
+      reportError('isVersionNeedUpgrade', e);
       this._checking = false;
       return 'invalid';
     }
@@ -92,15 +93,15 @@ export class VersionUpdateTask {
         return;
       }
       const path = `updates/${version}.apk`;
-      console.log(`apk path: --------> ${path}`);
-      console.log(`download from --------> ${new URL(url).host}`);
+      print('apk path:', path);
+      print('download from', new URL(url).host);
       const done = await DownloadManager.downloadLargeFile(url, path, (received, total) => {
         if (total > 0) loadingLayer.show(`${Math.min(100, Math.round((received / total) * 100))}%`);
       });
       loadingLayer.dismiss();
       if (done) await installPackage(done);
     } catch (e) {
-      console.log(`Install error: --------> ${String((e as Error)?.message ?? e)}`);
+      reportError('Install error:', e);
     }
   }
 

@@ -15,7 +15,7 @@ import { AudioStorage } from './audioStorage';
 import { LBAudioPlayer } from './LBAudioPlayer';
 import { showErrorToast, showToast } from './toast';
 import { YoudaoTranslate } from './translate';
-import { errorText } from '../platform/log';
+import { errorText, reportError } from '../platform/log';
 
 export type ChatMessage = Chat__Message__GetChatMessageRecentResponseData_data;
 
@@ -139,7 +139,7 @@ export class MessageHelper {
       await MessageHelper._storeAudio(message, uploaded.data, bytes);
       return message;
     } catch (e) {
-      console.log(`read --------> ${errorText(e)}`);
+      reportError('read', e);
       showErrorToast('朗读失败');
       return undefined;
     }
@@ -169,7 +169,7 @@ export class MessageHelper {
           onUpdated(message);
         })
         .catch((e) => {
-          console.log(`readWithChatData --------> ${errorText(e)}`);
+          reportError('readWithChatData', e);
           showErrorToast('朗读失败');
           onUpdated(undefined);
         });
@@ -212,7 +212,7 @@ export class MessageHelper {
       }
       return message;
     } catch (e) {
-      console.log(`translate --------> ${errorText(e)}`);
+      reportError('translate', e);
       showErrorToast('翻译失败');
       return undefined;
     }

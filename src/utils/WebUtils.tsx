@@ -1,5 +1,6 @@
 import { navigatorOf, PageRoute, type BuildContext } from '../platform/navigator';
 import { WebViewPage } from '../pages/WebViewPage';
+import { print } from '../platform/log';
 
 /** Opens the product's web pages. */
 export class WebUtils {
@@ -8,7 +9,7 @@ export class WebUtils {
    * not stopped. The address printed is the one given, never the one with the token.
    */
   static openWebPage(context: BuildContext, url: string, title: string): void {
-    console.log(`openWebPage --------> ${url}`);
+    print('openWebPage', url);
     void navigatorOf(context).push(new PageRoute(() => <WebViewPage url={url} title={title} />));
   }
 }

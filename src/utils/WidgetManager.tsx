@@ -3,6 +3,7 @@ import { addPostFrameCallback } from '../platform/frame';
 import type { BuildContext } from '../platform/navigator';
 import type { StateKey } from '../platform/StateKey';
 import { CommonAppBar } from '../widgets/CommonAppBar';
+import { print } from '../platform/log';
 
 /** Polls this often (browser timers cannot go below 1 ms), and gives up after this many failed polls. */
 const POLL_INTERVAL_MS = 1;
@@ -34,7 +35,7 @@ export class WidgetManager {
         if (failed >= MAX_FAILED_POLLS) clearInterval(timer);
         failed++;
         const missing = keys.filter((k) => k.currentState === undefined).map((k) => k.debugLabel ?? '?');
-        console.log(`ensureInitialized view still missing --------> ${missing.join(', ')}`);
+        print('ensureInitialized view still missing', missing.join(', '));
       }, POLL_INTERVAL_MS);
     });
   }

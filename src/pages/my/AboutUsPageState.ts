@@ -4,6 +4,7 @@ import { loadingLayer } from '../../platform/overlay';
 import { ViewState } from '../../platform/ViewState';
 import { BUILD_VERSION, VersionUpdateTask, type VersionCheckOutcome } from '../../tasks/VersionUpdateTask';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
+import { reportError } from '../../platform/log';
 
 export interface AboutUsServices {
   installedVersion(): Promise<string>;
@@ -39,7 +40,7 @@ export class AboutUsPageState extends ViewState<AboutUsPageProps> {
       const v = await this.services.installedVersion();
       if (!this.disposed) this.setState(() => (this.version = v));
     } catch (e) {
-      console.log(`installed version --------> ${String(e)}`);
+      reportError('installed version', e);
     }
   }
 

@@ -11,6 +11,7 @@ import { ResourceLocalCache } from '../../utils/ResourceLocalCache';
 import { ChooseTeacherPage } from '../home/ChooseTeacherPage';
 import { LandingPage } from '../LandingPage';
 import { WelcomePagePrepare } from '../welcome/WelcomePagePrepare';
+import { reportError } from '../../platform/log';
 
 /**
  * The start gate: restores the signed-in user and downloads the welcome teacher's animations
@@ -45,12 +46,12 @@ export class AfterNetworkState extends ViewState<{ context: BuildContext }> {
       }
     } catch (e) {
       // A restore that fails leaves the user signed out; the onboarding follows.
-      console.log(`restore user --------> ${String((e as Error)?.message ?? e)}`);
+      reportError('restore user', e);
     }
     try {
       await ResourceLocalCache.preDownload(logged, languageId);
     } catch (e) {
-      console.log(`preDownload --------> ${String((e as Error)?.message ?? e)}`);
+      reportError('preDownload', e);
     }
     this.setState(() => (this.loaded = true));
   }

@@ -7,6 +7,7 @@ import { CrashReporter } from '../../services/CrashReporter';
 import { WechatSdk } from '../../services/WechatSdk';
 import { EnvConstants } from '../../utils/EnvConstants';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { print } from '../../platform/log';
 
 /** Starts the crash reporter and the social SDK, each without waiting. */
 export function initOutsideServices(): void {
@@ -14,7 +15,7 @@ export function initOutsideServices(): void {
   CrashReporter.init({ androidAppId: env.androidCrashAppId, iosAppId: env.iosCrashAppId }, platformName());
   void WechatSdk.register(OUTSIDE_SERVICES.wechatAppId, OUTSIDE_SERVICES.wechatUniversalLink)
     .then(() => WechatSdk.isInstalled())
-    .then((installed) => console.log(`isWeChatInstalled --------> ${installed}`));
+    .then((installed) => print('isWeChatInstalled', installed));
 }
 
 /**

@@ -112,7 +112,7 @@ export class LoginPageState extends ViewState<LoginPageProps> {
   override initState(): void {
     const languageId = this.services.answers()?.learningLanguageId;
     if (languageId) {
-      this.services.preDownload(true, languageId).catch((e: unknown) => console.log(`preDownload --------> ${String(e)}`));
+      this.services.preDownload(true, languageId).catch((e: unknown) => reportError('preDownload', e));
     }
   }
 

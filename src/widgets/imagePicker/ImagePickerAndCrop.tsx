@@ -4,6 +4,7 @@ import { pickImage, requestImageAccess, type ImageSource } from '../../platform/
 import { ImageCropPage, type CropOutcome } from './ImageCropPage';
 import { ImagePickerActionSheet } from './ImagePickerActionSheet';
 import { showErrorToast } from '../../utils/toast';
+import { reportError } from '../../platform/log';
 
 /** What the pick flow needs from the device and the screen; tests put fakes in. */
 export interface ImagePickServices {
@@ -32,7 +33,7 @@ export async function runImagePick(services: ImagePickServices, crop: boolean, o
     if (!picked) return;
     result = crop ? await services.crop(picked) : picked;
   } catch (e) {
-    console.log(`图片选择失败 --------> ${String(e)}`);
+    reportError('图片选择失败', e);
     services.showError('图片选择失败');
     return;
   }

@@ -1,4 +1,5 @@
 import { ViewState } from '../../platform/ViewState';
+import { reportError } from '../../platform/log';
 
 export const PAGE_SIZE = 15;
 
@@ -74,7 +75,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     try {
       outcome = await this.props.onDelete?.(context, record);
     } catch (e) {
-      console.log(`删除失败 --------> ${String(e)}`);
+      reportError('删除失败', e);
     }
     if (this.disposed || outcome === false) return;
     // A refresh since the delete started counts its offset afresh.
@@ -91,7 +92,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
       page = await this.props.fetch(offset, PAGE_SIZE);
     } catch (e) {
       // Owners should not fail; if one does, stop paging instead of leaving the spinner stuck.
-      console.log(`分页加载失败 --------> ${String(e)}`);
+      reportError('分页加载失败', e);
       if (this.disposed) return;
       const current = generation === this._generation;
       this.setState(() => {

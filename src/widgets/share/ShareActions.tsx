@@ -5,13 +5,14 @@ import { dialogLayer } from '../../platform/overlay';
 import { imagePath } from '../../utils/images';
 import styles from './ShareActions.module.css';
 import { showToast } from '../../utils/toast';
+import { print, reportError } from '../../platform/log';
 
 /** The PNG of the boundary's picture at three times its size, or nothing. */
 export async function _captureWidget(boundaryKey: CaptureKey): Promise<Uint8Array | null> {
   try {
     return await captureToPng(boundaryKey, 3.0);
   } catch (e) {
-    console.log(`截图失败 --------> ${String(e)}`);
+    reportError('截图失败', e);
     return null;
   }
 }
@@ -27,7 +28,7 @@ export async function _sava2image(boundaryKey: CaptureKey): Promise<void> {
   const png = await _captureWidget(boundaryKey);
   if (!png) return;
   const result = await saveImageToGallery(png, { quality: 80 });
-  console.log(`保存图片结果 --------> ${JSON.stringify(result)}`);
+  print('保存图片结果', JSON.stringify(result));
   if (!result.isSuccess) return;
   showToast('已保存至本地', { position: 'center' });
   setTimeout(() => {
