@@ -88,3 +88,10 @@ export const STORAGE_BUCKET_COMMON = setting('VITE_STORAGE_BUCKET_COMMON', 'comm
 export const TTS_HOST: string = setting('VITE_TTS_HOST', `127.0.0.1:${STAND_IN_PORT}`);
 export const TTS_SCHEME: string = setting('VITE_TTS_SCHEME', 'http');
 export const TTS_SUBSCRIPTION_KEY: string = setting('VITE_TTS_KEY', '5b0c7d1e9f2a4c6b8d0e1f2a3b4c5d6e');
+
+/** What the about page shows of the service: its e-mail address and the two lines of legal notice. */
+export const ABOUT_TEXTS = {
+  serviceEmail: setting('VITE_SERVICE_EMAIL', 'service@lingbird.app'),
+  legalLine1: setting('VITE_LEGAL_LINE_1', 'LingBird 版权所有'),
+  legalLine2: setting('VITE_LEGAL_LINE_2', 'Copyright © LingBird. All Rights Reserved.'),
+};
