@@ -9,16 +9,16 @@ test.beforeEach(async ({ page }) => {
   await expect(page.getByRole('heading', { name: '浮层测试' })).toBeVisible();
 });
 
-// What each page shows once open: its own control, or the notice of a page still to come.
-const PENDING = '该功能即将开放，敬请期待';
-for (const [entry, image, shown] of [
+// What each page shows once open, and whether it is titled with the entry's name.
+for (const [entry, image, shown, titled = true] of [
   ['AI陪聊', 'ai_random_chat.png', 'AI陪聊会消耗对话时长'],
   ['AI纠错', 'ai_writing_polish.png', '开始润色'],
   ['文稿练习', 'ai_doc_practice.png', '新增文稿'],
   // The notebook is a real page; its own test signs in and fills it.
   ['生词本', 'ai_new_word.png', '暂无生词'],
-  ['个人中心', 'ai_profile.png', PENDING],
-]) {
+  // The personal centre has no title: its header shows the user, its panel the entries.
+  ['个人中心', 'ai_profile.png', '免费领取对话时长', false],
+] as const) {
   test(`the AI tool box entry "${entry}" closes the panel and opens its page`, async ({ page }) => {
     // Signed out here: the notebook and the article list are answered empty lists instead of the stand-in's 401.
     await page.route('**/operations/NewWord/GetNewWordList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
@@ -31,7 +31,7 @@ for (const [entry, image, shown] of [
     await expect(button.locator(`img[src$="images/${image}"]`)).toBeVisible();
     await button.tap();
     await expect(page.getByText('AI工具箱')).toHaveCount(0);
-    await expect(page.getByText(entry, { exact: true })).toBeVisible();
+    if (titled) await expect(page.getByText(entry, { exact: true })).toBeVisible();
     await expect(page.getByText(shown, { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: '浮层测试' })).toBeHidden();
   });
