@@ -221,6 +221,7 @@ test('talk time run out: the expiry dialog leads to the free hours; leaving show
     await expect(page.getByText('本次聊天共消耗')).toBeVisible();
     await page.getByRole('button', { name: '立即退出' }).tap();
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    await expect(teacherPose(page)).toHaveCount(0);
   } finally {
     await s.close();
   }
@@ -241,6 +242,35 @@ test('an IELTS teacher: the first-use tip of the practice, then the examiner spe
     await tipButton.tap();
     await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
     await expect(page.getByRole('button', { name: '切换场景' })).toBeHidden();
+  } finally {
+    await s.close();
+  }
+});
+
+test('continuing the last chat shows its last reply, speaks it and creates no chat', async ({ request, user }) => {
+  const s = await signedIn(user, { isUsed: true });
+  const { page } = s;
+  try {
+    const teacher = await openChat(request, user, s);
+    const [last] = await recentMessages(request, user, teacher.id);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: '立即退出' }).tap();
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
+    // The page has slid away.
+    await expect(teacherPose(page)).toHaveCount(0);
+
+    const created: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/operations/Chat/CreateChat')) created.push(r.url());
+    });
+    await page.evaluate(
+      ({ t, chatId }) => window.chatHarness.open({ teacher: { id: t.id, name: t.name }, chatId, isContinue: true }),
+      { t: teacher, chatId: last.chatId },
+    );
+    await expect(page.getByTestId('message-card')).toContainText(last.content, { timeout: 15_000 });
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
+    await expect(page.getByText('点我，开始说话吧')).toBeVisible();
+    expect(created).toEqual([]);
   } finally {
     await s.close();
   }
