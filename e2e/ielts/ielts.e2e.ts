@@ -1,0 +1,125 @@
+import { resolve } from 'node:path';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, test, type SignedInUser } from '../fixtures';
+import { parseReport, segments, totalScore } from '../../src/pages/ielts/partReport';
+import { openHarness } from '../audio/bundle';
+import { writeSpeechFixture } from '../speech/fixture';
+import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+
+let browser: Browser;
+
+test.beforeAll(async () => {
+  // The microphone plays real speech; what the dictation stand-in hears is scripted per answer.
+  const fixture = await writeSpeechFixture('My hometown is Hangzhou.', 3, resolve(`test-results/ielts-fixture-${PORT}.wav`));
+  browser = await launchWithFakeMicrophone(fixture.path);
+});
+test.afterAll(async () => {
+  await browser?.close();
+});
+
+/** A backend query as `user`: inputs as query parameters, the reply's "data". */
+async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string | number>): Promise<T> {
+  const res = await request.get(`/operations/${path}?${new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)]))}`, { headers: user.headers });
+  expect(res.ok(), `${path} answers`).toBe(true);
+  return ((await res.json()) as { data: { data: T } }).data.data;
+}
+
+/** One spoken answer through the talk control; the dictation stand-in hears `text`. */
+async function answer(request: APIRequestContext, page: Page, text: string) {
+  await scriptDictation(request, text);
+  await page.getByRole('button', { name: '开始收音' }).tap();
+  await expect(page.getByText(text.split(' ').slice(0, -1).join(' '))).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '停止收音' }).tap();
+}
+
+const ANSWERS = [
+  'My hometown is Hangzhou, a big city in the east of China.',
+  'Yes I like it very much because the food is good and people are nice.',
+  'It has changed a lot, there are many new buildings and subway lines.',
+];
+
+test('a Part 1 set answered by voice, with one model answer, ends in the report the stand-in scored', async ({ request, user }) => {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  try {
+    await page.addInitScript((token) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [k, v] of Object.entries({ isAcceptPrivacy: true, 'user.token': token, isUsed: true, isIELTSUsed: true })) {
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      }
+    }, user.token);
+    await openHarness(page, 'e2e/conversation/chatHarness.tsx');
+    await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
+    const teachers = await query<{ id: string; displayUsage: string }[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });
+    const examiner = teachers.find((t) => t.displayUsage === 'IELTS')!;
+    await page.evaluate((t) => window.chatHarness.open({ teacher: { id: t.id }, isContinue: false }), examiner);
+
+    const card = page.getByTestId('message-card');
+    await expect(page.getByText('请选择雅思练习题开始对话')).toBeVisible({ timeout: 15_000 });
+    await expect(card).toContainText("I'm Emma, your examiner today.");
+    await expect(page.getByTestId('ielts-scene')).toContainText('雅思口语模拟');
+
+    // Before a set is chosen there is no model answer to give.
+    await page.getByRole('button', { name: '回答提示' }).tap();
+    await expect(page.getByText('请选择part1或part2&3')).toBeVisible();
+
+    // The Part 1 chooser: the seed paper's sets in tabs, one set's questions opened, then picked.
+    await page.getByRole('button', { name: 'Part 1', exact: true }).tap();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByText('练习 Part 1')).toBeVisible();
+    await expect(sheet.getByRole('tab').first()).toHaveText('全部');
+    const hometown = sheet.getByTestId('part-set').filter({ hasText: '家乡 ∙ Hometown' });
+    await hometown.getByRole('button', { name: '展开题目' }).tap();
+    await expect(hometown.getByText('Do you like your hometown? Why?')).toBeVisible();
+    await hometown.getByText('家乡 ∙ Hometown').tap();
+    await expect(sheet).toBeHidden();
+
+    const questions = ['Where is your hometown?', 'Do you like your hometown? Why?', 'Has your hometown changed much in recent years?'];
+    await expect(card).toContainText(questions[0], { timeout: 15_000 });
+    await expect(page.getByText('点我，开始说话吧')).toBeVisible();
+
+    // The model answer of the first question: the stored answer, then its translation; closed again.
+    await page.getByRole('button', { name: '回答提示' }).tap();
+    const tip = page.getByTestId('answer-tip');
+    await expect(tip.getByTestId('answer-tip-text')).toHaveText(/^My hometown is Hangzhou/);
+    await expect(tip.getByTestId('answer-tip-translation')).not.toBeEmpty({ timeout: 15_000 });
+    await tip.getByRole('button', { name: '收起' }).tap();
+    await expect(tip).toBeHidden();
+
+    for (const [i, text] of ANSWERS.entries()) {
+      await answer(request, page, text);
+      if (i + 1 < questions.length) await expect(card).toContainText(questions[i + 1], { timeout: 15_000 });
+    }
+    await expect(page.getByText('恭喜你')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('完成全部问答')).toBeVisible();
+
+    // Every answer is stored with its recording: the set shows as done.
+    const sets = await query<{ id: string; answerCount: number; questionCount: number }[]>(request, user, 'Yasi/QuestionSet/GetManyYasiQuestionSet', {
+      paperId: 'paper-2026-q1',
+      part: 'One',
+    });
+    expect(sets.find((s) => s.id === 'set-hometown')).toMatchObject({ answerCount: 3, questionCount: 3 });
+
+    await page.getByRole('button', { name: '查看报告' }).tap();
+    await expect(page.getByRole('heading', { name: '雅思口语测评报告' })).toBeVisible();
+    const report = parseReport(await query<string>(request, user, 'Yasi/Report/GetYasiReport', { setId: 'set-hometown' }))!;
+    expect(report.length).toBeGreaterThan(0);
+    await expect(page.getByTestId('report-total')).toHaveText(totalScore(report));
+    const rows = page.getByTestId('report-score-row');
+    await expect(rows).toHaveCount(report.length);
+    for (const [i, item] of report.entries()) {
+      await expect(rows.nth(i)).toContainText(`${item.scoreText}/9.0`);
+      const colours = await rows.nth(i).locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('data-colour')));
+      expect(colours).toEqual(segments(item.score));
+    }
+    await expect(page.getByTestId('report-fluency')).toContainText('wpm');
+
+    // Back on the conversation page the opening line has returned.
+    await page.getByRole('button', { name: '返回' }).first().tap();
+    await expect(page.getByRole('heading', { name: '雅思口语测评报告' })).toBeHidden();
+    await expect(card).toContainText("I'm Emma, your examiner today.");
+  } finally {
+    await context.close();
+  }
+});
