@@ -39,6 +39,8 @@ const ANSWERS = [
 ];
 
 test('a Part 1 set answered by voice, with one model answer, ends in the report the stand-in scored', async ({ request, user }) => {
+  // Three spoken answers with their uploads and the report: more than the default minute on a busy machine.
+  test.setTimeout(120_000);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
@@ -116,7 +118,7 @@ test('a Part 1 set answered by voice, with one model answer, ends in the report 
     await expect(page.getByTestId('report-fluency')).toContainText('wpm');
 
     // Back on the conversation page the opening line has returned.
-    await page.getByRole('button', { name: '返回' }).first().tap();
+    await page.getByTestId('part-result').getByRole('button', { name: '返回' }).tap();
     await expect(page.getByRole('heading', { name: '雅思口语测评报告' })).toBeHidden();
     await expect(card).toContainText("I'm Emma, your examiner today.");
   } finally {

@@ -216,20 +216,24 @@ function Recorder({ state }: { state: ChatPageState }) {
   useListenable(state.canSpeak);
   useListenable(state.chineseAnswerMode);
   useListenable(state.customTopicMode);
+  // What both variants share: the turn flags and the hold's start, stop and cancel.
+  const common = {
+    stateKey: state.recorderKey,
+    disabled: !state.canSpeak.value,
+    isNativeMode: state.chineseAnswerMode.value,
+    isReplying: state.isReplying.value,
+    onMask: () => state._onMask(),
+    onStart: () => state.onStart(),
+    onStop: () => state.onStop(),
+    onCancel: () => state.onCancel(),
+  };
   if (state.isIELTS) {
     const practice = state.ieltsPractice;
     return (
       <RecordToTextView
-        stateKey={state.recorderKey}
-        disabled={!state.canSpeak.value}
-        isNativeMode={state.chineseAnswerMode.value}
-        isReplying={state.isReplying.value}
+        {...common}
         isIELTS
         customStatus={state.ieltsStatus}
-        onMask={() => state._onMask()}
-        onStart={() => state.onStart()}
-        onStop={() => state.onStop()}
-        onCancel={() => state.onCancel()}
         audioStreamChange={(bytes) => practice.audioStreamChange(bytes)}
         onResult={(text) => practice.onResult(text)}
       />
@@ -237,15 +241,8 @@ function Recorder({ state }: { state: ChatPageState }) {
   }
   return (
     <RecordToTextView
-      stateKey={state.recorderKey}
-      disabled={!state.canSpeak.value}
-      isNativeMode={state.chineseAnswerMode.value}
-      isReplying={state.isReplying.value}
-      customStatus={state.isIELTS ? state.ieltsStatus : state.customTopicMode.value ? CUSTOM_TOPIC_STATUS : undefined}
-      onMask={() => state._onMask()}
-      onStart={() => state.onStart()}
-      onStop={() => state.onStop()}
-      onCancel={() => state.onCancel()}
+      {...common}
+      customStatus={state.customTopicMode.value ? CUSTOM_TOPIC_STATUS : undefined}
       onShowChineseHelper={() => state.onShowChineseHelper()}
       audioStreamChange={(bytes, seconds) => state.audioStreamChange(bytes, seconds)}
       onRecognizeFinish={() => state.onRecognizeFinish()}

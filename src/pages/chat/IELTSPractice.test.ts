@@ -158,6 +158,17 @@ describe('the IELTS opening', () => {
   });
 });
 
+/** A set of one question, picked and answered: its completion dialog is showing. */
+async function answeredOneQuestionSet() {
+  const h = harness({ handlers: { 'Yasi/QuestionSet/GetOneQuestionBySetId': (i) => ok({ data: question(i.index as number, 1) }) } });
+  await run(2000);
+  h.pick('set-1');
+  await run();
+  await h.answer('Only answer.');
+  await run();
+  return { h, d: h.dialogs[0] };
+}
+
 describe('the question loop', () => {
   it('asks questions 1 to 3, stores each answer with its question and recording, then shows the completion dialog instead of a fourth', async () => {
     const h = harness();
@@ -206,13 +217,7 @@ describe('the question loop', () => {
   });
 
   it('"继续答题" brings the opening line back once it is synthesised, and the chosen part starts over at question 1', async () => {
-    const h = harness({ handlers: { 'Yasi/QuestionSet/GetOneQuestionBySetId': (i) => ok({ data: question(i.index as number, 1) }) } });
-    await run(2000);
-    h.pick('set-1');
-    await run();
-    await h.answer('Only answer.');
-    await run();
-    const d = h.dialogs[0];
+    const { h, d } = await answeredOneQuestionSet();
     d.callbacks.onContinue();
     expect(d.closed).toBe(1);
     expect([h.state.canSpeak.value, h.state.isReplying.value]).toEqual([false, false]);
@@ -226,13 +231,7 @@ describe('the question loop', () => {
   });
 
   it('"查看报告" continues first, then opens the answered set\'s report, closing only its own dialog', async () => {
-    const h = harness({ handlers: { 'Yasi/QuestionSet/GetOneQuestionBySetId': (i) => ok({ data: question(i.index as number, 1) }) } });
-    await run(2000);
-    h.pick('set-1');
-    await run();
-    await h.answer('Only answer.');
-    await run();
-    const d = h.dialogs[0];
+    const { h, d } = await answeredOneQuestionSet();
     // The dialog's own order: the continue callback, then the report callback.
     d.callbacks.onContinue();
     d.callbacks.onViewReport();
