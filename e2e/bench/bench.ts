@@ -1,11 +1,15 @@
 /**
- * Start-up benchmark: in headless Chromium with the CPU slowed 4x, the median time from
- * navigation to the landing page's first paint, for the app and for a bare React page built
- * the same way, plus the gzipped size of the app's initial JavaScript.
+ * Start-up benchmark: in headless Chromium with the CPU slowed 4x, the time from navigation to
+ * the landing page's first paint, for the app and for a bare React page built the same way.
+ * App and bare runs alternate (app first in one pair, bare first in the next), so a load that
+ * comes and goes on a shared machine falls on both; the figure is the median of the pairs'
+ * ratios with its quartiles. Also the gzipped size of the app's initial JavaScript (the entry
+ * and what index.html preloads) and of its largest chunk loaded later.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -15,27 +19,49 @@ import { findChromium } from '../chromium';
 import { serveStatic } from '../../server/static';
 import { waitForHttp } from './http';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const PAIRS = Number(process.env.BENCH_RUNS ?? 15);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 9981);
-const BARE_PORT = APP_PORT + 1;
 const root = resolve(import.meta.dirname, '../..');
-const appDist = '/tmp/lingbird-bench-app';
-const bareDist = '/tmp/lingbird-bench-bare';
+const appDist = `/tmp/lingbird-bench-app-${APP_PORT}`;
+const bareDist = `/tmp/lingbird-bench-bare-${APP_PORT}`;
 
-function median(xs: number[]): number {
+/** The q-quantile (0..1) of `xs`, interpolated between neighbours. */
+function quantile(xs: number[], q: number): number {
   const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  const at = (s.length - 1) * q;
+  const lo = Math.floor(at);
+  const hi = Math.ceil(at);
+  return s[lo]! + (s[hi]! - s[lo]!) * (at - lo);
+}
+
+const gzipped = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file))).length;
+
+/** The scripts index.html loads at once: the entry and its module preloads. */
+function initialScripts(dist: string): Set<string> {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const srcs = new Set<string>();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) srcs.add(m[1]!.replace(/^\//, ''));
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) srcs.add(m[1]!.replace(/^\//, ''));
+  return srcs;
 }
 
 function initialJsGzipBytes(dist: string): number {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) srcs.add(m[1]!);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) srcs.add(m[1]!);
   let total = 0;
-  for (const s of srcs) total += gzipSync(readFileSync(join(dist, s.replace(/^\//, '')))).length;
+  for (const s of initialScripts(dist)) total += gzipped(dist, s);
   return total;
+}
+
+/** The largest script that is not loaded at start (a page's chunk), gzipped. */
+function largestLaterChunk(dist: string): { file: string; bytes: number } | null {
+  const initial = initialScripts(dist);
+  let best: { file: string; bytes: number } | null = null;
+  for (const f of readdirSync(join(dist, 'assets'))) {
+    const file = `assets/${f}`;
+    if (!f.endsWith('.js') || initial.has(file)) continue;
+    const bytes = gzipped(dist, file);
+    if (!best || bytes > best.bytes) best = { file, bytes };
+  }
+  return best;
 }
 
 async function main() {
@@ -51,13 +77,15 @@ async function main() {
 
   const server: ChildProcess = spawn(
     process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--port', String(APP_PORT), '--db', ':memory:', '--data', '/tmp/lingbird-bench-data', '--dist', appDist],
+    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'server/main.ts', '--port', String(APP_PORT), '--db', ':memory:', '--data', `/tmp/lingbird-bench-data-${APP_PORT}`, '--dist', appDist],
     { cwd: root, stdio: 'ignore' },
   );
   const bare = createServer((req, res) => {
     if (!serveStatic(bareDist, req, res)) res.writeHead(404).end();
   });
-  await new Promise<void>((r) => bare.listen(BARE_PORT, '127.0.0.1', r));
+  // Any free port: a fixed neighbour of the app's port may be another run's.
+  await new Promise<void>((r) => bare.listen(0, '127.0.0.1', r));
+  const barePort = (bare.address() as AddressInfo).port;
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -87,19 +115,40 @@ async function main() {
       await context.close();
       return v;
     };
+    const appUrl = `http://127.0.0.1:${APP_PORT}/`;
+    const bareUrl = `http://127.0.0.1:${barePort}/`;
+    // One of each, untimed, so that neither side pays for the first compile of its code.
+    await measure(appUrl, true);
+    await measure(bareUrl, false);
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      appTimes.push(await measure(`http://127.0.0.1:${APP_PORT}/`, true));
-      bareTimes.push(await measure(`http://127.0.0.1:${BARE_PORT}/`, false));
+    const ratios: number[] = [];
+    for (let i = 0; i < PAIRS; i++) {
+      let app: number;
+      let bareMs: number;
+      if (i % 2 === 0) {
+        app = await measure(appUrl, true);
+        bareMs = await measure(bareUrl, false);
+      } else {
+        bareMs = await measure(bareUrl, false);
+        app = await measure(appUrl, true);
+      }
+      appTimes.push(app);
+      bareTimes.push(bareMs);
+      ratios.push(app / bareMs);
     }
-    const app = median(appTimes);
-    const bareMs = median(bareTimes);
     const js = initialJsGzipBytes(appDist);
-    console.log(`app landing first paint (median of ${RUNS}, CPU 4x) --------> ${app.toFixed(0)} ms`);
-    console.log(`bare React page first paint (median of ${RUNS}, CPU 4x) --------> ${bareMs.toFixed(0)} ms`);
-    console.log(`ratio app / bare --------> ${(app / bareMs).toFixed(2)} (aim: at most 1.5)`);
-    console.log(`initial JavaScript, gzipped --------> ${(js / 1024).toFixed(1)} KB (aim: at most 150 KB)`);
+    const later = largestLaterChunk(appDist);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const f2 = (n: number) => n.toFixed(2);
+    console.log(`app landing first paint (median of ${PAIRS}, CPU 4x) --------> ${quantile(appTimes, 0.5).toFixed(0)} ms`);
+    console.log(`bare React page first paint (median of ${PAIRS}, CPU 4x) --------> ${quantile(bareTimes, 0.5).toFixed(0)} ms`);
+    console.log(
+      `paired ratio app / bare, median of ${PAIRS} pairs --------> ${f2(quantile(ratios, 0.5))} ` +
+        `(quartiles ${f2(quantile(ratios, 0.25))}-${f2(quantile(ratios, 0.75))}, range ${f2(Math.min(...ratios))}-${f2(Math.max(...ratios))}; aim: at most 1.25)`,
+    );
+    console.log(`initial JavaScript, gzipped --------> ${kb(js)} (aim: at most 110 KB)`);
+    console.log(`largest chunk loaded later, gzipped --------> ${later ? `${kb(later.bytes)} (${later.file})` : 'none'}`);
   } finally {
     await browser.close();
     bare.close();
