@@ -1,4 +1,5 @@
 import {
+  Suspense,
   createContext,
   useCallback,
   useContext,
@@ -171,7 +172,12 @@ function RouteLayer({ nav, route, hidden, leaving, initial, onEntered }: RouteLa
     else onEntered(route);
   };
 
-  const content = <RouteContext.Provider value={ctx}>{route.buildContent()}</RouteContext.Provider>;
+  // A page whose code is still on its way draws nothing until it arrives.
+  const content = (
+    <RouteContext.Provider value={ctx}>
+      <Suspense fallback={null}>{route.buildContent()}</Suspense>
+    </RouteContext.Provider>
+  );
   const className = [styles.layer, hidden ? styles.hidden : '', leaving ? styles.leaving : ''].join(' ');
 
   let frame: ReactNode;
