@@ -7,6 +7,7 @@ import { useViewState } from './platform/ViewState';
 import { AfterNetwork } from './pages/startup/AfterNetwork';
 import { MyAppState } from './pages/startup/MyAppState';
 import { PrivacyCard } from './pages/startup/PrivacyCard';
+import { LandingPage } from './pages/LandingPage';
 import { LoginPage } from './pages/welcome/LoginPage';
 import { installForcedSignOut } from './providers/forcedSignOut';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
@@ -17,12 +18,18 @@ import { NetworkChecker } from './widgets/network/NetworkChecker';
 installForcedSignOut(() => <LoginPage />);
 
 /**
- * The application view (`MyApp`): its home is the privacy card until the user has accepted,
- * then the start gate.
+ * The application view (`MyApp`): its home is the landing picture while the stored consent is
+ * read, the privacy card until the user has accepted, then the start gate.
  */
 export function App() {
   const s = useViewState(() => new MyAppState(), {});
-  const home: ReactNode = s.accepted ? <AfterNetwork /> : <PrivacyCard onAgree={() => s.agree()} onDisagree={() => s.disagree()} />;
+  const home: ReactNode = s.accepted ? (
+    <AfterNetwork />
+  ) : s.consentKnown ? (
+    <PrivacyCard onAgree={() => s.agree()} onDisagree={() => s.disagree()} />
+  ) : (
+    <LandingPage />
+  );
   return <AppShell home={home} />;
 }
 

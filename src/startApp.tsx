@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { lockPortrait, makeStatusBarTransparent, setStatusBarIcons } from './platform/device';
+import { preloadPages } from './platform/lazyPage';
 import { installScreenUnits } from './platform/screen';
 import { AppStatesProvider } from './providers/AppStates';
 import { CrashReporter } from './services/CrashReporter';
@@ -15,7 +16,8 @@ export async function startApp(view: ReactNode): Promise<void> {
   CrashReporter.installGuard();
   installScreenUnits();
   configureAppDownloads();
-  await EnvConstants.init();
+  // Production is chosen at once (nothing is read), so the first frame need not wait for it.
+  void EnvConstants.init();
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppStatesProvider>{view}</AppStatesProvider>
@@ -23,4 +25,6 @@ export async function startApp(view: ReactNode): Promise<void> {
   );
   void lockPortrait();
   void makeStatusBarTransparent().then(() => setStatusBarIcons('dark'));
+  // The pages' chunks arrive while the app is idle, so a page opened later draws at once.
+  void preloadPages();
 }

@@ -11,14 +11,20 @@ import styles from './LandingPage.module.css';
  * cache reports progress, a bar naming what is downloaded (the teacher animations, then the
  * voice clips).
  */
+/** Landing pages on screen: the one that follows another (the consent read, then the start gate) takes over from it. */
+let landingsShown = 0;
+
 export class LandingPageState extends ViewState<Record<string, never>> {
   /** The last percentage reported; the bar shows only while it is set. */
   progress: number | null = null;
   voicesPhase = false;
+  private readonly _actions = (p: number) => this._onActionsProgress(p);
+  private readonly _voices = (p: number) => this._onVoicesProgress(p);
 
   override initState(): void {
+    landingsShown++;
     void setStatusBarIcons('light');
-    ResourceLocalCache.onActionsProgress = (p) => this._onActionsProgress(p);
+    ResourceLocalCache.onActionsProgress = this._actions;
   }
 
   _onActionsProgress(p: number): void {
@@ -28,7 +34,7 @@ export class LandingPageState extends ViewState<Record<string, never>> {
         this.progress = 0;
         this.voicesPhase = true;
       });
-      ResourceLocalCache.onVoicesProgress = (v) => this._onVoicesProgress(v);
+      ResourceLocalCache.onVoicesProgress = this._voices;
     }
   }
 
@@ -37,9 +43,10 @@ export class LandingPageState extends ViewState<Record<string, never>> {
   }
 
   override dispose(): void {
-    void setStatusBarIcons('dark');
-    ResourceLocalCache.onActionsProgress = null;
-    ResourceLocalCache.onVoicesProgress = null;
+    // The next landing page may already have mounted: leave what it has set.
+    if (--landingsShown === 0) void setStatusBarIcons('dark');
+    if (ResourceLocalCache.onActionsProgress === this._actions) ResourceLocalCache.onActionsProgress = null;
+    if (ResourceLocalCache.onVoicesProgress === this._voices) ResourceLocalCache.onVoicesProgress = null;
   }
 }
 

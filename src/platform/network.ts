@@ -9,6 +9,8 @@ export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 
 
 export interface Connectivity {
   check(): Promise<ConnectivityResult>;
+  /** The state when it is known without waiting (a browser's), so the start need not wait for a read. */
+  known?(): ConnectivityResult;
   /** Calls `listener` on every change; returns the unsubscribe function. */
   onChange(listener: (result: ConnectivityResult) => void): () => void;
 }
@@ -52,6 +54,9 @@ export const deviceConnectivity: Connectivity = {
 /** A browser knows only online or offline; read it directly rather than through the plugin's web code. */
 export const browserConnectivity: Connectivity = {
   async check() {
+    return navigator.onLine ? 'wifi' : 'none';
+  },
+  known() {
     return navigator.onLine ? 'wifi' : 'none';
   },
   onChange(listener) {

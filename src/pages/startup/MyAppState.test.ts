@@ -21,13 +21,18 @@ describe('MyAppState', () => {
   });
   afterEach(() => setPreferenceStore(null));
 
-  it('a stored consent: the card until the read ends, then the start gate and the services without a tap', async () => {
-    setPreferenceStore(new MemoryPreferenceStore({ isAcceptPrivacy: 'true' }));
+  it.each([
+    ['a stored consent: the start gate and the services without a tap', { isAcceptPrivacy: 'true' }, true, 1],
+    ['no stored consent: the card, no services', {}, false, 0],
+  ])('%s, once the read ends', async (_, stored, accepted, serviceStarts) => {
+    setPreferenceStore(new MemoryPreferenceStore(stored));
     const s = new MyAppState();
     s._attach({}, () => {});
-    expect(s.accepted).toBe(false);
-    await vi.waitFor(() => expect(s.accepted).toBe(true));
-    expect(inits).toHaveBeenCalledTimes(1);
+    // Until the read ends, neither the card nor the gate: the view shows the landing picture.
+    expect([s.consentKnown, s.accepted]).toEqual([false, false]);
+    await vi.waitFor(() => expect(s.consentKnown).toBe(true));
+    expect(s.accepted).toBe(accepted);
+    expect(inits).toHaveBeenCalledTimes(serviceStarts);
   });
 
   it('accepting before the consent read ends keeps the start gate and starts the services once', async () => {
@@ -36,7 +41,7 @@ describe('MyAppState', () => {
     const s = new MyAppState();
     s._attach({}, () => {});
     s.agree();
-    expect(s.accepted).toBe(true);
+    expect([s.consentKnown, s.accepted]).toEqual([true, true]);
     store.release();
     await SharedPreferencesUtil.flush();
     await new Promise((r) => setTimeout(r, 0));

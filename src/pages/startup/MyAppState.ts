@@ -19,11 +19,14 @@ export function initOutsideServices(): void {
 }
 
 /**
- * The application view's state: the stored consent. Until it has been read (and while the
- * user has not accepted) the privacy card is the only page.
+ * The application view's state: the stored consent. While it is read the landing picture
+ * shows (the first frame does not wait for the store); while the user has not accepted, the
+ * privacy card is the only page.
  */
 export class MyAppState extends ViewState<Record<string, never>> {
   accepted = false;
+  /** False until the stored consent has been read (or the user has answered). */
+  consentKnown = false;
 
   override initState(): void {
     // A failed read is left to the crash reporter's guard; the card stays.
@@ -31,14 +34,20 @@ export class MyAppState extends ViewState<Record<string, never>> {
       // A tap on "同意" may come before the read ends; the card must not come back then.
       if (this.accepted) return;
       const accepted = v === true;
-      this.setState(() => (this.accepted = accepted));
+      this.setState(() => {
+        this.accepted = accepted;
+        this.consentKnown = true;
+      });
       if (accepted) initOutsideServices();
     });
   }
 
   agree(): void {
     void SharedPreferencesUtil.saveData(PreferenceKeys.isAcceptPrivacy, true);
-    this.setState(() => (this.accepted = true));
+    this.setState(() => {
+      this.accepted = true;
+      this.consentKnown = true;
+    });
     initOutsideServices();
   }
 

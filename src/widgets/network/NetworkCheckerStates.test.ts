@@ -81,4 +81,18 @@ describe('NetworkCheckerStates', () => {
     s._dispose();
     expect(dev.listeners.size).toBe(0);
   });
+
+  it.each([
+    ['online', 'wifi', true],
+    ['offline', 'none', false],
+  ] as const)('a state known at once (%s) is drawn without a checking frame or a read', (_, known, online) => {
+    let reads = 0;
+    setConnectivity({
+      check: () => (reads++, Promise.resolve('wifi')),
+      known: () => known,
+      onChange: () => () => {},
+    });
+    const s = mount();
+    expect([s.checking, s.online, s.offline, reads]).toEqual([false, online, !online, 0]);
+  });
 });

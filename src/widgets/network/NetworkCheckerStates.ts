@@ -2,8 +2,9 @@ import { connectivity, type ConnectivityResult } from '../../platform/network';
 import { ViewState } from '../../platform/ViewState';
 
 /**
- * State of the network gate: checking while the connection state is read, then the last
- * result from the device's change stream. Any result but "none" counts as connected.
+ * State of the network gate: checking while the connection state is read (not at all where it
+ * is known at once), then the last result from the device's change stream. Any result but
+ * "none" counts as connected.
  */
 export class NetworkCheckerStates extends ViewState<{ children?: unknown }> {
   checking = true;
@@ -11,7 +12,12 @@ export class NetworkCheckerStates extends ViewState<{ children?: unknown }> {
   private _readSeq = 0;
 
   override initState(): void {
-    void this._fetchNetworkStatus();
+    const known = connectivity().known?.();
+    if (known === undefined) void this._fetchNetworkStatus();
+    else {
+      this.result = known;
+      this.checking = false;
+    }
     this.disposables.add(
       connectivity().onChange((r) => {
         this.setState(() => (this.result = r));
