@@ -11,7 +11,13 @@ export default defineConfig({
   plugins: [react(), lazyPages({ srcDir: 'src', eager: ['pages/LandingPage.tsx'] })],
   define: { __STAND_IN_PORT__: JSON.stringify(standInPort) },
   server: { host: '127.0.0.1', port: 5173 },
-  build: { outDir: process.env.LINGBIRD_DIST ?? 'dist', target: 'es2022', sourcemap: false },
+  build: {
+    outDir: process.env.LINGBIRD_DIST ?? 'dist',
+    target: 'es2022',
+    sourcemap: false,
+    // What the first screen loads comes as one script, not as many small shared pieces.
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+  },
   test: {
     environment: 'node',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'plugins/**/*.test.ts'],

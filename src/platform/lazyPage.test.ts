@@ -28,10 +28,10 @@ describe('lazyPage', () => {
       if (failB) throw new Error('chunk did not arrive');
       return Page;
     });
-    await preloadPages(now);
+    await preloadPages(now, now());
     expect(loads).toEqual(['A', 'B', 'C']);
     failB = false;
-    await preloadPages(now);
+    await preloadPages(now, now());
     expect(loads).toEqual(['A', 'B', 'C', 'B']);
   });
 });

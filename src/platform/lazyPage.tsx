@@ -48,9 +48,11 @@ export function lazyPage(key: string, load: () => Promise<AnyComponent>): AnyCom
 
 /**
  * Loads, one at a time and while the main thread is idle, every page chunk known so far and
- * those the loaded pages name in turn, so that a page opened later is drawn at once.
+ * those the loaded pages name in turn, so that a page opened later is drawn at once. Starts
+ * once `start` resolves (the first frame with content is on screen).
  */
-export async function preloadPages(idle: () => Promise<void> = whenIdle): Promise<void> {
+export async function preloadPages(idle: () => Promise<void> = whenIdle, start: Promise<void> = afterFirstPaint()): Promise<void> {
+  await start;
   for (const entry of entries.values()) {
     if (entry.component) continue;
     await idle();
@@ -60,6 +62,27 @@ export async function preloadPages(idle: () => Promise<void> = whenIdle): Promis
       // Left for the page's own opening, which asks again and reports a failure there.
     }
   }
+}
+
+/** Resolves once the browser has painted content (or after a few seconds where it cannot tell). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, 3000);
+    const done = () => {
+      clearTimeout(fallback);
+      resolve();
+    };
+    try {
+      if (performance.getEntriesByName('first-contentful-paint').length > 0) return done();
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+        observer.disconnect();
+        done();
+      }).observe({ type: 'paint', buffered: true });
+    } catch {
+      // No paint timing here: the fallback starts the loading.
+    }
+  });
 }
 
 function whenIdle(): Promise<void> {

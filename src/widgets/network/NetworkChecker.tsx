@@ -3,8 +3,6 @@ import { useViewState } from '../../platform/ViewState';
 import { ViewTools } from '../../utils/ViewTools';
 import { NetworkCheckerStates } from './NetworkCheckerStates';
 import styles from './NetworkChecker.module.css';
-// Inlined into the app's code: once the connection is gone, the picture could no longer be fetched.
-import noNetworkPicture from './noNetwork.png?inline';
 
 /**
  * Shows its child only while the device has a connection: a pulsing checking text while the
@@ -27,7 +25,7 @@ export function NetworkChecker({ children }: { children?: ReactNode }) {
     return (
       <div className={styles.center}>
         <div className={styles.column}>
-          <img src={noNetworkPicture} alt="" width={237} height={190} draggable={false} />
+          {s.picture ? <img src={s.picture} alt="" width={237} height={190} draggable={false} /> : <div style={{ width: 237, height: 190 }} />}
           {ViewTools.getText('加载失败，请检查网络连接或刷新重试', { size: 14, fontWeight: 500, color: 0xff999999 })}
           <div className={styles.button}>{ViewTools.getDefBtn('刷新一下', () => void s._fetchNetworkStatus())}</div>
         </div>

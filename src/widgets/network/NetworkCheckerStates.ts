@@ -1,6 +1,19 @@
 import { connectivity, type ConnectivityResult } from '../../platform/network';
 import { ViewState } from '../../platform/ViewState';
 
+// Asked for as soon as the app starts, so that it is here before the connection can go.
+let pictureLoad: Promise<string> | null = null;
+function noNetworkPicture(): Promise<string> {
+  pictureLoad ??= import('./noNetworkPicture').then(
+    (m) => m.default,
+    (e: unknown) => {
+      pictureLoad = null;
+      throw e;
+    },
+  );
+  return pictureLoad;
+}
+
 /**
  * State of the network gate: checking while the connection state is read (not at all where it
  * is known at once), then the last result from the device's change stream. Any result but
@@ -9,9 +22,18 @@ import { ViewState } from '../../platform/ViewState';
 export class NetworkCheckerStates extends ViewState<{ children?: unknown }> {
   checking = true;
   result: ConnectivityResult | null = null;
+  /** The no-network picture, once its chunk has arrived. */
+  picture: string | null = null;
   private _readSeq = 0;
 
   override initState(): void {
+    noNetworkPicture().then(
+      (p) => {
+        if (!this.disposed) this.setState(() => (this.picture = p));
+      },
+      // The offline view is drawn without it; the next gate asks again.
+      () => undefined,
+    );
     const known = connectivity().known?.();
     if (known === undefined) void this._fetchNetworkStatus();
     else {
