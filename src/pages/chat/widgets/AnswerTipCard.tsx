@@ -16,13 +16,21 @@ export function ArrowUp() {
 export function AnswerTipCard({ state }: { state: TopAnswerTipState | IELTSTopAnswerTipState }) {
   return (
     <div className={styles.tip} data-testid="answer-tip">
+      <div className={styles.tipClose}>
+        <button type="button" className={styles.icon} aria-label="收起" onClick={() => state.close()}>
+          <ArrowUp />
+        </button>
+      </div>
       <div className={styles.tipHead}>
         <img src={imagePath('answer-tip.png')} alt="" draggable={false} />
         <span>回答提示</span>
         <span className={styles.spacer} />
-        <button type="button" className={styles.icon} aria-label="收起" onClick={() => state.close()}>
-          <ArrowUp />
-        </button>
+        {/* Offered only once the answer and its translation are in, so refreshes never overlap. */}
+        {!state.busy && (
+          <button type="button" className={styles.refresh} onClick={() => state.regenerate()}>
+            换一换
+          </button>
+        )}
       </div>
       <div className={styles.tipText}>
         {state.canPlay && <AudioPlayer getBytesFunc={state.fetchSpeech} style={{ marginRight: 'calc(4 * var(--w))', verticalAlign: 'middle' }} />}
@@ -30,11 +38,6 @@ export function AnswerTipCard({ state }: { state: TopAnswerTipState | IELTSTopAn
         {state.generating && <BlinkingCursor />}
       </div>
       {state.translation !== '' && <div className={styles.tipTranslation} data-testid="answer-tip-translation">{state.translation}</div>}
-      <div className={styles.tipFoot}>
-        <button type="button" className={styles.refresh} disabled={state.busy} onClick={() => state.regenerate()}>
-          换一换
-        </button>
-      </div>
     </div>
   );
 }
