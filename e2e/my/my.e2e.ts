@@ -211,3 +211,17 @@ test('"版本更新" against a newer, an equal and a failing version record', as
     await request.delete('/test/version');
   }
 });
+
+test('months load one at a time while the list is too short to scroll, and stop at the last', async ({ page, user, standin }) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('Duration/GetCostDurationHistory')) asked.push(new URL(r.url()).searchParams.get('createAtLte') ?? '');
+  });
+  await standin.fault({ path: 'Duration/GetDurationMonths', set: { data: [{ date: '2024-03' }, { date: '2024-02' }, { date: '2023-12' }] }, times: 0 });
+  await openMyPage(page, user);
+  await tap(page, '对话时长');
+  await expect(page.getByTestId('duration-section')).toHaveText([/2024年-03月/, /2024年-02月/, /2023年-12月/]);
+  await page.getByTestId('duration-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(page.getByTestId('duration-section')).toHaveCount(3);
+  expect(asked).toEqual(['2024-03-31T23:59:59Z', '2024-02-29T23:59:59Z', '2023-12-31T23:59:59Z']);
+});

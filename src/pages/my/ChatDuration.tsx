@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { useViewState } from '../../platform/ViewState';
 import { useUserState } from '../../providers/AppStates';
@@ -24,16 +25,25 @@ export function ChatDuration(props: ChatDurationProps = {}) {
   const state = useViewState(() => new ChatDurationState(), props);
   const context = useBuildContext();
   const left = useUserState().me?.account?.leftDuration ?? 0;
+  const scroll = useRef<HTMLDivElement>(null);
+  const remaining = () => {
+    const el = scroll.current;
+    return el ? el.scrollHeight - el.scrollTop - el.clientHeight : Infinity;
+  };
+  // A list too short to scroll would never ask for the next month: measure after each month
+  // that arrived (a failed one changes no index, so it is not asked for again until a scroll).
+  const monthIndex = state.monthIndex;
+  useLayoutEffect(() => {
+    if (monthIndex !== undefined) state._scrollListener(remaining());
+  }, [state, monthIndex]);
   return (
     <div className={styles.page}>
       {WidgetManager.getCommonAppBar(context, { title: '对话时长' })}
       <div
+        ref={scroll}
         className={styles.scroll}
         data-testid="duration-list"
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          state._scrollListener(el.scrollHeight - el.scrollTop - el.clientHeight);
-        }}
+        onScroll={() => state._scrollListener(remaining())}
       >
         <div className={styles.durationBody}>
           <div className={styles.card} style={{ backgroundImage: `url(${imagePath('bg_chat-duration.png')})` }}>
