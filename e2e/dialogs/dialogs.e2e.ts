@@ -88,7 +88,16 @@ test('a bottom sheet: ok runs its handler after closing with 1, cancel with 0, a
   await tapButton(page, '显示底部菜单');
   const sheet = dialog(page);
   await expect(page.getByText('菜单内容')).toBeVisible();
-  const box = (await sheet.boundingBox())!;
+  // The sheet slides in: grab it only once it has come to rest, or a loaded machine drags it mid-flight.
+  let box = (await sheet.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const now = (await sheet.boundingBox())!;
+      const still = now.y === box.y;
+      box = now;
+      return still;
+    })
+    .toBe(true);
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await page.mouse.move(x, y);
