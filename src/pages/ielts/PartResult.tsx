@@ -131,6 +131,14 @@ function TotalScore({ report }: { report: ReportItem[] }) {
   );
 }
 
+/** The four criterion sections in their order. */
+const sections: { category: string; english: string; title: string; body: (item: ReportItem | undefined) => ReactNode }[] = [
+  { category: 'pronunciation', english: 'Articulation', title: '发音', body: (item) => <Measures item={item} /> },
+  { category: 'fluency', english: 'Fluency And Consistency', title: '流利度和连贯性', body: (item) => <Measures item={item} fluency /> },
+  { category: 'grammar', english: 'Grammatical diversity and accuracy', title: '语法多样性及准确性', body: (item) => <Grammar item={item} /> },
+  { category: 'word', english: 'Lexical diversity', title: '词汇多样性', body: (item) => <Words item={item} /> },
+];
+
 /** The scored report of one IELTS question set. */
 export function PartResult(props: PartResultProps) {
   const context = useBuildContext();
@@ -148,18 +156,15 @@ export function PartResult(props: PartResultProps) {
       {report.length > 0 && (
         <div className={styles.scroll}>
           <TotalScore report={report} />
-          <Section english="Articulation" title="发音" testId="report-pronunciation">
-            <Measures item={state.itemOf('pronunciation')} />
-          </Section>
-          <Section english="Fluency And Consistency" title="流利度和连贯性" testId="report-fluency">
-            <Measures item={state.itemOf('fluency')} fluency />
-          </Section>
-          <Section english="Grammatical diversity and accuracy" title="语法多样性及准确性" testId="report-grammar">
-            <Grammar item={state.itemOf('grammar')} />
-          </Section>
-          <Section english="Lexical diversity" title="词汇多样性" last testId="report-word">
-            <Words item={state.itemOf('word')} />
-          </Section>
+          {sections
+            .map((sec) => ({ ...sec, item: state.itemOf(sec.category) }))
+            // A criterion the report does not hold has no section.
+            .filter((sec) => sec.item !== undefined)
+            .map((sec, i, shown) => (
+              <Section key={sec.category} english={sec.english} title={sec.title} last={i === shown.length - 1} testId={`report-${sec.category}`}>
+                {sec.body(sec.item)}
+              </Section>
+            ))}
         </div>
       )}
     </div>
