@@ -240,6 +240,21 @@ describe('the question loop', () => {
     await run();
     expect(h.state.examText).toBe(OPENING);
   });
+  it('a "中文回答" answer is stored with its confirmed English text, which comes before its recording', async () => {
+    const h = harness();
+    await run(2000);
+    h.pick('set-1');
+    await run();
+    h.state._chineseAnswer();
+    h.state.onStart();
+    h.state.onStop();
+    h.practice.onResult('I come from Hangzhou.');
+    await h.practice.audioStreamChange(new Uint8Array(8));
+    await run();
+    expect(h.input('Yasi/Answer/CreateOneYasiAnswer')).toEqual([expect.objectContaining({ content: 'I come from Hangzhou.', questionId: 'q1' })]);
+    expect(h.state.chineseAnswerMode.value).toBe(false);
+    expect(h.state.examText).toBe('Question 2?');
+  });
 });
 
 describe('failures', () => {
