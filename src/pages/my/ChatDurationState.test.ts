@@ -193,7 +193,9 @@ describe('ChatDurationState redeeming', () => {
     h.state.onCodeChanged('LB30MIN0001');
     await h.state._handleExchange();
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.log).toContain('refreshMe');
+    // The reload keeps the overlay away, so "兑换成功" stays up.
+    expect(h.log.slice(h.log.indexOf('refreshMe'))).toEqual(['refreshMe']);
+    expect(toasts).toEqual(['success:兑换成功']);
     expect(h.state.sectionHeaders.map((x) => x.title)).toEqual(['2024年-05月']);
     expect(h.state.isExpanded(0)).toBe(false);
     h.state._scrollListener(0);

@@ -160,11 +160,12 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     });
   }
 
-  async _open(): Promise<void> {
+  /** `quiet` loads without the loading overlay, which would take the place of a toast just shown. */
+  async _open(quiet = false): Promise<void> {
     const generation = ++this._generation;
     await this._getMonthsWithData();
     if (this.disposed || generation !== this._generation || this.months.length === 0) return;
-    await this._loadMonth(0, generation);
+    await this._loadMonth(0, generation, quiet);
   }
 
   async _getMonthsWithData(): Promise<void> {
@@ -187,13 +188,13 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
   }
 
   /** Loads month `index` and appends its section; a failed month is not added and is asked again. */
-  private async _loadMonth(index: number, generation: number): Promise<void> {
+  private async _loadMonth(index: number, generation: number, quiet = false): Promise<void> {
     const start = parseMonth(this.months[index] ?? '');
     if (!start || this.loading) return;
     this.setState(() => (this.loading = true));
     let added = false;
     try {
-      added = await this._getDurationList(start, generation);
+      added = await this._getDurationList(start, generation, quiet);
     } finally {
       if (generation === this._generation && !this.disposed) {
         this.setState(() => {
@@ -207,12 +208,12 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     }
   }
 
-  async _getDurationList(monthStart: Date, generation = this._generation): Promise<boolean> {
+  async _getDurationList(monthStart: Date, generation = this._generation, quiet = false): Promise<boolean> {
     const { start, end } = monthWindow(monthStart);
     const s = this.services;
-    s.loading.show();
+    if (!quiet) s.loading.show();
     const [used, added] = await Promise.all([this._getDurationCostList(start, end), this._getDurationPaymentList(start, end)]);
-    s.loading.dismiss();
+    if (!quiet) s.loading.dismiss();
     if (this.disposed || generation !== this._generation) return false;
     if (!used || !added) {
       // Half a month would show wrong totals: leave it out; the next scroll asks again.
@@ -271,6 +272,6 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
       this.loading = false;
       this.expanded = new Set();
     });
-    await this._open();
+    await this._open(true);
   }
 }
