@@ -7,12 +7,13 @@ import { loadingLayer, type ToastPosition } from '../platform/overlay/LoadingLay
  */
 export type ToastKind = 'toast' | 'error' | 'info' | 'success';
 
-export type ToastPresenter = (kind: ToastKind, text: string, position?: ToastPosition) => void;
+/** `displayMs`: how long the notice stays, where it is not the layer's usual time. */
+export type ToastPresenter = (kind: ToastKind, text: string, position?: ToastPosition, displayMs?: number) => void;
 
-const layerPresenter: ToastPresenter = (kind, text, position) => {
+const layerPresenter: ToastPresenter = (kind, text, position, displayMs) => {
   if (kind === 'error') loadingLayer.showError(text);
   else if (kind === 'info') loadingLayer.showInfo(text);
-  else if (kind === 'success') loadingLayer.showSuccess(text);
+  else if (kind === 'success') loadingLayer.showSuccess(text, { displayMs });
   else loadingLayer.showToast(text, { position });
 };
 
@@ -36,6 +37,6 @@ export function showInfoToast(text: string): void {
   presenter('info', text);
 }
 
-export function showSuccessToast(text: string): void {
-  presenter('success', text);
+export function showSuccessToast(text: string, options: { displayMs?: number } = {}): void {
+  presenter('success', text, undefined, options.displayMs);
 }

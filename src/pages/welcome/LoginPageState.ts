@@ -11,7 +11,7 @@ import { Config } from '../../utils/Config';
 import { DialogManager } from '../../utils/DialogManager';
 import { EnvConstants } from '../../utils/EnvConstants';
 import { ResourceLocalCache } from '../../utils/ResourceLocalCache';
-import { showErrorToast } from '../../utils/toast';
+import { showErrorToast, showSuccessToast } from '../../utils/toast';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { WebUtils } from '../../utils/WebUtils';
 import { ChooseTeacherPage } from '../home/ChooseTeacherPage';
@@ -68,7 +68,7 @@ function defaultServices(context: BuildContext): LoginServices {
     openHome: () => void NavigatorManager.clearTo(context, createElement(ChooseTeacherPage)),
     showLoading: (text) => loadingLayer.show(text, { blocking: true }),
     dismissLoading: () => loadingLayer.dismiss(),
-    showSuccess: (text, ms) => loadingLayer.showSuccess(text, { displayMs: ms }),
+    showSuccess: (text, ms) => showSuccessToast(text, { displayMs: ms }),
     showError: (text) => showErrorToast(text),
   };
 }
