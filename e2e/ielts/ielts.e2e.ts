@@ -85,7 +85,7 @@ test('a Part 1 set answered by voice, with one model answer, ends in the report 
     await page.getByRole('button', { name: '回答提示' }).tap();
     const tip = page.getByTestId('answer-tip');
     await expect(tip.getByTestId('answer-tip-text')).toHaveText(/^My hometown is Hangzhou/);
-    await expect(tip.getByTestId('answer-tip-translation')).not.toBeEmpty({ timeout: 15_000 });
+    await expect(tip.getByTestId('answer-tip-translation')).toHaveText(/[\u4e00-\u9fff]/, { timeout: 15_000 });
     await expect(tip.getByRole('button', { name: '换一换' })).toBeVisible();
     await tip.getByRole('button', { name: '收起' }).tap();
     await expect(tip).toBeHidden();

@@ -37,7 +37,12 @@ export function AnswerTipCard({ state }: { state: TopAnswerTipState | IELTSTopAn
         <span data-testid="answer-tip-text">{state.answer}</span>
         {state.generating && <BlinkingCursor />}
       </div>
-      {state.translation !== '' && <div className={styles.tipTranslation} data-testid="answer-tip-translation">{state.translation}</div>}
+      {(state.translation !== '' || state.translating) && (
+        <div className={styles.tipTranslation} data-testid="answer-tip-translation">
+          {state.translation}
+          {state.translating && <BlinkingCursor />}
+        </div>
+      )}
     </div>
   );
 }
