@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResourceLocalCache } from '../utils/ResourceLocalCache';
-import { LandingPageState } from './LandingPage';
+import { LandingPageState } from './LandingPageState';
 
 function mount() {
   const s = new LandingPageState();

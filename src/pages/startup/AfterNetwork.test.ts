@@ -14,7 +14,7 @@ const { appStates, setAppStates } = await import('../../providers/AppStates');
 const { ResourceLocalCache } = await import('../../utils/ResourceLocalCache');
 const { AuthingClient } = await import('../../services/AuthingClient');
 const { Tasks } = await import('../../tasks');
-const { AfterNetworkState } = await import('./AfterNetwork');
+const { AfterNetworkState } = await import('./AfterNetworkState');
 
 await EnvConstants.init();
 afterAll(() => server.stop());
