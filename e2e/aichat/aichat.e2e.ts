@@ -1,22 +1,12 @@
-import { resolve } from 'node:path';
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, operation, test, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
-import { writeSpeechFixture } from '../speech/fixture';
-import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
 
 const GREETING = "Hello, I'm robot L. How about have a casual chat together？Both text and voice are okay!";
 
-let browser: Browser;
-
-test.beforeAll(async () => {
-  // Real speech for the first recording; later recordings hear silence, their text is scripted.
-  const fixture = await writeSpeechFixture('I goed to school.', 3, resolve(`test-results/aichat-fixture-${PORT}.wav`));
-  browser = await launchWithFakeMicrophone(fixture.path);
-});
-test.afterAll(async () => {
-  await browser?.close();
-});
+// Real speech for the first recording; later recordings hear silence, their text is scripted.
+const browser = fakeMicrophoneBrowser('aichat', 'I goed to school.', 3);
 
 interface Session {
   page: Page;
@@ -24,7 +14,7 @@ interface Session {
 }
 
 async function signedIn(user: SignedInUser): Promise<Session> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`);
   await expect(page.getByRole('heading', { name: '工具箱' })).toBeVisible({ timeout: 30_000 });

@@ -1,21 +1,11 @@
-import { resolve } from 'node:path';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type SignedInUser } from '../fixtures';
 import { TimeUtils } from '../../src/utils/TimeUtils';
 import { openHarness } from '../audio/bundle';
-import { writeSpeechFixture } from '../speech/fixture';
-import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
 
-let browser: Browser;
-
-test.beforeAll(async () => {
-  // Real speech for the first recording; later recordings hear silence, their text is scripted.
-  const fixture = await writeSpeechFixture('I goed to school.', 3, resolve(`test-results/chat-fixture-${PORT}.wav`));
-  browser = await launchWithFakeMicrophone(fixture.path);
-});
-test.afterAll(async () => {
-  await browser?.close();
-});
+// Real speech for the first recording; later recordings hear silence, their text is scripted.
+const browser = fakeMicrophoneBrowser('chat', 'I goed to school.', 3);
 
 interface Session {
   page: Page;
@@ -24,7 +14,7 @@ interface Session {
 
 /** The app in a phone-sized window of the fake-microphone browser, with `user` signed in. */
 async function signedIn(user: SignedInUser, prefs: Record<string, unknown> = {}): Promise<Session> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   await page.addInitScript((p) => {
     if (sessionStorage.getItem('seeded')) return;

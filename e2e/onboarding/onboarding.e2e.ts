@@ -1,21 +1,12 @@
-import { resolve } from 'node:path';
-import type { APIRequestContext, Browser, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { writeSpeechFixture } from '../speech/fixture';
-import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
 
 declare const window: Window & { __audible(): boolean };
 
-let browser: Browser;
+const browser = fakeMicrophoneBrowser('onboarding', 'My name is Tom', 3);
 let context: BrowserContext | undefined;
 
-test.beforeAll(async () => {
-  const fixture = await writeSpeechFixture('My name is Tom', 3, resolve(`test-results/onboarding-fixture-${PORT}.wav`));
-  browser = await launchWithFakeMicrophone(fixture.path);
-});
-test.afterAll(async () => {
-  await browser?.close();
-});
 test.afterEach(async () => {
   await context?.close();
   context = undefined;
@@ -23,7 +14,7 @@ test.afterEach(async () => {
 
 /** A fresh profile whose media elements can be asked whether anything is audible. */
 async function freshPage(seed?: Record<string, string>): Promise<Page> {
-  context = await phoneContext(browser);
+  context = await phoneContext(browser());
   await context.addInitScript((prefs) => {
     const started: HTMLMediaElement[] = [];
     const play = HTMLMediaElement.prototype.play;

@@ -1,7 +1,5 @@
-import { resolve } from 'node:path';
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
-import { writeSpeechFixture } from './fixture';
-import { expectPcmWav16k, fetchObject, launchWithFakeMicrophone, phoneContext, PORT, scriptDictation, signIn } from './support';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expectPcmWav16k, fakeMicrophoneBrowser, fetchObject, phoneContext, PORT, scriptDictation, signIn } from './support';
 import { openTestPage } from '../audio/bundle';
 
 type Log = { lines: string[]; uploads: string[] };
@@ -9,18 +7,10 @@ declare const window: Window & {
   recorderHarness: { log: Log; signIn(token: string, userId: string): void; recordedMs(): number };
 };
 
-let browser: Browser;
-
-test.beforeAll(async () => {
-  const fixture = await writeSpeechFixture('I like music very much.', 3, resolve(`test-results/recorder-fixture-${PORT}.wav`));
-  browser = await launchWithFakeMicrophone(fixture.path);
-});
-test.afterAll(async () => {
-  await browser?.close();
-});
+const browser = fakeMicrophoneBrowser('recorder', 'I like music very much.', 3);
 
 async function openRecorder(request: APIRequestContext, phone: string): Promise<Page> {
-  const page = await (await phoneContext(browser)).newPage();
+  const page = await (await phoneContext(browser())).newPage();
   const { token, userId } = await signIn(request, phone);
   await openTestPage(page, '?harness=recorder');
   await expect(page.getByRole('heading', { name: '录音测试' })).toBeVisible();

@@ -1,6 +1,8 @@
 import { request as httpRequest } from 'node:http';
-import { chromium, expect, type APIRequestContext, type Browser, type BrowserContext } from '@playwright/test';
+import { resolve } from 'node:path';
+import { chromium, expect, test, type APIRequestContext, type Browser, type BrowserContext } from '@playwright/test';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
+import { writeSpeechFixture } from './fixture';
 
 export const PORT = process.env.LINGBIRD_PORT ?? '9991';
 export const BASE = `http://127.0.0.1:${PORT}`;
@@ -19,6 +21,23 @@ export function launchWithFakeMicrophone(wav: string): Promise<Browser> {
       `--use-file-for-fake-audio-capture=${wav}%noloop`,
     ],
   });
+}
+
+/**
+ * For the tests of the calling file: one such Chromium whose microphone says `text` over
+ * `seconds` (written to "test-results/<name>-fixture-<port>.wav"), launched before them and
+ * closed after them. Call the answer for the browser.
+ */
+export function fakeMicrophoneBrowser(name: string, text: string, seconds: number): () => Browser {
+  let browser: Browser | undefined;
+  test.beforeAll(async () => {
+    const fixture = await writeSpeechFixture(text, seconds, resolve(`test-results/${name}-fixture-${PORT}.wav`));
+    browser = await launchWithFakeMicrophone(fixture.path);
+  });
+  test.afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser!;
 }
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {

@@ -1,8 +1,6 @@
-import { resolve } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { writeSpeechFixture } from '../speech/fixture';
-import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
 
 type Entry = { line: string; at: number };
 declare const window: Window & {
@@ -13,15 +11,7 @@ declare const window: Window & {
   };
 };
 
-let browser: Browser;
-
-test.beforeAll(async () => {
-  const fixture = await writeSpeechFixture('I like music.', 2, resolve(`test-results/teacher-fixture-${PORT}.wav`));
-  browser = await launchWithFakeMicrophone(fixture.path);
-});
-test.afterAll(async () => {
-  await browser?.close();
-});
+const browser = fakeMicrophoneBrowser('teacher', 'I like music.', 2);
 
 const lines = (page: Page) => page.evaluate(() => window.teacherHarness.log.map((e) => e.line));
 const actionLines = async (page: Page) => (await lines(page)).filter((l) => l.startsWith('action:')).map((l) => l.slice(7));
@@ -30,7 +20,7 @@ const at = (page: Page, line: string) => page.evaluate((l) => window.teacherHarn
 test('the seed teacher poses from its cached files, listens while recording, speaks its clip and rests, and animates on a tap', async ({
   request,
 }) => {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser());
   const page = await context.newPage();
   try {
     await openHarness(page, 'e2e/teacher/teacherHarness.tsx');

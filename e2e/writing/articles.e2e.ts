@@ -1,26 +1,18 @@
-import { resolve } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
-import { writeSpeechFixture } from '../speech/fixture';
-import { expectPcmWav16k, fetchObject, launchWithFakeMicrophone, PORT } from '../speech/support';
+import { expectPcmWav16k, fakeMicrophoneBrowser, fetchObject } from '../speech/support';
 import { swipeOn } from '../views/touch';
 import { openTool } from './support';
 
 declare const window: Window & { writingShell: { playbackRate(): number | undefined } };
 
-let browser: Browser;
-
-test.beforeAll(async () => {
-  const speech = await writeSpeechFixture('Hello world. I am reading my own article aloud.', 6, resolve(`test-results/articles-fixture-${PORT}.wav`));
-  browser = await launchWithFakeMicrophone(speech.path);
-});
-test.afterAll(() => browser?.close());
+const browser = fakeMicrophoneBrowser('articles', 'Hello world. I am reading my own article aloud.', 6);
 
 const marked = (page: Page) => page.locator('[data-testid="paragraph"][aria-current="true"]');
 
 test('an article is saved with its automatic title, read aloud paragraph by paragraph at 1.5, and a reading is recorded and played back', async ({ phone }) => {
   test.setTimeout(120_000);
-  const { page, context, api, auth } = await openTool(browser, phone, '文稿练习');
+  const { page, context, api, auth } = await openTool(browser(), phone, '文稿练习');
   try {
     await expect(page.getByRole('heading', { name: '文稿练习' })).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeVisible();
@@ -80,7 +72,7 @@ test('an article is saved with its automatic title, read aloud paragraph by para
 });
 
 test('the list edits an article by a swipe and deletes one after the confirmation', async ({ phone }) => {
-  const { page, context, api, auth } = await openTool(browser, phone, '文稿练习');
+  const { page, context, api, auth } = await openTool(browser(), phone, '文稿练习');
   try {
     for (const title of ['First', 'Second']) {
       const res = await api.post('/operations/ArticleExercise/Article/CreateOneArticleExercise', { headers: auth, data: { title, originalContent: `${title} text.` } });

@@ -1,23 +1,14 @@
-import { resolve } from 'node:path';
-import type { Browser } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { photoWithText } from '../../server/content/ocr';
-import { writeSpeechFixture } from '../speech/fixture';
-import { launchWithFakeMicrophone, PORT } from '../speech/support';
+import { fakeMicrophoneBrowser } from '../speech/support';
 import { swipeOn } from '../views/touch';
 import { openTool } from './support';
 
-let browser: Browser;
-
-test.beforeAll(async () => {
-  // No microphone is used here; the launch also lets the test's own page reach the stand-ins.
-  const silence = await writeSpeechFixture('ok', 1, resolve(`test-results/polish-fixture-${PORT}.wav`));
-  browser = await launchWithFakeMicrophone(silence.path);
-});
-test.afterAll(() => browser?.close());
+// No microphone is used here; the launch also lets the test's own page reach the stand-ins.
+const browser = fakeMicrophoneBrowser('polish', 'ok', 1);
 
 test('a photographed page is appended, polished with struck and green words and their reasons, compared, copied and left step by step', async ({ phone }) => {
-  const { page, context } = await openTool(browser, phone, 'AI纠错');
+  const { page, context } = await openTool(browser(), phone, 'AI纠错');
   try {
     await expect(page.getByRole('heading', { name: 'AI纠错' })).toBeVisible();
     await page.getByLabel('正文').fill('My day: ');
@@ -64,7 +55,7 @@ test('a photographed page is appended, polished with struck and green words and 
 });
 
 test('the history lists the saved records, reopens one into the editor and deletes one by a swipe', async ({ phone }) => {
-  const { page, context, api, auth } = await openTool(browser, phone, 'AI纠错');
+  const { page, context, api, auth } = await openTool(browser(), phone, 'AI纠错');
   try {
     for (const [title, content] of [
       ['Trip', 'We goes to the sea.'],
