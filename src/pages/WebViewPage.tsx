@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useUserState } from '../providers/AppStates';
 import { EnvConstants } from '../utils/EnvConstants';
 import { BackTitleBar } from '../widgets/BackTitleBar';
+import page from '../widgets/page.module.css';
 import styles from './WebViewPage.module.css';
 import { print } from '../platform/log';
 
@@ -59,7 +60,7 @@ export function WebViewPage({ url, title }: { url: string; title: string }) {
   // Fixed when the page opens: it does not follow later sign-ins or sign-outs.
   const [address] = useState(() => buildWebPageAddress(url, userState.accessToken, Date.now(), EnvConstants.current.webUrl));
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <BackTitleBar title={title} />
       <iframe
         className={styles.frame}

@@ -3,6 +3,7 @@ import { useViewState } from '../../platform/ViewState';
 import { WidgetManager } from '../../utils/WidgetManager';
 import { ImagePickerAndCrop } from '../../widgets/imagePicker/ImagePickerAndCrop';
 import { ARTICLE_MAX_LENGTH, EditPaperPageState, type EditPaperServices } from './EditPaperPageState';
+import page from '../../widgets/page.module.css';
 import styles from './EditPaperPage.module.css';
 
 /** The article editor: a new article without an id, the article to edit with one. */
@@ -10,7 +11,7 @@ export function EditPaperPage({ id, services }: { id?: string; services?: EditPa
   const context = useBuildContext();
   const state = useViewState(() => new EditPaperPageState(), { id, context, services });
   return (
-    <div className={styles.page}>
+    <div className={`${page.page} ${styles.page}`}>
       {WidgetManager.getCommonAppBar(context, {
         title: state.pageTitle,
         bgColor: 0xfff4f4f4,

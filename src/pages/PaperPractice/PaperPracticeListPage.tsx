@@ -8,6 +8,7 @@ import { SwipeRow } from '../../widgets/pageList/SwipeRow';
 import { EditPaperPage } from './EditPaperPage';
 import { PaperPractise } from './PaperPractise';
 import { PaperPracticeListPageState, type ArticleItem, type PaperPages, type PaperPracticeListServices } from './PaperPracticeListPageState';
+import page from '../../widgets/page.module.css';
 import styles from './PaperPracticeListPage.module.css';
 
 const pages: PaperPages = {
@@ -29,7 +30,7 @@ export function PaperPracticeListPage({ services }: { services?: PaperPracticeLi
   const context = useBuildContext();
   const state = useViewState(() => new PaperPracticeListPageState(), { context, pages, services });
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       {WidgetManager.getCommonAppBar(context, {
         title: '文稿练习',
         bgColor: 0xfff4f4f4,

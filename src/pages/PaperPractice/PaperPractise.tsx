@@ -7,6 +7,7 @@ import { WidgetManager } from '../../utils/WidgetManager';
 import { EditPaperPage } from './EditPaperPage';
 import { _Mode, PaperPractiseState, speedLabel, SPEEDS, type PaperPractiseServices } from './PaperPractiseState';
 import { EditIcon, HeadphoneIcon, MicIcon, PauseSymbol, PlaySymbol, SkipSymbol, VoiceSymbol } from './widgets/icons';
+import page from '../../widgets/page.module.css';
 import styles from './PaperPractise.module.css';
 
 const _iconActiveColor = 0xff246fef;
@@ -21,7 +22,7 @@ export function PaperPractise({ id, services }: { id: string; services?: PaperPr
   const modeColor = (mode: _Mode) => argb(state._mode === mode ? _iconActiveColor : _iconColor);
   const article = state._article;
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       {WidgetManager.getCommonAppBar(context, {
         actions: [
           <button key="play" type="button" className={styles.icon} aria-label="跟读模式" aria-pressed={state._mode === _Mode.play} onClick={() => state._switchToPlayMode()}>

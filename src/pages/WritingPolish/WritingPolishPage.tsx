@@ -6,6 +6,7 @@ import { CommonAppBar } from '../../widgets/CommonAppBar';
 import { ImagePickerAndCrop } from '../../widgets/imagePicker/ImagePickerAndCrop';
 import { cssColor, INSERTED_COLOR, sentenceRuns, type ErrorPosInfo, type PolishSentence } from './PolishModel';
 import { WritingPolishPageState, WritingPolishStatus, type WritingPolishServices } from './WritingPolishPageState';
+import page from '../../widgets/page.module.css';
 import styles from './WritingPolishPage.module.css';
 
 /** The writing polisher ("AI纠错"); opened without arguments. */
@@ -16,7 +17,7 @@ export function WritingPolishPage({ services }: { services?: WritingPolishServic
   useWillPop(() => !state._backPrevious());
   return (
     <div
-      className={styles.page}
+      className={page.page}
       onClick={(e) => {
         const target = e.target as HTMLElement;
         if (!target.closest('input, textarea')) _closeKeyboard();

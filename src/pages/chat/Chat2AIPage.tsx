@@ -8,6 +8,7 @@ import type { ChatMessage } from '../../utils/MessageHelper';
 import { AudioPlayer, IconMode } from '../../widgets/AudioPlayer';
 import { extentAfter, Pressable } from './ChatHistoryPage';
 import { _getFormattedLocalDateTime, Chat2AIPageState, type Chat2AIServices } from './Chat2AIPageState';
+import page from '../../widgets/page.module.css';
 import styles from './Chat2AIPage.module.css';
 
 /** What the hold-to-talk button reads before the learning language's labels have come. */
@@ -29,7 +30,7 @@ export function Chat2AIPage({ services }: { services?: Chat2AIServices } = {}) {
   }, [state, count]);
 
   return (
-    <div className={styles.page} data-testid="chat2ai-page" onClick={(e) => state.onPageTap(e.target instanceof HTMLInputElement)}>
+    <div className={`${page.page} ${styles.page}`} data-testid="chat2ai-page" onClick={(e) => state.onPageTap(e.target instanceof HTMLInputElement)}>
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => state.onBackTap()}>
           <img src={imagePath('navi_back.png')} alt="" draggable={false} />

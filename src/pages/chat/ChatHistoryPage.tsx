@@ -17,6 +17,7 @@ import {
   typedText,
   type ChatHistoryPageProps,
 } from './ChatHistoryPageState';
+import page from '../../widgets/page.module.css';
 import styles from './ChatHistoryPage.module.css';
 
 /** Opens the chat history with `teacher` on top of the caller's page. */
@@ -43,7 +44,7 @@ export function ChatHistoryPage(props: Omit<ChatHistoryPageProps, 'context'>) {
     if (el && count > 0) state.onScrollExtent(extentAfter(el));
   }, [state, count]);
   return (
-    <div className={styles.page} data-testid="chat-history-page">
+    <div className={page.page} data-testid="chat-history-page">
       <header className={styles.bar}>
         <button type="button" className={styles.back} aria-label="返回" onClick={() => state.onBackTap()}>
           <img src={imagePath('navi_back.png')} alt="" draggable={false} />

@@ -8,6 +8,7 @@ import { ClearIcon, HeartIcon, SearchIcon } from './widgets/icons';
 import { SwipeRow } from '../../widgets/pageList/SwipeRow';
 import { NewWordDetailPage } from './NewWordDetailPage';
 import { NewWordListPageState, SORT_OPTIONS, STAR_OPTIONS, type NewWordListServices, type NotebookWord } from './NewWordListPageState';
+import page from '../../widgets/page.module.css';
 import styles from './NewWordListPage.module.css';
 import { FilterButton } from './widgets/FilterButton';
 
@@ -21,7 +22,7 @@ export function NewWordListPage({ services }: { services?: NewWordListServices }
     </button>
   );
   return (
-    <div className={styles.page}>
+    <div className={`${page.page} ${styles.page}`}>
       {WidgetManager.getCommonAppBar(context, { title: '生词本', showBorder: false, actions: [toggle] })}
       <form
         className={styles.searchBar}
