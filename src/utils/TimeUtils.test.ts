@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '../testing/timeZone';
 import { FormatError, TimeUtils } from './TimeUtils';
 
 describe('TimeUtils talk-time texts', () => {
@@ -31,15 +32,7 @@ describe('TimeUtils talk-time texts', () => {
 });
 
 describe('TimeUtils.formatDate', () => {
-  let tz: string | undefined;
-  beforeAll(() => {
-    tz = process.env.TZ;
-    process.env.TZ = 'Asia/Shanghai';
-  });
-  afterAll(() => {
-    if (tz === undefined) delete process.env.TZ;
-    else process.env.TZ = tz;
-  });
+  inTimeZone('Asia/Shanghai');
 
   it('turns UTC and offset times into local time, and keeps times without a zone local', () => {
     expect(TimeUtils.formatDate('2024-03-05T08:09:10Z')).toBe('2024-03-05 16:09:10');

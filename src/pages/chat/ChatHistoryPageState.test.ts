@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inTimeZone } from '../../testing/timeZone';
 import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_ChatCreateWith } from '../../api/enums';
 import { TransformedResponse } from '../../api/TransformedResponse';
@@ -147,15 +148,7 @@ describe('paging', () => {
 });
 
 describe('rows', () => {
-  let tz: string | undefined;
-  beforeAll(() => {
-    tz = process.env.TZ;
-    process.env.TZ = 'Asia/Shanghai';
-  });
-  afterAll(() => {
-    if (tz === undefined) delete process.env.TZ;
-    else process.env.TZ = tz;
-  });
+  inTimeZone('Asia/Shanghai');
 
   it('a separator stands under the last message of an older chat, dated with that message in local time', () => {
     const list: ChatMessage[] = [
