@@ -74,6 +74,23 @@ test('the home screen greets, shows the learning time, introduces each teacher a
   await expect(card(page)).toHaveAttribute('data-teacher', teachers[teachers.length - 1]!.name);
 });
 
+test('the AI tool box lies over the whole home screen: the teacher arrows do not show or take taps through it', async ({ page, request, phone }) => {
+  await openHome(page, await newUser(request, phone));
+  const arrow = (await page.getByRole('button', { name: '上一位老师' }).boundingBox())!;
+  await page.getByRole('button', { name: 'AI工具箱' }).tap();
+  await expect(page.getByRole('dialog').getByText('AI工具箱')).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button', { name: '个人中心' })).toBeInViewport();
+  // The topmost thing over the arrow's spot belongs to the tool box, not to the page beneath it.
+  const onTop = await page.evaluate(
+    ([x, y]) => {
+      const hit = document.elementFromPoint(x!, y!);
+      return { inBox: !!hit?.closest('[role="dialog"]'), arrow: !!hit?.closest('button[aria-label="上一位老师"]') };
+    },
+    [arrow.x + arrow.width / 2, arrow.y + 4],
+  );
+  expect(onTop).toEqual({ inBox: true, arrow: false });
+});
+
 test('"和她聊天" gives the thumbs-up and opens the conversation; back, the badge continues that chat', async ({ page, request, phone }) => {
   const user = await newUser(request, phone);
   const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: LANGUAGE });
