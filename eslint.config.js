@@ -40,6 +40,19 @@ export default tseslint.config(
     },
   },
   {
+    // Platform differences live in platform/ (and the outside SDKs in services/); the rest of
+    // the app asks platform/native.ts and raises toasts through utils/toast.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/services/**', 'src/utils/toast.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'Use an adapter in src/platform/ (platform/native.ts for the platform check).' }] }],
+      'no-restricted-properties': [
+        'error',
+        ...['showToast', 'showError', 'showInfo', 'showSuccess'].map((property) => ({ object: 'loadingLayer', property, message: 'Raise toasts through utils/toast.ts.' })),
+      ],
+    },
+  },
+  {
     // Playwright's fixtures take `{}` and name their callback `use`; no React here.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
