@@ -193,8 +193,24 @@ test('a new user walks from the first start through a conversation, the tool box
     await backHome(page);
   });
 
-  await test.step('the ledger keeps what the conversation and the casual chat cost', async () => {
+  await test.step('the personal centre with the talk time the ledger left', async () => {
     const me = (await (await request.get('/operations/User/Me', { headers: headers() })).json()) as { data: { data: { account: { leftDuration: number } } } };
-    expect(me.data.data.account.leftDuration).toBeLessThanOrEqual(leftAfterConversation);
+    const left = me.data.data.account.leftDuration;
+    // The casual chat spends talk time too.
+    expect(left).toBeLessThanOrEqual(leftAfterConversation);
+    await page.getByRole('button', { name: 'AI工具箱' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '个人中心', exact: true }).tap();
+    await expect(page.getByText('免费领取对话时长')).toBeVisible();
+    await expect(page.getByTestId('my-nickname')).toHaveText('Tom');
+    await expect(page.getByTestId('my-left')).toHaveText(TimeUtils.formatLeftDuration(left));
+  });
+
+  await test.step('sign-out back to the sign-in page', async () => {
+    await page.getByRole('button', { name: '系统设置', exact: true }).last().tap();
+    await page.getByRole('button', { name: '退出登录', exact: true }).last().tap();
+    await page.getByRole('button', { name: '确定', exact: true }).last().tap();
+    await expect(page.getByText('已退出')).toBeVisible();
+    await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token'))).toBeNull();
   });
 });

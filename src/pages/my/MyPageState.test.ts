@@ -32,13 +32,13 @@ describe('the personal centre header', () => {
     if (!me) expect(header).toMatchObject({ avatar: '', nickname: '' });
   });
 
-  it('refreshes the user each time a page above closes, and darkens the status bar on open and close', () => {
+  it('refreshes the user on opening and each time a page above closes, and darkens the status bar on open and close', () => {
     const log: string[] = [];
     const state = new MyPageState();
     state._attach({ services: { refreshMe: async () => void log.push('refresh'), darkStatusBar: () => log.push('dark') } }, () => {});
     state.didPopNext();
     state.didPopNext();
     state._dispose();
-    expect(log).toEqual(['dark', 'refresh', 'refresh', 'dark']);
+    expect(log).toEqual(['dark', 'refresh', 'refresh', 'refresh', 'dark']);
   });
 });

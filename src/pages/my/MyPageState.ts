@@ -38,7 +38,10 @@ export function myHeader(me: User__MeResponseData_data | undefined, now: number)
   };
 }
 
-/** The personal centre: shows the signed-in user and refreshes it whenever a page above closes. */
+/**
+ * The personal centre: shows the signed-in user, refreshed on opening (a conversation or the
+ * casual chat may have spent talk time since it was loaded) and whenever a page above closes.
+ */
 export class MyPageState extends ViewState<MyPageProps> {
   private get services(): MyPageServices {
     return this.props.services ?? defaultMyPageServices;
@@ -46,6 +49,7 @@ export class MyPageState extends ViewState<MyPageProps> {
 
   override initState(): void {
     this.services.darkStatusBar();
+    carryOn('refreshMe', this.services.refreshMe());
   }
 
   /** A page above this one closed: its edits (nickname, avatar, talk time, level) show at once. */
