@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { lazyPages } from './plugins/lazyPages';
+import { lazyPages, startChunks } from './plugins/lazyPages';
 
 // The stand-in services' port; a build for another port points its default settings there.
 const standInPort = process.env.LINGBIRD_PORT ?? '9991';
@@ -15,8 +15,8 @@ export default defineConfig({
     outDir: process.env.LINGBIRD_DIST ?? 'dist',
     target: 'es2022',
     sourcemap: false,
-    // What the first screen loads comes as one script, not as many small shared pieces.
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] } } },
+    // The first frame's code is one script, the app's start another, not many small shared pieces.
+    rolldownOptions: { output: { codeSplitting: startChunks('src/App.tsx') } },
   },
   test: {
     environment: 'node',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rewritePageImports } from './lazyPages';
+import { rewritePageImports, startChunks } from './lazyPages';
 
 // Files as the build sees them: a resolver over a fixed tree, and the rule's page test.
 const files: Record<string, string> = {
@@ -48,5 +48,22 @@ describe('rewritePageImports', () => {
     expect(lines.filter((l) => l.startsWith('const '))).toHaveLength(2);
     expect(lines).toContain(`import { useState } from 'react';`);
     expect(lines).toContain(`import { Card } from './home/widgets/Card';`);
+  });
+});
+
+describe('startChunks', () => {
+  it("puts what the app's entry imports statically, and nothing else, into the app's chunk", () => {
+    const imports: Record<string, string[]> = {
+      '/app/src/App.tsx': ['/app/src/a.ts', '/app/src/shared.ts'],
+      '/app/src/a.ts': ['/app/src/b.ts', '/app/src/App.tsx'],
+      '/app/src/pages/XPage.tsx': ['/app/src/shared.ts', '/app/src/onlyPage.ts'],
+    };
+    const graph = { getModuleInfo: (id: string) => ({ importedIds: imports[id] ?? [] }) };
+    const [first, app] = startChunks('/app/src/App.tsx').groups;
+    expect(first).toMatchObject({ name: 'start', tags: ['$initial'] });
+    const name = app!.name as (id: string, ctx: typeof graph) => string | null;
+    expect(
+      ['/app/src/App.tsx', '/app/src/b.ts', '/app/src/shared.ts', '/app/src/pages/XPage.tsx', '/app/src/onlyPage.ts'].map((id) => name(id, graph)),
+    ).toEqual(['app', 'app', 'app', null, null]);
   });
 });

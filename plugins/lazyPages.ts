@@ -94,3 +94,40 @@ export function lazyPages(options: LazyPagesOptions): Plugin {
     },
   };
 }
+
+interface GraphInfo {
+  importedIds: readonly string[];
+}
+interface Graph {
+  getModuleInfo(id: string): GraphInfo | null;
+}
+
+/**
+ * The chunking of the start: what the entry loads at once is one chunk ("start"), and what
+ * `appEntry` (the app's code, asked for by the entry) imports statically is another ("app"),
+ * so neither arrives as many small pieces shared with the pages.
+ */
+export function startChunks(appEntry: string) {
+  const file = resolve(appEntry);
+  const graphs = new WeakMap<Graph, Set<string>>();
+  const appModules = (ctx: Graph): Set<string> => {
+    let set = graphs.get(ctx);
+    if (set) return set;
+    set = new Set<string>();
+    const todo = [file];
+    while (todo.length) {
+      const id = todo.pop()!;
+      if (set.has(id)) continue;
+      set.add(id);
+      todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    graphs.set(ctx, set);
+    return set;
+  };
+  return {
+    groups: [
+      { name: 'start', tags: ['$initial' as const], priority: 2 },
+      { name: (id: string, ctx: Graph) => (appModules(ctx).has(id) ? 'app' : null), priority: 1 },
+    ],
+  };
+}

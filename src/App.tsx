@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
 import { navigatorKey } from './constants/app';
 import { routeObserver } from './observers/NavigatorObserver';
 import { Navigator } from './platform/navigator';
@@ -13,6 +14,7 @@ import { installForcedSignOut } from './providers/forcedSignOut';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
 import { SizeFit } from './utils/SizeFit';
 import { NetworkChecker } from './widgets/network/NetworkChecker';
+import { startApp } from './startApp';
 
 // A 401 reply anywhere signs the user out onto the sign-in page.
 installForcedSignOut(() => <LoginPage />);
@@ -31,6 +33,11 @@ export function App() {
     <LandingPage />
   );
   return <AppShell home={home} />;
+}
+
+/** Starts the app over what `root` shows (the first frame's landing picture). */
+export function startTheApp(root: Root): Promise<void> {
+  return startApp(<App />, root);
 }
 
 /**

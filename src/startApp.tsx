@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { lockPortrait, makeStatusBarTransparent, setStatusBarIcons } from './platform/device';
 import { preloadPages } from './platform/lazyPage';
 import { installScreenUnits } from './platform/screen';
@@ -9,8 +9,11 @@ import { configureAppDownloads } from './utils/appDownloads';
 import { EnvConstants } from './utils/EnvConstants';
 import './global.css';
 
-/** Starts the app's services and draws `view` (the app, or a browser test's page in its shell) into "#root". */
-export async function startApp(view: ReactNode): Promise<void> {
+/**
+ * Starts the app's services and draws `view` (the app, or a browser test's page in its shell)
+ * into "#root", or over what `root` shows (the first frame's landing picture).
+ */
+export async function startApp(view: ReactNode, root: Root = createRoot(document.getElementById('root')!)): Promise<void> {
   // The guarded zone: every uncaught error from here on reaches the crash reporter, which holds
   // the reports until the user has consented.
   CrashReporter.installGuard();
@@ -18,7 +21,7 @@ export async function startApp(view: ReactNode): Promise<void> {
   configureAppDownloads();
   // Production is chosen at once (nothing is read), so the first frame need not wait for it.
   void EnvConstants.init();
-  createRoot(document.getElementById('root')!).render(
+  root.render(
     <StrictMode>
       <AppStatesProvider>{view}</AppStatesProvider>
     </StrictMode>,

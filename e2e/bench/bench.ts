@@ -3,8 +3,8 @@
  * the landing page's first paint, for the app and for a bare React page built the same way.
  * App and bare runs alternate (app first in one pair, bare first in the next), so a load that
  * comes and goes on a shared machine falls on both; the figure is the median of the pairs'
- * ratios with its quartiles. Also the gzipped size of the app's initial JavaScript (the entry
- * and what index.html preloads) and of its largest chunk loaded later.
+ * ratios with its quartiles. Also the gzipped size of the app's initial JavaScript (the first
+ * chunk, and the app's code it asks for at once) and of its largest chunk loaded later.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -36,28 +36,44 @@ function quantile(xs: number[], q: number): number {
 
 const gzipped = (dist: string, file: string): number => gzipSync(readFileSync(join(dist, file))).length;
 
-/** The scripts index.html loads at once: the entry and its module preloads. */
-function initialScripts(dist: string): Set<string> {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) srcs.add(m[1]!.replace(/^\//, ''));
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) srcs.add(m[1]!.replace(/^\//, ''));
-  return srcs;
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
 }
 
-function initialJsGzipBytes(dist: string): number {
-  let total = 0;
-  for (const s of initialScripts(dist)) total += gzipped(dist, s);
-  return total;
+/** The scripts a chunk brings with it: itself and what it imports statically, transitively. */
+function withImports(manifest: Record<string, ManifestChunk>, keys: string[], into = new Set<string>()): Set<string> {
+  for (const k of keys) {
+    const c = manifest[k]!;
+    if (into.has(c.file)) continue;
+    into.add(c.file);
+    withImports(manifest, c.imports ?? [], into);
+  }
+  return into;
 }
+
+/**
+ * The scripts of the start: the first chunk (what index.html loads) and the app's code the
+ * first chunk asks for at once; page chunks are asked for only from the latter.
+ */
+function startScripts(dist: string): { first: Set<string>; start: Set<string> } {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
+  const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
+  const first = withImports(manifest, [entryKey]);
+  const start = withImports(manifest, manifest[entryKey]!.dynamicImports ?? [], new Set(first));
+  return { first, start };
+}
+
+const gzippedAll = (dist: string, files: Set<string>): number => [...files].reduce((n, f) => n + gzipped(dist, f), 0);
 
 /** The largest script that is not loaded at start (a page's chunk), gzipped. */
-function largestLaterChunk(dist: string): { file: string; bytes: number } | null {
-  const initial = initialScripts(dist);
+function largestLaterChunk(dist: string, start: Set<string>): { file: string; bytes: number } | null {
   let best: { file: string; bytes: number } | null = null;
   for (const f of readdirSync(join(dist, 'assets'))) {
     const file = `assets/${f}`;
-    if (!f.endsWith('.js') || initial.has(file)) continue;
+    if (!f.endsWith('.js') || start.has(file)) continue;
     const bytes = gzipped(dist, file);
     if (!best || bytes > best.bytes) best = { file, bytes };
   }
@@ -66,7 +82,7 @@ function largestLaterChunk(dist: string): { file: string; bytes: number } | null
 
 async function main() {
   process.env.LINGBIRD_PORT = String(APP_PORT);
-  await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
+  await build({ root, logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true, manifest: true } });
   await build({
     root: join(root, 'e2e/bench/bare'),
     configFile: false,
@@ -137,8 +153,8 @@ async function main() {
       bareTimes.push(bareMs);
       ratios.push(app / bareMs);
     }
-    const js = initialJsGzipBytes(appDist);
-    const later = largestLaterChunk(appDist);
+    const { first, start } = startScripts(appDist);
+    const later = largestLaterChunk(appDist, start);
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const f2 = (n: number) => n.toFixed(2);
     console.log(`app landing first paint (median of ${PAIRS}, CPU 4x) --------> ${quantile(appTimes, 0.5).toFixed(0)} ms`);
@@ -147,7 +163,8 @@ async function main() {
       `paired ratio app / bare, median of ${PAIRS} pairs --------> ${f2(quantile(ratios, 0.5))} ` +
         `(quartiles ${f2(quantile(ratios, 0.25))}-${f2(quantile(ratios, 0.75))}, range ${f2(Math.min(...ratios))}-${f2(Math.max(...ratios))}; aim: at most 1.25)`,
     );
-    console.log(`initial JavaScript, gzipped --------> ${kb(js)} (aim: at most 110 KB)`);
+    console.log(`first chunk (draws the landing picture), gzipped --------> ${kb(gzippedAll(appDist, first))}`);
+    console.log(`initial JavaScript (first chunk and the app's start), gzipped --------> ${kb(gzippedAll(appDist, start))} (aim: at most 110 KB)`);
     console.log(`largest chunk loaded later, gzipped --------> ${later ? `${kb(later.bytes)} (${later.file})` : 'none'}`);
   } finally {
     await browser.close();

@@ -1,9 +1,9 @@
-import { useLayoutEffect } from 'react';
 import { useViewState } from '../platform/ViewState';
 import { ViewTools } from '../utils/ViewTools';
 import { EnvironmentSwitcher } from '../widgets/env/EnvironmentSwitcher';
 import styles from './LandingPage.module.css';
 import { LandingPageState } from './LandingPageState';
+import { LandingPicture } from './LandingPicture';
 
 /**
  * The splash page shown while the app prepares: a full-screen picture and, once the resource
@@ -12,13 +12,8 @@ import { LandingPageState } from './LandingPageState';
  */
 export function LandingPage() {
   const s = useViewState(() => new LandingPageState(), {});
-  useLayoutEffect(() => {
-    // The start-up benchmark measures to this mark.
-    requestAnimationFrame(() => performance.mark('lingbird:landing-paint'));
-  }, []);
   return (
-    <div className={styles.page} data-testid="landing-page">
-      <img className={styles.picture} src="images/landing_page.png" alt="" draggable={false} />
+    <LandingPicture testId="landing-page">
       {s.progress !== null && (
         <div className={styles.progress}>
           <div
@@ -34,6 +29,6 @@ export function LandingPage() {
         </div>
       )}
       <EnvironmentSwitcher />
-    </div>
+    </LandingPicture>
   );
 }
