@@ -8,7 +8,6 @@ import { useViewState } from './platform/ViewState';
 import { AfterNetwork } from './pages/startup/AfterNetwork';
 import { MyAppState } from './pages/startup/MyAppState';
 import { PrivacyCard } from './pages/startup/PrivacyCard';
-import { LandingPage } from './pages/LandingPage';
 import { LoginPage } from './pages/welcome/LoginPage';
 import { installForcedSignOut } from './providers/forcedSignOut';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
@@ -25,13 +24,14 @@ installForcedSignOut(() => <LoginPage />);
  */
 export function App() {
   const s = useViewState(() => new MyAppState(), {});
-  const home: ReactNode = s.accepted ? (
-    <AfterNetwork />
-  ) : s.consentKnown ? (
-    <PrivacyCard onAgree={() => s.agree()} onDisagree={() => s.disagree()} />
-  ) : (
-    <LandingPage />
-  );
+  // While the consent is read the gate shows its landing page without starting, so the landing
+  // page is not drawn anew when the read ends.
+  const home: ReactNode =
+    s.consentKnown && !s.accepted ? (
+      <PrivacyCard onAgree={() => s.agree()} onDisagree={() => s.disagree()} />
+    ) : (
+      <AfterNetwork waitForConsent={!s.accepted} />
+    );
   return <AppShell home={home} />;
 }
 

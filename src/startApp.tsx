@@ -1,7 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { lockPortrait, makeStatusBarTransparent, setStatusBarIcons } from './platform/device';
-import { preloadPages } from './platform/lazyPage';
 import { installScreenUnits } from './platform/screen';
 import { AppStatesProvider } from './providers/AppStates';
 import { CrashReporter } from './services/CrashReporter';
@@ -28,6 +27,4 @@ export async function startApp(view: ReactNode, root: Root = createRoot(document
   );
   void lockPortrait();
   void makeStatusBarTransparent().then(() => setStatusBarIcons('dark'));
-  // The pages' chunks arrive while the app is idle, so a page opened later draws at once.
-  void preloadPages();
 }

@@ -49,7 +49,8 @@ export function lazyPage(key: string, load: () => Promise<AnyComponent>): AnyCom
 /**
  * Loads, one at a time and while the main thread is idle, every page chunk known so far and
  * those the loaded pages name in turn, so that a page opened later is drawn at once. Starts
- * once `start` resolves (the first frame with content is on screen).
+ * once `start` resolves (the first frame with content is on screen). The start gate calls it
+ * once its own work is done, so that the start's downloads and first taps go first.
  */
 export async function preloadPages(idle: () => Promise<void> = whenIdle, start: Promise<void> = afterFirstPaint()): Promise<void> {
   await start;

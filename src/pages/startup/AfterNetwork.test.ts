@@ -78,4 +78,19 @@ describe('the start gate', () => {
     const s = await startGate();
     expect(s.loaded).toBe(true);
   });
+
+  it('while the consent is read the gate waits, with nothing restored or downloaded; it starts once the read has ended', async () => {
+    me = (res) => json(res, 200, { data: { data: { id: 'u1' } } });
+    const s = new AfterNetworkState();
+    const nav = new NavigatorState({ initialRoute: new PageRoute(() => 'gate') });
+    const context = { navigator: nav, route: nav.routes[0]! };
+    s._attach({ context, waitForConsent: true }, () => {});
+    await new Promise((r) => setTimeout(r, 20));
+    expect([s.loaded, preDownloads, vi.mocked(AuthingClient.init).mock.calls.length]).toEqual([false, [], 0]);
+    const old = s.props;
+    s.props = { context, waitForConsent: false };
+    s.didUpdateProps(old);
+    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    expect(preDownloads).toEqual([[true, undefined]]);
+  });
 });

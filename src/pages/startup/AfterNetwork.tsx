@@ -6,9 +6,9 @@ import { WelcomePagePrepare } from '../welcome/WelcomePagePrepare';
 import { AfterNetworkState } from './AfterNetworkState';
 
 /** The start gate's view: the landing page until the state has loaded, then its content. */
-export function AfterNetwork() {
+export function AfterNetwork({ waitForConsent }: { waitForConsent?: boolean }) {
   const context = useBuildContext();
-  const s = useViewState(() => new AfterNetworkState(), { context });
+  const s = useViewState(() => new AfterNetworkState(), { context, waitForConsent });
   if (!s.loaded) return <LandingPage />;
   return s.logged ? <ChooseTeacherPage /> : <WelcomePagePrepare />;
 }

@@ -1,5 +1,6 @@
 import { OUTSIDE_SERVICES } from '../../config';
 import { addPostFrameCallback } from '../../platform/frame';
+import { preloadPages } from '../../platform/lazyPage';
 import { reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator/NavigatorState';
 import { ViewState } from '../../platform/ViewState';
@@ -15,11 +16,28 @@ import { ResourceLocalCache } from '../../utils/ResourceLocalCache';
  * shows the home screen to a signed-in user and the onboarding to everybody else. The pages
  * it shows are its content, not routes.
  */
-export class AfterNetworkState extends ViewState<{ context: BuildContext }> {
+export interface AfterNetworkProps {
+  context: BuildContext;
+  /**
+   * True while the stored consent is still being read: the gate shows the landing page and
+   * starts once this turns false, so the landing page drawn meanwhile stays the same one.
+   */
+  waitForConsent?: boolean;
+}
+
+export class AfterNetworkState extends ViewState<AfterNetworkProps> {
   loaded = false;
   logged = false;
 
   override initState(): void {
+    if (!this.props.waitForConsent) this._open();
+  }
+
+  override didUpdateProps(old: AfterNetworkProps): void {
+    if (old.waitForConsent && !this.props.waitForConsent) this._open();
+  }
+
+  _open(): void {
     ContextManager.context = this.props.context;
     void AuthingClient.init(OUTSIDE_SERVICES.authingUserPoolId, OUTSIDE_SERVICES.authingAppId);
     void this._start();
@@ -50,5 +68,7 @@ export class AfterNetworkState extends ViewState<{ context: BuildContext }> {
       reportError('preDownload', e);
     }
     this.setState(() => (this.loaded = true));
+    // The start's work is done: the other pages' code may come now, while the app is idle.
+    void preloadPages();
   }
 }
