@@ -23,8 +23,8 @@ for (const [entry, image, shown, titled = true] of [
     // Signed out here: the notebook and the article list are answered empty lists instead of the stand-in's 401.
     await page.route('**/operations/NewWord/GetNewWordList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
     await page.route('**/operations/ArticleExercise/Article/GetArticleExerciseList**', (route) => route.fulfill({ json: { data: { data: [], total: 0 } } }));
-    // The casual chat's opening fails here without signing out, so the page stays with its consumption tip.
-    if (entry === 'AI陪聊') await page.route('**/operations/**', (route) => route.fulfill({ status: 500, body: 'offline' }));
+    // The casual chat's opening and the personal centre's refresh fail here without signing out, so the page stays.
+    if (entry === 'AI陪聊' || entry === '个人中心') await page.route('**/operations/**', (route) => route.fulfill({ status: 500, body: 'offline' }));
     await tapButton(page, '打开工具箱');
     const box = page.getByRole('dialog');
     const button = box.getByRole('button', { name: entry, exact: true });

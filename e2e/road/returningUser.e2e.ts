@@ -66,9 +66,10 @@ test('a returning user: a restart lands on home without onboarding, and the badg
   });
 });
 
-// A continued chat hangs on "正在回复中，请稍等...": the teacher card fetches the stored reply's
-// speech through its player, which is not drawn while the page waits for that reply, so neither
-// message ever shows. Enable once the conversation page draws a continued chat's messages.
+// Left off: the stand-in stores every message a client creates as the user's, so this set-up holds
+// no teacher reply and the page rightly waits on "正在回复中，请稍等..." for the next turn. Continuing a
+// chat whose last message is the teacher's is covered by e2e/conversation/chat.e2e.ts. Enable once
+// the set-up makes its teacher reply through the streamed reply, as the app does.
 test.fixme('continuing the last chat shows its messages', async ({ page, request, phone }) => {
   await earlierSession(page, request, phone);
   await page.goto('/');
