@@ -117,14 +117,20 @@ test('words kept from a chat: paging past twenty, search, order, starred only, e
 
   // A swipe shows "删除"; a cancelled confirmation keeps the word, a confirmed one removes it.
   const target = row(page, 'word23');
-  await swipeOn(page, target, { fx: 0.8, fy: 0.5 }, { fx: 0.2, fy: 0.5 });
   const remove = page.getByRole('button', { name: '删除' });
+  // A swipe that lands while the list still settles after its refresh slides nothing: swipe again.
+  const swipeOpen = () =>
+    expect(async () => {
+      await swipeOn(page, target, { fx: 0.8, fy: 0.5 }, { fx: 0.2, fy: 0.5 });
+      await expect(remove).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+  await swipeOpen();
   await remove.tap();
   await expect(page.getByText('确定要删除该生词？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).tap();
   await expect(page.getByText('确定要删除该生词？')).toHaveCount(0);
   await expect(target).toBeVisible();
-  await swipeOn(page, target, { fx: 0.8, fy: 0.5 }, { fx: 0.2, fy: 0.5 });
+  await swipeOpen();
   await remove.tap();
   await page.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('已删除')).toBeVisible();
