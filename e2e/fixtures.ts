@@ -84,6 +84,21 @@ export async function storeSignIn(page: Page, user: SignedInUser): Promise<void>
   await page.addInitScript((token) => localStorage.setItem('CapacitorStorage.user.token', JSON.stringify(token)), user.token);
 }
 
+/**
+ * Waits until nothing on the page is still moving in or out (a page sliding in, a dialog fading
+ * out): a gesture begun while its view still moves under the finger leaves that view, and is
+ * lost. Endless animations (a spinner) do not count.
+ */
+export async function untilAtRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+      ),
+    )
+    .toBe(false);
+}
+
 /** The stand-in's test routes. */
 export class StandIn {
   private _faulted = false;

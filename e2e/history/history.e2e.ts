@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
-import { expect, operation, test, type SignedInUser } from '../fixtures';
+import { expect, operation, test, untilAtRest, type SignedInUser } from '../fixtures';
 
 const TEACHER = 'teacher-lily';
 
@@ -52,6 +52,7 @@ async function openHistory(page: Page, user: SignedInUser) {
   await openHarness(page, 'e2e/history/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}&teacher=${TEACHER}`);
   await page.getByRole('button', { name: '聊天记录' }).tap();
   await expect(page.getByRole('heading', { name: 'Lily' })).toBeVisible();
+  await untilAtRest(page);
 }
 
 const list = (page: Page) => page.getByTestId('chat-history-list');

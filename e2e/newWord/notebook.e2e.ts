@@ -3,6 +3,7 @@ import { openHarness } from '../audio/bundle';
 import { speechClip } from '../audio/clips';
 import { signIn } from '../speech/support';
 import { swipeOn } from '../views/touch';
+import { untilAtRest } from '../fixtures';
 
 const CLIPS = 'https://clips.lingbird.test';
 const SCENE_SENTENCE = 'I like to travel by train.';
@@ -44,7 +45,7 @@ async function keepWords(request: APIRequestContext, auth: Auth, words: { conten
 }
 
 async function openNotebook(page: Page, token: string) {
-  await openHarness(page, 'e2e/newWord/harness.tsx', `?token=${encodeURIComponent(token)}`);
+  await openHarness(page, 'e2e/newWord/harness.tsx', `?token=${encodeURIComponent(token)}`, { asApp: true });
   await page.getByRole('button', { name: '打开工具箱' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: '生词本', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '生词本' })).toBeVisible();
@@ -118,12 +119,12 @@ test('words kept from a chat: paging past twenty, search, order, starred only, e
   // A swipe shows "删除"; a cancelled confirmation keeps the word, a confirmed one removes it.
   const target = row(page, 'word23');
   const remove = page.getByRole('button', { name: '删除' });
-  // A swipe that lands while the list still settles after its refresh slides nothing: swipe again.
-  const swipeOpen = () =>
-    expect(async () => {
-      await swipeOn(page, target, { fx: 0.8, fy: 0.5 }, { fx: 0.2, fy: 0.5 });
-      await expect(remove).toBeVisible({ timeout: 2_000 });
-    }).toPass({ timeout: 20_000 });
+  // A swipe begun while the notebook still slides in leaves its row on the way: wait for it to rest.
+  await untilAtRest(page);
+  const swipeOpen = async () => {
+    await swipeOn(page, target, { fx: 0.8, fy: 0.5 }, { fx: 0.2, fy: 0.5 });
+    await expect(remove).toBeVisible();
+  };
   await swipeOpen();
   await remove.tap();
   await expect(page.getByText('确定要删除该生词？')).toBeVisible();

@@ -116,8 +116,11 @@ function harness(o: Options = {}) {
     requests: [] as ReplyRequest[],
     /** How each reply goes; by default a good item and the end at once. */
     reply: async (r: ReplyRequest) => r.firstItem(),
-    getTeacherReply: vi.fn(async (r: ReplyRequest) => {
-      teacherCard.sent.push(state.userText.value);
+    /** The chat each reply was asked for. */
+    chats: [] as (string | undefined)[],
+    getTeacherReply: vi.fn(async (r: ReplyRequest, _onFirstItem?: () => void, ask?: { chatId?: string; message?: string }) => {
+      teacherCard.sent.push(ask?.message ?? '(from the card)');
+      teacherCard.chats.push(ask?.chatId);
       teacherCard.requests.push(r);
       await teacherCard.reply(r);
     }),
@@ -222,6 +225,8 @@ describe('opening', () => {
     h.mountCards();
     await run();
     expect(h.teacherCard.getTeacherReply).toHaveBeenCalledTimes(1);
+    // Named outright: the card's own props may not have caught up with a chat this new.
+    expect(h.teacherCard.chats).toEqual(['chat1']);
   });
 
   it('on a fresh installation shows the first-use tip and asks for nothing until its button', async () => {

@@ -607,7 +607,7 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     this.replyRequest = request;
     try {
       const card = this.teacherCardKey.currentState;
-      if (card) await card.getTeacherReply(request);
+      if (card) await card.getTeacherReply(request, undefined, { chatId: this.currentChatId, message: this.userText.value });
     } catch (e) {
       print('getTeacherReply fail', e);
     } finally {

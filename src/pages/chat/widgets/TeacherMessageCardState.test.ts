@@ -126,6 +126,16 @@ describe('TeacherMessageCardState.getTeacherReply', () => {
     expect(onFailed).not.toHaveBeenCalled();
   });
 
+  it('asks for the chat and text it is given over those its props last had', async () => {
+    const f = services();
+    const { state } = mount(f.s);
+    const done = state.getTeacherReply(request().req, undefined, { chatId: 'chat-new', message: '' });
+    await settle();
+    expect(f.subscribed[0].input!.toJson()).toMatchObject({ chatId: 'chat-new', message: '', usage: 'chat_simple' });
+    f.last().end();
+    await done;
+  });
+
   it('"[DONE]" alone gives the empty id, which still finishes the reply', async () => {
     const f = services();
     const { state, onStartSpeak } = mount(f.s);

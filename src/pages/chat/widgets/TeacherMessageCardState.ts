@@ -138,9 +138,13 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
    * Streams one reply for the card's chat and user text, joins it and, once the closing item
    * has named the stored reply, synthesises it; after the next frame the teacher speaks, the
    * talk time is checked and, in bilingual mode, the reply is translated. Completes once that
-   * is set up. Error items go to the request, which reports one failure at most.
+   * is set up. Error items go to the request, which reports one failure at most. `ask` names
+   * the chat and text when the caller has them before the card's props have caught up (a chat
+   * created a moment ago): the reply is asked for those, not for what the card last drew.
    */
-  async getTeacherReply(request: ReplyRequest, onFirstItem?: () => void): Promise<void> {
+  async getTeacherReply(request: ReplyRequest, onFirstItem?: () => void, ask?: { chatId?: string; message?: string }): Promise<void> {
+    const chatId = ask?.chatId ?? this.props.chatId;
+    const userText = ask?.message ?? this.props.message;
     const round = ++this._round;
     const mode = await this.services.currentMode();
     if (this._stale(round)) return request.dispose();
@@ -151,7 +155,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
       this.audioBytes = undefined;
     });
     const op = new GPT__ChatSubscription(
-      new GPT__ChatSubscriptionInput({ chatId: this.props.chatId, message: this.props.message, usage: 'chat_simple' }),
+      new GPT__ChatSubscriptionInput({ chatId, message: userText, usage: 'chat_simple' }),
       request.cancelToken,
     );
     let text = '';
