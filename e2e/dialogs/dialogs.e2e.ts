@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, storeSignIn, test } from '../fixtures';
+import { expect, storeSignIn, test, untilAtRest } from '../fixtures';
 import { openTestPage } from '../audio/bundle';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
@@ -89,15 +89,8 @@ test('a bottom sheet: ok runs its handler after closing with 1, cancel with 0, a
   const sheet = dialog(page);
   await expect(page.getByText('菜单内容')).toBeVisible();
   // The sheet slides in: grab it only once it has come to rest, or a loaded machine drags it mid-flight.
-  let box = (await sheet.boundingBox())!;
-  await expect
-    .poll(async () => {
-      const now = (await sheet.boundingBox())!;
-      const still = now.y === box.y;
-      box = now;
-      return still;
-    })
-    .toBe(true);
+  await untilAtRest(page);
+  const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
   await page.mouse.move(x, y);
