@@ -1,4 +1,4 @@
-import type { MultipartFile, UploadRequestOptions } from '../api/BaseClient';
+import { BaseClient, type MultipartFile, type UploadRequestOptions } from '../api/BaseClient';
 import type { BaseInput, BaseOperation, JsonMap } from '../api/BaseOperation';
 import { TransformedResponse } from '../api/TransformedResponse';
 
@@ -33,8 +33,7 @@ export class FakeApi {
     return this.calls.filter((c) => c.path === path).map((c) => c.input);
   }
 
-  private async answer<R>(operation: BaseOperation<BaseInput, R>): Promise<TransformedResponse<R>> {
-    const input = operation.input?.toJson();
+  private async answer<R>(operation: BaseOperation<BaseInput, R>, input: JsonMap | undefined): Promise<TransformedResponse<R>> {
     this.calls.push({ path: operation.path, input });
     const handler = this.handlers.get(operation.path);
     if (!handler) throw new Error(`no fake for ${operation.path}`);
@@ -43,8 +42,12 @@ export class FakeApi {
     return TransformedResponse.success(operation.fromJson(reply.data as JsonMap), 200);
   }
 
-  query = <I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>> => this.answer(operation);
-  mutate = <I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>> => this.answer(operation);
+  query = <I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>> => this.answer(operation, operation.input?.toJson());
+  /** Records the input as the client sends it: an operation that asks for it loses its null fields. */
+  mutate = <I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>> => {
+    const input = operation.input?.toJson();
+    return this.answer(operation, operation.removeNull ? BaseClient.removeNull(input) : input);
+  };
 
   uploadFiles = async (options: UploadRequestOptions): Promise<TransformedResponse<string[]>> => {
     this.uploads.push({ directory: options.directory, files: options.files });

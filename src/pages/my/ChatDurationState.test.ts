@@ -1,57 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import type { JsonMap } from '../../api/BaseOperation';
 import { Lingbird_DurationHisotoryUsage } from '../../api/enums';
-import { TransformedResponse } from '../../api/TransformedResponse';
-import { setToastPresenter } from '../../utils/toast';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 import { ChatDurationState, durationRow, mergeRecords, monthTitle, monthWindow, parseMonth, type ChatDurationServices } from './ChatDurationState';
 
-type Reply = TransformedResponse<unknown> | Promise<TransformedResponse<unknown>>;
-type Answer = (path: string, input: Record<string, unknown> | undefined) => Reply;
+const MONTHS = 'Duration/GetDurationMonths';
+const USED = 'Duration/GetCostDurationHistory';
+const ADDED = 'Duration/GetPaymentDurationHistory';
+const REDEEM = 'CDKEY/RedeemCDKEY';
 
-const ok = (data: unknown) => TransformedResponse.success(data);
-const fail = () => TransformedResponse.failure<unknown>('后端的说法');
+const EMPTY = { data: { data: [] } };
+const FAIL = { error: '后端的说法' };
+const MAY = { createAtGte: '2024-05-01T00:00:00Z', createAtLte: '2024-05-31T23:59:59Z' };
 
-/** A stand-in backend: months, and per window start the two history replies. */
-function backend(months: string[], history: Record<string, { use?: unknown; gain?: unknown }>): Answer {
-  return (path, input) => {
-    if (path === 'Duration/GetDurationMonths') return ok({ data: months.map((date) => ({ date })) });
-    const month = String(input?.createAtGte).slice(0, 7);
-    const h = history[month] ?? {};
-    if (path === 'Duration/GetCostDurationHistory') return (h.use as Reply | undefined) ?? ok({ data: [] });
-    if (path === 'Duration/GetPaymentDurationHistory') return (h.gain as Reply | undefined) ?? ok({ data: [] });
-    if (path === 'CDKEY/RedeemCDKEY') return ok({ data: { id: 'r1' } });
-    throw new Error(path);
-  };
+/** A stand-in backend: the months (read at each ask), and per month the two history replies, empty where not given. */
+function backend(months: string[], history: Record<string, { use?: FakeReply; gain?: FakeReply }> = {}): FakeApi {
+  const of = (input: JsonMap) => history[String(input.createAtGte).slice(0, 7)] ?? {};
+  return new FakeApi()
+    .on(MONTHS, () => ({ data: { data: months.map((date) => ({ date })) } }))
+    .on(USED, (input) => of(input).use ?? EMPTY)
+    .on(ADDED, (input) => of(input).gain ?? EMPTY)
+    .on(REDEEM, () => ({ data: { data: { id: 'r1' } } }));
 }
 
-function harness(answer: Answer) {
-  const sent: string[] = [];
+function harness(api: FakeApi) {
   const log: string[] = [];
-  let current = answer;
-  const call = <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-    const input = op.input?.toJson() as Record<string, unknown> | undefined;
-    sent.push(input ? `${op.path} ${JSON.stringify(input)}` : op.path);
-    return Promise.resolve(current(op.path, input)) as Promise<TransformedResponse<R>>;
-  };
   const services: ChatDurationServices = {
-    query: call,
-    mutate: call,
+    query: api.query,
+    mutate: api.mutate,
     refreshMe: async () => void log.push('refreshMe'),
     loading: { show: () => log.push('loading'), dismiss: () => log.push('dismiss') },
   };
   const state = new ChatDurationState();
   state._attach({ services }, () => {});
-  return { state, sent, log, setAnswer: (a: Answer) => (current = a) };
+  return { state, api, log };
 }
 
-let toasts: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-});
+const toasts = capturedToasts();
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  setToastPresenter(null);
   vi.useRealTimers();
   vi.unstubAllEnvs();
 });
@@ -97,14 +85,14 @@ describe('ChatDurationState loading', () => {
   it('opens with the first month collapsed, totals from "sum" (absent is 0), and toggles sections', async () => {
     const h = harness(
       backend(['2024-05', '2024-04'], {
-        '2024-05': { use: ok({ data: [{ createdAt: '2024-05-02T00:00:00Z', value: 30 }], sum: 30 }), gain: ok({ data: [] }) },
+        '2024-05': { use: { data: { data: [{ createdAt: '2024-05-02T00:00:00Z', value: 30 }], sum: 30 } }, gain: EMPTY },
       }),
     );
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.sent).toEqual([
-      'Duration/GetDurationMonths',
-      'Duration/GetCostDurationHistory {"createAtGte":"2024-05-01T00:00:00Z","createAtLte":"2024-05-31T23:59:59Z"}',
-      'Duration/GetPaymentDurationHistory {"createAtGte":"2024-05-01T00:00:00Z","createAtLte":"2024-05-31T23:59:59Z"}',
+    expect(h.api.calls).toEqual([
+      { path: MONTHS, input: undefined },
+      { path: USED, input: MAY },
+      { path: ADDED, input: MAY },
     ]);
     expect(h.state.sectionHeaders).toEqual([{ title: '2024年-05月', usedSeconds: 30, addedSeconds: 0 }]);
     expect(h.state.monthIndex).toBe(0);
@@ -117,12 +105,10 @@ describe('ChatDurationState loading', () => {
 
   it('loads the next month only near the end, one at a time, and stops at the last month', async () => {
     let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const base = backend(['2024-05', '2024-04', '2024-03'], {});
-    const h = harness(base);
+    const april = new Promise<{ data: unknown }>((r) => (release = () => r(EMPTY)));
+    const h = harness(backend(['2024-05', '2024-04', '2024-03'], { '2024-04': { use: april, gain: april } }));
     await vi.advanceTimersByTimeAsync(0);
-    h.setAnswer((path, input) => (String(input?.createAtGte).startsWith('2024-04') ? gate.then(() => base(path, input)) : base(path, input)));
-    const asked = () => h.sent.filter((s) => s.startsWith('Duration/GetCost')).length;
+    const asked = () => h.api.inputs(USED).length;
     h.state._scrollListener(21);
     expect(asked()).toBe(1);
     h.state._scrollListener(20);
@@ -138,23 +124,21 @@ describe('ChatDurationState loading', () => {
   });
 
   it('leaves out a month whose history fails, with a toast, and asks for it again on the next scroll', async () => {
-    let failing = true;
-    const base = backend(['2024-05'], {});
-    const h = harness((path, input) => (failing && path === 'Duration/GetPaymentDurationHistory' ? fail() : base(path, input)));
+    const h = harness(backend(['2024-05']).on(ADDED, () => FAIL));
     await vi.advanceTimersByTimeAsync(0);
     expect(h.state.sectionHeaders).toEqual([]);
     expect(toasts).toEqual(['error:获取时长记录失败']);
-    failing = false;
+    h.api.on(ADDED, () => EMPTY);
     h.state._scrollListener(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(h.state.sectionHeaders.map((x) => x.title)).toEqual(['2024年-05月']);
   });
 
   it('a failed month list loads nothing more', async () => {
-    const h = harness((path) => (path === 'Duration/GetDurationMonths' ? fail() : ok({ data: [] })));
+    const h = harness(backend([]).on(MONTHS, () => FAIL));
     await vi.advanceTimersByTimeAsync(0);
     h.state._scrollListener(0);
-    expect(h.sent).toEqual(['Duration/GetDurationMonths']);
+    expect(h.api.calls).toEqual([{ path: MONTHS, input: undefined }]);
     expect(toasts).toEqual([]);
   });
 });
@@ -163,20 +147,19 @@ describe('ChatDurationState redeeming', () => {
   it.each([
     ['', [], 'error:请输入兑换码', ''],
     ['   ', [], 'error:请输入兑换码', '   '],
-    [' LB30MIN0001 ', ['CDKEY/RedeemCDKEY {"code":"LB30MIN0001"}'], 'success:兑换成功', ''],
+    [' LB30MIN0001 ', [{ code: 'LB30MIN0001' }], 'success:兑换成功', ''],
   ])('code %j sends %j, shows %s and leaves %j', async (typed, sends, toast, left) => {
-    const h = harness(backend([], {}));
+    const h = harness(backend([]));
     await vi.advanceTimersByTimeAsync(0);
-    h.sent.length = 0;
     h.state.onCodeChanged(typed);
     await h.state._handleExchange();
-    expect(h.sent.filter((s) => s.startsWith('CDKEY'))).toEqual(sends);
+    expect(h.api.inputs(REDEEM)).toEqual(sends);
     expect(toasts).toEqual([toast]);
     expect(h.state.code).toBe(left);
   });
 
   it('any refusal shows "兑换失败" and keeps the code', async () => {
-    const h = harness((path, input) => (path === 'CDKEY/RedeemCDKEY' ? fail() : backend([], {})(path, input)));
+    const h = harness(backend([]).on(REDEEM, () => FAIL));
     h.state.onCodeChanged('NOPE');
     await h.state._handleExchange();
     expect(toasts).toEqual(['error:兑换失败']);
@@ -186,7 +169,7 @@ describe('ChatDurationState redeeming', () => {
 
   it('a redemption refreshes the user and reloads the months from scratch, one section per month', async () => {
     const months = ['2024-04'];
-    const h = harness((path, input) => backend([...months], {})(path, input));
+    const h = harness(backend(months));
     await vi.advanceTimersByTimeAsync(0);
     h.state.toggle(0);
     months.unshift('2024-05');
@@ -204,7 +187,7 @@ describe('ChatDurationState redeeming', () => {
   });
 
   it('the field stops at 15 characters', () => {
-    const h = harness(backend([], {}));
+    const h = harness(backend([]));
     h.state.onCodeChanged('1234567890123456');
     expect(h.state.code).toBe('123456789012345');
   });

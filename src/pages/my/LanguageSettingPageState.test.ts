@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
-import { TransformedResponse } from '../../api/TransformedResponse';
 import type { UserSettingState } from '../../providers/UserSettingState';
 import type { UserState } from '../../providers/UserState';
+import { FakeApi } from '../../testing/fakeApi';
 import { languageOptions, LanguageSettingPageState } from './LanguageSettingPageState';
 
 beforeEach(() => vi.useFakeTimers());
@@ -41,14 +40,12 @@ function harness(failing: string[] = []) {
       calls.push(`language ${id}`);
     },
   } as unknown as UserSettingState;
-  const query = <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-    const code = op.input?.toJson().code as string;
-    calls.push(`dict ${code}`);
-    if (failing.includes(code)) return Promise.resolve(TransformedResponse.failure<R>('x'));
-    return Promise.resolve(TransformedResponse.success({ data: code === 'speech_speed' ? SPEEDS : LEVELS }) as TransformedResponse<R>);
-  };
+  const api = new FakeApi().on('Dict/GetDictItems', ({ code }) => {
+    calls.push(`dict ${String(code)}`);
+    return failing.includes(String(code)) ? { error: 'x' } : { data: { data: code === 'speech_speed' ? SPEEDS : LEVELS } };
+  });
   const state = new LanguageSettingPageState();
-  state._attach({ services: { query, userState: () => user, userSettingState: () => setting } }, () => {});
+  state._attach({ services: { query: api.query, userState: () => user, userSettingState: () => setting } }, () => {});
   return { state, calls, me, refuseNext: () => (refuse = true) };
 }
 

@@ -1,28 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
-import { BaseClient, type UploadRequestOptions } from '../../api/BaseClient';
-import { TransformedResponse } from '../../api/TransformedResponse';
-import { setToastPresenter } from '../../utils/toast';
+import { FakeApi } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 import { ProfilePageState, type ProfilePageServices } from './ProfilePageState';
 
 const ctx = { navigator: null, route: null };
+const UPDATE = 'User/UpdateOneUser';
 
 function harness({ edit = null as string | null, refuse = false, uploadFails = false, signedIn = true } = {}) {
   const log: string[] = [];
+  // The fake records a mutation as it travels: the operation drops its empty fields.
+  const api = new FakeApi().on(UPDATE, (input) => {
+    log.push(`${UPDATE} ${JSON.stringify(input)}`);
+    return refuse ? { error: 'x' } : { data: {} };
+  });
+  api.upload = (o) => {
+    log.push(`upload ${o.provider} ${o.directory} ${o.profile} ${o.files.map((f) => f.filename).join()}`);
+    return uploadFails ? { error: 'x' } : { data: ['https://objects.test/avatar/u1/a.png'] };
+  };
   const services: ProfilePageServices = {
-    mutate: <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-      // What travels: the operation drops its empty fields.
-      const body = op.input?.toJson();
-      log.push(`${op.path} ${JSON.stringify(op.removeNull ? BaseClient.removeNull(body) : body)}`);
-      return Promise.resolve((refuse ? TransformedResponse.failure('x') : TransformedResponse.success({})) as TransformedResponse<R>);
-    },
-    api: {
-      query: () => Promise.reject(new Error('no query')),
-      uploadFiles: async (o: UploadRequestOptions) => {
-        log.push(`upload ${o.provider} ${o.directory} ${o.profile} ${o.files.map((f) => f.filename).join()}`);
-        return uploadFails ? TransformedResponse.failure('x') : TransformedResponse.success(['https://objects.test/avatar/u1/a.png']);
-      },
-    } as ProfilePageServices['api'],
+    mutate: api.mutate,
+    api,
     me: () => (signedIn ? { id: 'u1' } : undefined),
     refreshMe: async () => void log.push('refreshMe'),
     edit: async (_c, title, current, maxLength) => {
@@ -35,16 +32,9 @@ function harness({ edit = null as string | null, refuse = false, uploadFails = f
   return { state, log };
 }
 
-let toasts: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-});
-afterEach(() => {
-  setToastPresenter(null);
-  vi.useRealTimers();
-});
+const toasts = capturedToasts();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('ProfilePageState text edits', () => {
   it.each([

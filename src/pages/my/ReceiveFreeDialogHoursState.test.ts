@@ -1,17 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
-import { TransformedResponse } from '../../api/TransformedResponse';
-import { setToastPresenter } from '../../utils/toast';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 import { invitationRecord, ReceiveFreeDialogHoursState, type ReceiveFreeDialogHoursServices } from './ReceiveFreeDialogHoursState';
 
-function harness(reply: () => TransformedResponse<unknown> = () => TransformedResponse.success({ data: '邀请码兑换成功' }), copies = true) {
-  const sent: unknown[] = [];
+const REDEEM = 'InviteCode/RedeemInviteCode';
+
+function harness(reply: FakeReply = { data: { data: '邀请码兑换成功' } }, copies = true) {
+  const api = new FakeApi().on(REDEEM, () => reply);
   const log: string[] = [];
   const services: ReceiveFreeDialogHoursServices = {
-    mutate: <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-      sent.push(op.input?.toJson().code);
-      return Promise.resolve(reply() as TransformedResponse<R>);
-    },
+    mutate: api.mutate,
     refreshMe: async () => void log.push('refreshMe'),
     copyText: async (text) => {
       log.push(`copy ${text}`);
@@ -20,19 +18,12 @@ function harness(reply: () => TransformedResponse<unknown> = () => TransformedRe
   };
   const state = new ReceiveFreeDialogHoursState();
   state._attach({ services }, () => {});
-  return { state, sent, log };
+  return { state, sent: () => api.inputs(REDEEM), log };
 }
 
-let toasts: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  toasts = [];
-  setToastPresenter((kind, text, position) => toasts.push(`${kind}:${text}${position ? `@${position}` : ''}`));
-});
-afterEach(() => {
-  setToastPresenter(null);
-  vi.useRealTimers();
-});
+const toasts = capturedToasts();
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('the invitation field', () => {
   it('redeems on each change that leaves six characters, as typed', async () => {
@@ -48,10 +39,10 @@ describe('the invitation field', () => {
       [' AB12 ', [' AB12 ']],
     ];
     for (const [text, codes] of edits) {
-      const before = h.sent.length;
+      const before = h.sent().length;
       h.state.onCodeChanged(text);
       await vi.advanceTimersByTimeAsync(0);
-      expect(h.sent.slice(before), JSON.stringify(text)).toEqual(codes);
+      expect(h.sent().slice(before), JSON.stringify(text)).toEqual(codes.map((code) => ({ code })));
       expect(h.state.code).toBe(text);
     }
   });
@@ -64,7 +55,7 @@ describe('the invitation field', () => {
     expect(toasts).toEqual(['toast:获取成功@center']);
     expect(h.log).toEqual(['refreshMe', 'refreshMe']);
 
-    const refused = harness(() => TransformedResponse.failure('邀请码不存在'));
+    const refused = harness({ error: '邀请码不存在' });
     toasts.length = 0;
     refused.state.onCodeChanged('ZZZZZZ');
     await vi.advanceTimersByTimeAsync(0);

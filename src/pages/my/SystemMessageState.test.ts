@@ -1,28 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_AnnoType } from '../../api/enums';
-import { TransformedResponse } from '../../api/TransformedResponse';
-import { setToastPresenter } from '../../utils/toast';
-import { messageRow, SystemMessageDetailState, SystemMessageState, type ReceiveRecord, type SystemMessageServices } from './SystemMessageState';
+import { FakeApi } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
+import { messageRow, SystemMessageDetailState, SystemMessageState, type ReceiveRecord } from './SystemMessageState';
 
-function services(answer: (path: string) => TransformedResponse<unknown>) {
-  const sent: string[] = [];
-  const call = <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-    sent.push(`${op.path} ${JSON.stringify(op.input?.toJson())}`);
-    return Promise.resolve(answer(op.path) as TransformedResponse<R>);
-  };
-  const s: SystemMessageServices = { query: call, mutate: call };
-  return { s, sent };
-}
+const LIST = 'Announcement/Receive/GetAnnouncementRecvList';
+const READ = 'Announcement/Receive/ReadAnnouncementRecv';
+const DELETE = 'Announcement/Receive/DeleteOneAnnouncementRecv';
+const ONE = 'Announcement/Receive/GetOneAnnouncementRecv';
+const REFUSED = { error: 'x' };
 
-let toasts: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-});
+const toasts = capturedToasts();
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  setToastPresenter(null);
   vi.useRealTimers();
   vi.unstubAllEnvs();
 });
@@ -42,11 +32,11 @@ describe('an inbox row', () => {
 describe('SystemMessageState', () => {
   it('pages by skip and take; a failed page is empty without a toast', async () => {
     let failing = false;
-    const { s, sent } = services(() => (failing ? TransformedResponse.failure('x') : TransformedResponse.success({ data: [{ id: 'a' }], total: 99 })));
+    const api = new FakeApi().on(LIST, () => (failing ? REFUSED : { data: { data: [{ id: 'a' }], total: 99 } }));
     const state = new SystemMessageState();
-    state._attach({ services: s }, () => {});
+    state._attach({ services: api }, () => {});
     expect(await state.fetch(15, 15)).toEqual([{ id: 'a' }]);
-    expect(sent).toEqual(['Announcement/Receive/GetAnnouncementRecvList {"skip":15,"take":15}']);
+    expect(api.calls).toEqual([{ path: LIST, input: { skip: 15, take: 15 } }]);
     failing = true;
     expect(await state.fetch(0, 15)).toEqual([]);
     expect(toasts).toEqual([]);
@@ -54,10 +44,10 @@ describe('SystemMessageState', () => {
 
   it('marks read on every tap, after opening the detail, and clears the dot in place; a refused mark keeps it', async () => {
     let refuse = false;
-    const { s, sent } = services(() => (refuse ? TransformedResponse.failure('x') : TransformedResponse.success({ data: { id: 'r' } })));
+    const api = new FakeApi().on(READ, () => (refuse ? REFUSED : { data: { data: { id: 'r' } } }));
     const state = new SystemMessageState();
     const redraw = vi.fn();
-    state._attach({ services: s }, redraw);
+    state._attach({ services: api }, redraw);
     const opened: string[] = [];
     const unread: ReceiveRecord = { id: 'r1' };
     await state.onTap(unread, (id) => opened.push(id));
@@ -65,7 +55,7 @@ describe('SystemMessageState', () => {
     expect(redraw).toHaveBeenCalled();
     await state.onTap(unread, (id) => opened.push(id));
     expect(opened).toEqual(['r1', 'r1']);
-    expect(sent.filter((x) => x.startsWith('Announcement/Receive/ReadAnnouncementRecv {"id":"r1"}'))).toHaveLength(2);
+    expect(api.inputs(READ)).toEqual([{ id: 'r1' }, { id: 'r1' }]);
     refuse = true;
     const other: ReceiveRecord = { id: 'r2' };
     await state.onTap(other, () => {});
@@ -74,11 +64,11 @@ describe('SystemMessageState', () => {
 
   it('a deletion answers true with "删除成功"; a refused one answers false without a toast', async () => {
     let refuse = false;
-    const { s, sent } = services(() => (refuse ? TransformedResponse.failure('x') : TransformedResponse.success({ data: { id: 'r1' } })));
+    const api = new FakeApi().on(DELETE, () => (refuse ? REFUSED : { data: { data: { id: 'r1' } } }));
     const state = new SystemMessageState();
-    state._attach({ services: s }, () => {});
+    state._attach({ services: api }, () => {});
     expect(await state.onDelete({ id: 'r1', annoId: 'a1' })).toBe(true);
-    expect(sent).toEqual(['Announcement/Receive/DeleteOneAnnouncementRecv {"id":"r1"}']);
+    expect(api.calls).toEqual([{ path: DELETE, input: { id: 'r1' } }]);
     expect(toasts).toEqual(['success:删除成功']);
     refuse = true;
     expect(await state.onDelete({ id: 'r2' })).toBe(false);
@@ -88,16 +78,16 @@ describe('SystemMessageState', () => {
 
 describe('SystemMessageDetailState', () => {
   it('asks for the receive record by its id and shows its content; a failure leaves it empty', async () => {
-    const ok = services(() => TransformedResponse.success({ data: { id: 'r1', Announcement: { content: '全文' } } }));
+    const ok = new FakeApi().on(ONE, () => ({ data: { data: { id: 'r1', Announcement: { content: '全文' } } } }));
     const shown = new SystemMessageDetailState();
-    shown._attach({ id: 'r1', services: ok.s }, () => {});
+    shown._attach({ id: 'r1', services: ok }, () => {});
     expect(shown.content).toBe('');
     await vi.advanceTimersByTimeAsync(0);
     expect(shown.content).toBe('全文');
-    expect(ok.sent).toEqual(['Announcement/Receive/GetOneAnnouncementRecv {"id":"r1"}']);
-    const bad = services(() => TransformedResponse.failure('x'));
+    expect(ok.calls).toEqual([{ path: ONE, input: { id: 'r1' } }]);
+    const bad = new FakeApi().on(ONE, () => REFUSED);
     const empty = new SystemMessageDetailState();
-    empty._attach({ id: 'r1', services: bad.s }, () => {});
+    empty._attach({ id: 'r1', services: bad }, () => {});
     await vi.advanceTimersByTimeAsync(0);
     expect(empty.content).toBe('');
   });
