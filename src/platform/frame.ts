@@ -4,12 +4,29 @@
  */
 export type FrameScheduler = (callback: () => void) => void;
 
+/**
+ * After the frame, one posted message more: React draws a state set outside an event from a
+ * posted-message task of its own, and the browser may run the frame before that task. Messages
+ * run in the order posted, so by the time ours arrives whatever was set before the wait has been
+ * drawn, and the code that waited sees the view it expects (a player with its new clip, say).
+ */
 const defaultScheduler: FrameScheduler = (cb) => {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => cb());
-  } else {
+  if (typeof requestAnimationFrame !== 'function') {
     setTimeout(cb, 16);
+    return;
   }
+  requestAnimationFrame(() => {
+    if (typeof MessageChannel !== 'function') {
+      cb();
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      cb();
+    };
+    channel.port2.postMessage(null);
+  });
 };
 
 let scheduler: FrameScheduler = defaultScheduler;
