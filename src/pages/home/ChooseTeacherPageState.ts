@@ -1,8 +1,7 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Account__GetMyCost, ClockIn__ClockIn, ClockIn__GetTodayClockIn } from '../../api/operations/account';
 import { Chat__GetLastChat, type Chat__GetLastChatResponseData_data } from '../../api/operations/chat';
 import { Teacher__GetChatTeachers, Teacher__GetChatTeachersInput, type Teacher__GetChatTeachersResponseData_data } from '../../api/operations/teacher';
-import { failureMessage, type TransformedResponse } from '../../api/TransformedResponse';
+import { failureMessage } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { ValueNotifier } from '../../platform/ChangeNotifier';
@@ -17,6 +16,7 @@ import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { parseCheckInCard, type CheckInCard } from './widgets/CheckInDialogState';
+import type { Backend } from '../../api/Backend';
 
 export type ChatTeacher = Teacher__GetChatTeachersResponseData_data;
 export type LastChat = Chat__GetLastChatResponseData_data;
@@ -100,13 +100,8 @@ export function chatButtonText(teacher: ChatTeacher | undefined): string {
   return `和${teacher?.gender === '女' ? '她' : '他'}聊天`;
 }
 
-export interface QueryServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
-
 /** Everything the home screen reaches outside itself. */
-export interface ChooseTeacherPageServices extends QueryServices {
+export interface ChooseTeacherPageServices extends Pick<Backend, 'query' | 'mutate'> {
   /** The app's learning language (`UserSettingState`). */
   learningLanguageId(): string | undefined;
   /** The signed-in user's learning language (`UserState.me`). */
