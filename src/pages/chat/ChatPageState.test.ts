@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_TeacherDisplayUsage } from '../../api/enums';
-import { ReplyFormatError } from '../../api/BaseClient';
 import { TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
 import { setFrameScheduler } from '../../platform/frame';
@@ -808,7 +807,7 @@ describe('the conversation under real timing', () => {
   });
 
   it.each([
-    ['an unreadable message reply', { 'Chat/Message/CreateOneChatMessage': () => Promise.reject(new ReplyFormatError('reply body is not a JSON object')) }, {}, ['error:发生错误']],
+    ['an unreadable message reply', { 'Chat/Message/CreateOneChatMessage': () => Promise.reject(new Error('reply body is not a JSON object')) }, {}, ['error:发生错误']],
     ['a card that throws', {}, { cardThrows: true }, ['error:回复失败，请重说']],
   ] as const)('a throw inside a turn (%s) shows one message, ends the turn and the next sentence goes through', async (_n, handlers, o, want) => {
     let broken = true;
@@ -821,7 +820,7 @@ describe('the conversation under real timing', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      if ('cardThrows' in o) h.teacherCard.reply = async () => Promise.reject(new ReplyFormatError('bad line'));
+      if ('cardThrows' in o) h.teacherCard.reply = async () => Promise.reject(new Error('bad line'));
       speak(h, 'Hello', { withAudio: false });
       await run();
       expect(toasts).toEqual(want);
@@ -910,9 +909,9 @@ describe('the conversation under real timing', () => {
   });
 
   it.each([
-    ['the settlement', { 'Chat/Message/SettlementDuration': () => Promise.reject(new ReplyFormatError('x')) }, 'back'],
-    ['the scene look-up', { 'Scene/GetOneSceneByCategoryId': () => Promise.reject(new ReplyFormatError('x')) }, 'topic'],
-    ['the chat creation', { 'Chat/CreateChat': () => Promise.reject(new ReplyFormatError('x')) }, 'topic'],
+    ['the settlement', { 'Chat/Message/SettlementDuration': () => Promise.reject(new Error('x')) }, 'back'],
+    ['the scene look-up', { 'Scene/GetOneSceneByCategoryId': () => Promise.reject(new Error('x')) }, 'topic'],
+    ['the chat creation', { 'Chat/CreateChat': () => Promise.reject(new Error('x')) }, 'topic'],
   ] as const)('a throwing %s shows "发生错误" and its button works again', async (_n, handlers, button) => {
     let broken = true;
     const h = harness({
@@ -950,7 +949,7 @@ describe('a backend that fails, then comes back', () => {
   it.each([
     ['the scene look-up fails', 'Scene/GetOneSceneByCategoryId', () => fail('话题失败'), 'error:话题失败'],
     ['the chat creation fails', 'Chat/CreateChat', () => fail('建不了'), 'error:建不了'],
-    ['the chat creation answers no JSON', 'Chat/CreateChat', () => Promise.reject(new ReplyFormatError('x')), 'error:发生错误'],
+    ['the chat creation answers no JSON', 'Chat/CreateChat', () => Promise.reject(new Error('x')), 'error:发生错误'],
     ['the categories fail', 'SceneCategory/GetManySceneCategory', () => fail('分类失败'), 'error:分类失败'],
   ] as const)('a first chat that cannot open (%s) says so, the recorder says how to go on, and "切换话题" opens it', async (_n, path, f, shown) => {
     let broken = true;
@@ -970,7 +969,7 @@ describe('a backend that fails, then comes back', () => {
 
   it.each([
     ['fails', () => fail('记录失败'), 'error:记录失败'],
-    ['answers no JSON', () => Promise.reject(new ReplyFormatError('x')), 'error:发生错误'],
+    ['answers no JSON', () => Promise.reject(new Error('x')), 'error:发生错误'],
   ] as const)('continuing a chat whose recent messages %s says so and listens, not replying', async (_n, f, shown) => {
     const h = harness({ args: { isContinue: true, chatId: 'old-chat' }, handlers: { 'Chat/Message/GetChatMessageRecent': f } });
     await run();
