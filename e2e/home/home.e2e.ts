@@ -5,6 +5,7 @@ import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { swipeOn } from '../views/touch';
 import { pngSize } from '../views/png';
+import { boxIn, pixelsUnder } from '../views/art';
 
 type Teacher = { id: string; name: string; gender: string; displayUsage: string };
 
@@ -232,4 +233,54 @@ test('free hours: the code copied, the poster saved, a friend redeems it and the
   const row = page.getByTestId('invitee-row').last();
   await expect(page.getByTestId('invitee-row')).toHaveCount(2);
   await expect(row).toContainText(/^Bo\d{4}-\d{2}-\d{2}$/);
+});
+
+test('the invitation poster: the code and the note lie on the white card, the code centred; the nickname level with a drawn avatar', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone, 'Mia');
+  const me = await query<{ inviteCode: string }>(request, user, 'User/Me');
+  await openHome(page, user);
+  await page.evaluate(() => window.homeHarness.openFreeHours());
+  await page.getByRole('button', { name: '去邀请' }).tap();
+  const poster = page.getByTestId('free-hours-poster');
+  const picture = await poster.locator('img').first().getAttribute('src');
+  const code = poster.getByText(me.inviteCode);
+  const note = poster.getByText('新用户下载注册APP，完成兑换后，你可得20分钟');
+  await expect(note).toBeVisible();
+  const white = (px: number[]) => px[0]! > 245 && px[1]! > 245 && px[2]! > 245 && px[3]! > 245;
+  for (const [what, box] of [['code', await boxIn(poster, code)], ['note', await boxIn(poster, note)]] as const) {
+    const under = await pixelsUnder(poster, picture!, box);
+    expect(under.every(white), `the ${what} (${JSON.stringify(box)}) lies on the white card`).toBe(true);
+  }
+  // The code stands in the middle of the card's white row it sits on.
+  const c = await boxIn(poster, code);
+  const row = await poster.evaluate(async (el, { picture, y }) => {
+    const img = new Image();
+    img.src = picture;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const scale = img.naturalWidth / el.getBoundingClientRect().width;
+    const line = g.getImageData(0, Math.round(y * scale), img.naturalWidth, 1).data;
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < img.naturalWidth; x++) {
+      const whiteHere = line[x * 4]! > 245 && line[x * 4 + 1]! > 245 && line[x * 4 + 2]! > 245;
+      if (whiteHere && first < 0) first = x;
+      if (whiteHere) last = x;
+    }
+    return { left: first / scale, right: (last + 1) / scale };
+  }, { picture: picture!, y: (c.top + c.bottom) / 2 });
+  expect(Math.abs((c.left + c.right) / 2 - (row.left + row.right) / 2), `the code ${JSON.stringify(c)} centred on the card ${JSON.stringify(row)}`).toBeLessThan(2);
+
+  const avatar = poster.locator('[data-testid="poster-avatar"]');
+  await expect.poll(() => avatar.evaluate((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0)).toBe(true);
+  const a = await boxIn(poster, avatar);
+  const n = await boxIn(poster, poster.getByText('Mia', { exact: true }));
+  const p = await poster.boundingBox();
+  for (const box of [a, n]) expect(box.left >= 0 && box.top >= 0 && box.right <= p!.width && box.bottom <= p!.height, `${JSON.stringify(box)} inside the poster`).toBe(true);
+  expect(Math.abs((a.top + a.bottom) / 2 - (n.top + n.bottom) / 2), `the nickname ${JSON.stringify(n)} level with the avatar ${JSON.stringify(a)}`).toBeLessThan(1.5);
+  expect(n.left, 'the nickname beside the avatar').toBeGreaterThan(a.right);
 });

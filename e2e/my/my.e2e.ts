@@ -38,6 +38,8 @@ test('the header shows the nickname, the profession and level chips and the tria
   await expect(page.getByTestId('my-chip')).toHaveText(['教师', '中级']);
   await expect(page.getByTestId('my-left')).toHaveText('10.0m');
   await expect(header(page).getByAltText('会员')).toHaveCount(0);
+  // No avatar set yet: the drawn stand-in face, never an empty disc.
+  await expect.poll(() => header(page).getByAltText('头像').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
   // The free membership makes a member; coming back from a page above refreshes the header.
   await operation(request, user, 'Payment/OrderMembership', { membershipId: 'membership-free', payType: 'aliPay' });
