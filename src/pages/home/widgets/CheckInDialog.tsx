@@ -19,7 +19,7 @@ export function CheckInDialog({ data, isCheckedIn, onClose }: CheckInDialogProps
   return (
     <div className={styles.backdrop} role="dialog" aria-label="打卡">
       <div className={styles.top} />
-      <div className={styles.banner} style={{ backgroundImage: `url(${imagePath('check_in_success.png')})` }}>
+      <div className={styles.banner} data-testid="check-in-banner" style={{ backgroundImage: `url(${imagePath('check_in_success.png')})` }}>
         <span className={isCheckedIn ? styles.bannerRepeat : styles.bannerFirst}>{checkInBanner(isCheckedIn)}</span>
       </div>
       <div className={styles.gap24} />
