@@ -1,4 +1,4 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import type { Backend } from '../../api/Backend';
 import { client } from '../../api/FireboomClient';
 import type { GPT__ChatSubscription, GPT__ChatSubscriptionResponseData } from '../../api/operations/gpt';
 import type { ReplyStream } from '../../api/ReplyStream';
@@ -21,9 +21,7 @@ import type { MessageListServices } from './Chat2AIMessageList';
 export const MENU_OFFSET_H = -20;
 
 /** What the casual chat page reaches outside itself: the backend, speech, dialogs, navigation. */
-export interface Chat2AIServices {
-  query<I extends BaseInput, R>(op: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(op: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface Chat2AIServices extends Pick<Backend, 'query' | 'mutate'> {
   subscribe(op: GPT__ChatSubscription): ReplyStream<GPT__ChatSubscriptionResponseData>;
   checkMemberStatus(context: BuildContext): void;
   learningLanguageId(): string;
