@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Account__GetMyCost, ClockIn__ClockIn, ClockIn__GetTodayClockIn } from '../../api/operations/account';
 import { Chat__GetLastChat, type Chat__GetLastChatResponseData_data } from '../../api/operations/chat';
 import {
@@ -22,6 +21,7 @@ import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { parseCheckInCard, type CheckInCard } from './widgets/CheckInDialogState';
+import type { Backend } from '../../api/Backend';
 
 export type ChatTeacher = Teacher__GetChatTeachersResponseData_data;
 export type LastChat = Chat__GetLastChatResponseData_data;
@@ -105,13 +105,8 @@ export function chatButtonText(teacher: ChatTeacher | undefined): string {
   return `和${teacher?.gender === '女' ? '她' : '他'}聊天`;
 }
 
-export interface QueryServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
-
 /** Everything the home screen reaches outside itself. */
-export interface ChooseTeacherPageServices extends QueryServices {
+export interface ChooseTeacherPageServices extends Pick<Backend, 'query' | 'mutate'> {
   /** The app's learning language (`UserSettingState`). */
   learningLanguageId(): string | undefined;
   /** The signed-in user's learning language (`UserState.me`). */
