@@ -14,6 +14,7 @@ import { showErrorToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilder';
 import type { PresetItem } from './WelcomeStepOnePageState';
 import type { Backend } from '../../api/Backend';
+import { Latest } from '../../platform/Latest';
 
 export const ASK_NAME_PRESET = 'first_login_ask_name';
 export const ASK_NAME_AGAIN_PRESET = 'first_login_ask_name_again';
@@ -113,6 +114,10 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   teacher: Teacher__GetWelcomeTeacherResponseData_data | undefined;
   actions: PersonActionEntity[] = [];
   private _reAskTimer: (() => void) | null = null;
+  /** Counts the answers sent to the helper: only the latest one's nickname is offered. */
+  private readonly _answer = new Latest();
+  /** The confirmation sheet is up. */
+  private _confirming = false;
   /** Set for a test or a page that must reach the teacher without the key. */
   teacherOverride: WelcomeTeacher | undefined;
 
@@ -205,6 +210,8 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   }
 
   onResult(text: string): void {
+    // One nickname is asked for: once it is being confirmed or said back, answers change nothing.
+    if (this._confirming || this.confirmedNickname !== undefined) return;
     this.recognisedText.value = text;
     void this._next();
   }
@@ -212,6 +219,7 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   /** The nickname extraction on the recognised text. */
   async _next(): Promise<void> {
     this._clearTimer();
+    const answer = this._answer.next();
     const text = this.recognisedText.value;
     const s = this.services;
     if (text === '') {
@@ -219,7 +227,8 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
       return;
     }
     const res = await s.query(new GPT__ChatQuery(new GPT__ChatQueryInput({ helper: 'extract_info', message: text, usage: 'chat_prompt_helper' })));
-    if (this.disposed) return;
+    // A later answer has been spoken meanwhile: its nickname is the one to offer.
+    if (this.disposed || !this._answer.isCurrent(answer)) return;
     if (res.error) {
       s.showErrorToast(res.message ?? '');
       return;
@@ -241,7 +250,14 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
 
   /** The confirmation sheet; a confirmed nickname is stored, spoken back, then sign-in follows. */
   async _onConfirm(): Promise<void> {
-    const value = await this.props.showModifyDialog(CONFIRM_NICKNAME_TITLE, this.candidate ?? '', NICKNAME_MAX_LENGTH);
+    if (this._confirming) return;
+    this._confirming = true;
+    let value: string | null;
+    try {
+      value = await this.props.showModifyDialog(CONFIRM_NICKNAME_TITLE, this.candidate ?? '', NICKNAME_MAX_LENGTH);
+    } finally {
+      this._confirming = false;
+    }
     if (value === null || this.disposed) return;
     this.setState(() => (this.confirmedNickname = value));
     const s = this.services;
