@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CHINESE_HELPER_TAG } from '../constants/overlayTags';
 import { ValueNotifier } from '../platform/ChangeNotifier';
 import { nextFrame } from '../platform/frame';
 import { dialogLayer as appDialogLayer, type DialogLayer } from '../platform/overlay/DialogLayer';
@@ -10,7 +11,7 @@ import { print } from '../platform/log';
 
 /** The longest recording, in seconds. */
 export const RECORD_LIMIT_SECONDS = 60;
-export const CHINESE_HELPER_TAG = 'ChineseHelper';
+export { CHINESE_HELPER_TAG };
 
 export const HINT_TOO_SHORT = '说话时间太短！';
 export const HINT_NOT_HEARD = '抱歉，我没听清';
