@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Limits } from './limits';
 import type { EngineOptions } from './tts/engine';
 
 export interface ServerOptions {
@@ -16,6 +17,8 @@ export interface ServerOptions {
   uploadQuotaBytes?: number;
   /** How long a silent dictation socket stays open (tests make it short). */
   dictationIdleMs?: number;
+  /** Rate limits and lock-outs (tests make them small). */
+  limits?: Partial<Limits>;
   /** The speech engine's pool (tests make it small). */
   speech?: EngineOptions;
 }

@@ -52,6 +52,9 @@ export class OperationError extends Error {}
 /** Answered with HTTP 401, as a missing sign-in is for `auth: true`; for operations open to some requests only. */
 export class SignInRequired extends Error {}
 
+/** Answered with HTTP 429 and its message: the caller asks too often. */
+export class TooManyRequests extends Error {}
+
 /** Writes one streamed item of a subscription; resolves once it has been flushed. */
 export type StreamWriter = (item: unknown) => Promise<void>;
 

@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
 import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson } from './http';
+import { addressOf, counterOf, limitsOf } from './limits';
 import type { Route } from './routes';
 
 registerMigration({
@@ -108,8 +109,15 @@ export const smsSendCodeRoute: Route = {
     if (body.channel !== 'CHANNEL_LOGIN') return sendJson(res, 400, { statusCode: 400, message: '短信通道无效' });
     const now = Date.now();
     const last = services.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | undefined;
-    if (!services.test && last !== undefined && now - last < RESEND_INTERVAL_MS) {
-      return sendJson(res, 429, { statusCode: 429, message: '发送过于频繁，请稍后再试' });
+    const limits = limitsOf(services.options);
+    // Every message costs and lands on somebody's phone: a few a minute from one address, a few
+    // an hour to one phone, and one a minute to a phone outside tests.
+    const tooOften =
+      (!services.test && last !== undefined && now - last < RESEND_INTERVAL_MS) ||
+      !counterOf(services, 'sms per address', limits.smsPerAddressPerMinute, 60_000).take(addressOf(req)) ||
+      !counterOf(services, 'sms per phone', limits.smsPerPhonePerHour, 3600_000).take(phone);
+    if (tooOften) {
+      return sendJson(res, 429, { statusCode: 429, message: '发送过于频繁，请稍后再试' }, { 'Retry-After': '60' });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     services.db

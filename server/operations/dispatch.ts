@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userOfAuthorization } from '../auth';
-import { callOperation, findOperation, OperationError, SignInRequired, type OperationContext, type OperationDefinition, type StreamWriter } from '../framework';
+import { callOperation, findOperation, OperationError, SignInRequired, TooManyRequests, type OperationContext, type OperationDefinition, type StreamWriter } from '../framework';
 import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson, sendText } from '../http';
 import type { Route, RouteServices } from '../routes';
 import { setPath, sleep, type Fault } from '../testControls';
@@ -102,6 +102,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, services: Route
       sendJson(res, 200, { data: null, errors: [{ message: e.message }] });
     } else if (e instanceof SignInRequired) {
       sendJson(res, 401, { message: UNAUTHORIZED_MESSAGE });
+    } else if (e instanceof TooManyRequests) {
+      sendJson(res, 429, { message: e.message }, { 'Retry-After': '60' });
     } else {
       console.error(`operation failed ${opPath} -------->`, e);
       sendJson(res, 500, { message: INTERNAL_MESSAGE });

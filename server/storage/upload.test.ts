@@ -246,4 +246,27 @@ describe('upload limits while the body arrives', () => {
       await q.close();
     }
   });
+
+  it('counts the bytes of uploads still arriving against the quota, so concurrent uploads cannot pass it', async () => {
+    const quota = 150 * 1024;
+    const q = await startTestServer({ uploadQuotaBytes: quota });
+    try {
+      const auth = await q.signIn('13900000004');
+      const id = (await q.query('User/Me', {}, auth)).body.data.data.id as string;
+      const send = async () => {
+        const form = new FormData();
+        form.append('files', new Blob([new Uint8Array(100 * 1024)], { type: 'audio/wav' }), 'a.wav');
+        const r = await fetch(`${q.base}/s3/lingbird/upload?directory=record/${id}`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${auth}`, 'X-Upload-Profile': 'audio' } });
+        return r.status;
+      };
+      const statuses = await Promise.all(Array.from({ length: 10 }, send));
+      expect(statuses.filter((x) => x === 200)).toHaveLength(1);
+      expect(statuses.filter((x) => x === 413)).toHaveLength(9);
+      const stored = (readdirSync(join(q.services.store.root, 'lingbird'), { recursive: true }) as string[]).filter((f) => f.endsWith('.wav'));
+      expect(stored).toHaveLength(1);
+      expect(q.services.db.prepare('SELECT bytes FROM upload_usage').pluck().get()).toBeLessThanOrEqual(quota);
+    } finally {
+      await q.close();
+    }
+  });
 });

@@ -40,6 +40,36 @@ function addUploadedBytes(db: Database.Database, userId: string, bytes: number):
   db.prepare('INSERT INTO upload_usage (user_id, bytes) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET bytes = bytes + excluded.bytes').run(userId, bytes);
 }
 
+/** Bytes of uploads still arriving, per user, of each server: they count against the quota too. */
+const arriving = new WeakMap<object, Map<string, number>>();
+
+/**
+ * One upload's share of its user's quota: it holds what the request announced (or what has
+ * arrived, when that is more), so uploads running at once cannot each find the quota free.
+ */
+function quotaHold(services: RouteServices, userId: string, quota: number): { grow(bytes: number): boolean; release(): void } {
+  let byUser = arriving.get(services);
+  if (!byUser) arriving.set(services, (byUser = new Map()));
+  const held = byUser;
+  let mine = 0;
+  return {
+    grow(bytes) {
+      if (bytes <= mine) return true;
+      const others = (held.get(userId) ?? 0) - mine;
+      if (uploadedBytes(services.db, userId) + others + bytes > quota) return false;
+      held.set(userId, others + bytes);
+      mine = bytes;
+      return true;
+    },
+    release() {
+      const others = (held.get(userId) ?? 0) - mine;
+      if (others > 0) held.set(userId, others);
+      else held.delete(userId);
+      mine = 0;
+    },
+  };
+}
+
 /** The folders the app uploads into; each is followed by the user's id. */
 export const UPLOAD_FOLDERS = ['record', 'tts', 'paper-practise', 'paper-practice', 'writingPolish', 'avatar'];
 /** The upload profiles the storage accepts. */
@@ -141,15 +171,32 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
     return;
   }
   const quota = services.options.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES;
-  const used = uploadedBytes(services.db, user.id);
   const announced = Number(req.headers['content-length']);
+  const tooLarge = Number.isFinite(announced) && announced > MAX_REQUEST_BYTES;
+  const hold = quotaHold(services, user.id, quota);
   // A body announced too large, or one the user's quota cannot take, is refused before it is read.
-  if (used >= quota || (Number.isFinite(announced) && announced > MAX_REQUEST_BYTES)) {
-    const refusal = used >= quota ? QUOTA_REFUSAL : new UploadRefused(413, '文件过大');
+  if (tooLarge || uploadedBytes(services.db, user.id) >= quota || !hold.grow(Number.isFinite(announced) ? announced : 0)) {
+    const refusal = tooLarge ? new UploadRefused(413, '文件过大') : QUOTA_REFUSAL;
     sendJson(res, refusal.status, { message: refusal.message }, CLOSE_CONNECTION);
     req.resume();
     return;
   }
+  try {
+    await receiveFiles(req, res, services, user.id, prefix, bucket, hold);
+  } finally {
+    hold.release();
+  }
+}
+
+async function receiveFiles(
+  req: IncomingMessage,
+  res: ServerResponse,
+  services: RouteServices,
+  userId: string,
+  prefix: string,
+  bucket: Bucket,
+  hold: { grow(bytes: number): boolean },
+): Promise<void> {
   let parser: busboy.Busboy;
   try {
     parser = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES + 1, files: MAX_FILES, fields: 20, parts: MAX_FILES + 20 } });
@@ -177,7 +224,7 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
           file.size += c.length;
           total += c.length;
           if (file.size > MAX_FILE_BYTES || total > MAX_TOTAL_BYTES) refused ??= new UploadRefused(413, '文件过大');
-          else if (used + total > quota) refused ??= QUOTA_REFUSAL;
+          else if (!hold.grow(total)) refused ??= QUOTA_REFUSAL;
         });
         stream.on('limit', () => {
           refused ??= new UploadRefused(413, '文件过大');
@@ -228,7 +275,7 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
     return;
   }
   for (const f of files) services.store.commit(f.path, f.key, bucket);
-  addUploadedBytes(services.db, user.id, total);
+  addUploadedBytes(services.db, userId, total);
   sendJson(res, 200, files.map((f) => ({ key: f.key })));
 }
 
