@@ -6,6 +6,7 @@ import { servicesCreated } from './framework';
 import { applyCors, sendJson } from './http';
 import { routeTable, type Route, type RouteServices } from './routes';
 import { serveStatic } from './static';
+import { TextRecogniser } from './ocr/recogniser';
 import { bucketOfHost, ObjectStore } from './storage/objectStore';
 import { TestControls } from './testControls';
 import { SpeechEngine } from './tts/engine';
@@ -26,6 +27,7 @@ export function createServices(options: ServerOptions): RouteServices {
     options,
     store,
     speech: new SpeechEngine(options.speech),
+    recogniser: new TextRecogniser(options.recogniser),
     test: options.testMode ? new TestControls() : null,
     dictation: new DictationService({ idleMs: options.dictationIdleMs }),
     publicUrl(key: string, bucket = 'lingbird'): string {
@@ -93,6 +95,7 @@ export function createStandIn(options: ServerOptions, extraRoutes: readonly Rout
   server.on('close', () => {
     services.db.close();
     void services.speech.close();
+    services.recogniser.close();
   });
   return { server, services };
 }

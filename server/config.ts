@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import type { Limits } from './limits';
+import type { RecogniserOptions } from './ocr/recogniser';
 import type { EngineOptions } from './tts/engine';
 
 export interface ServerOptions {
@@ -19,6 +20,8 @@ export interface ServerOptions {
   dictationIdleMs?: number;
   /** Rate limits and lock-outs (tests make them small). */
   limits?: Partial<Limits>;
+  /** The text recogniser's caps (tests make them small). */
+  recogniser?: RecogniserOptions;
   /** The speech engine's pool (tests make it small). */
   speech?: EngineOptions;
 }

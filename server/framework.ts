@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { ServerOptions } from './config';
+import type { TextRecogniser } from './ocr/recogniser';
 import type { ObjectStore } from './storage/objectStore';
 import type { SpeechEngine } from './tts/engine';
 
@@ -35,6 +36,8 @@ export interface ServerServices {
   store: ObjectStore;
   /** The speech engine (worker threads, started on first use). */
   speech: SpeechEngine;
+  /** The text recogniser of photos (its own process, started on first use). */
+  recogniser: TextRecogniser;
   /** The port the server listens on; public object addresses use it. */
   publicPort: number;
   /** The public address of a stored object, as the app builds it from its storage profile. */

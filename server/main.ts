@@ -7,6 +7,8 @@ const standIn = createStandIn(options);
 const { server, services } = standIn;
 stopOnSignals(standIn);
 services.speech.warm();
+console.log(services.recogniser.describe());
+services.recogniser.warm();
 // The teachers' pictures and the voice clips, made once into the object storage: on a first
 // start that takes a while, so it says how far it is.
 let lastReport = 0;

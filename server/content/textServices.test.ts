@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 import { encodeApng, pngChunk } from './apng';
 import { correctEssay } from './essay';
 import { MAX_TEXT, photoWithText } from './ocr';
+import { longestStall } from '../testing';
 import { ALICE, contentHarness } from './testing';
 
 
@@ -119,6 +120,19 @@ describe('text recognition of photos', () => {
     const t = performance.now();
     const lines = (await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/hostile') }, ALICE)).data as string[];
     expect(performance.now() - t).toBeLessThan(500);
+    expect(lines.join('').length).toBeLessThanOrEqual(MAX_TEXT);
+  });
+
+  it('counts every compressed text chunk against one cap, so thousands of them cost no more than one', async () => {
+    const chunk = pngChunk('zTXt', Buffer.concat([Buffer.from('Description\0\0', 'latin1'), deflateSync(Buffer.alloc(300 * 1024, 'a'), { level: 9 })]));
+    const png = encodeApng([new Uint8Array(4)], 1, 1, 0);
+    const photo = Buffer.concat([png.subarray(0, png.length - 12), ...Array<Buffer>(5000).fill(chunk), png.subarray(png.length - 12)]);
+    store('paper-practice/user-alice/chunks.png', photo);
+    let lines: string[] = [];
+    const stall = await longestStall(async () => {
+      lines = (await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/chunks.png') }, ALICE)).data as string[];
+    });
+    expect(stall).toBeLessThan(60);
     expect(lines.join('').length).toBeLessThanOrEqual(MAX_TEXT);
   });
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db';
 import { extractNickname } from '../gpt/helpers';
 import { provideLookups } from '../lookups';
-import { startTestServer, type TestServer } from '../testing';
+import { longestStall, startTestServer, type TestServer } from '../testing';
 
 /**
  * A WAV file of `seconds` of silence as the app records it (16 kHz 16-bit mono PCM), its header
@@ -75,23 +75,6 @@ function message(chatId: string, extra: Record<string, unknown> = {}) {
     role: 'user',
     ...extra,
   };
-}
-
-/** The longest time the event loop was held while `run` ran (a ticker measures the gaps). */
-async function longestStall(run: () => Promise<unknown>): Promise<number> {
-  let last = performance.now();
-  let longest = 0;
-  const ticker = setInterval(() => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-  }, 1);
-  try {
-    await run();
-  } finally {
-    clearInterval(ticker);
-  }
-  return longest;
 }
 
 async function user(phone: string) {
