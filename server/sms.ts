@@ -2,7 +2,7 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
-import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson } from './http';
+import { BodyTooLarge, dropRestOfBody, readJsonObject, sendJson } from './http';
 import { addressOf, counterOf, limitsOf } from './limits';
 import type { Route } from './routes';
 
@@ -99,7 +99,10 @@ export const smsSendCodeRoute: Route = {
     try {
       body = await readJsonObject(req);
     } catch (e) {
-      if (e instanceof BodyTooLarge) return sendJson(res, 413, { statusCode: 413, message: '请求内容过大' }, CLOSE_CONNECTION);
+      if (e instanceof BodyTooLarge) {
+        sendJson(res, 413, { statusCode: 413, message: '请求内容过大' });
+        return dropRestOfBody(req);
+      }
       return sendJson(res, 400, { statusCode: 400, message: '请求格式错误' });
     }
     const phone = normalizePhone(body.phoneNumber);

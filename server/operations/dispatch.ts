@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userOfAuthorization } from '../auth';
 import { callOperation, findOperation, OperationError, SignInRequired, TooManyRequests, type OperationContext, type OperationDefinition, type StreamWriter } from '../framework';
-import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson, sendText } from '../http';
+import { BodyTooLarge, dropRestOfBody, readJsonObject, sendJson, sendText } from '../http';
 import type { Route, RouteServices } from '../routes';
 import { setPath, sleep, type Fault } from '../testControls';
 
@@ -79,8 +79,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, services: Route
   try {
     input = method === 'GET' ? queryInput(url) : await readJsonObject(req);
   } catch (e) {
-    if (e instanceof BodyTooLarge) sendJson(res, 413, { message: '请求内容过大' }, CLOSE_CONNECTION);
-    else sendJson(res, 400, { message: '请求格式错误' });
+    if (e instanceof BodyTooLarge) {
+      sendJson(res, 413, { message: '请求内容过大' });
+      dropRestOfBody(req);
+    } else sendJson(res, 400, { message: '请求格式错误' });
     return;
   }
 

@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -224,6 +225,48 @@ describe('upload limits while the body arrives', () => {
     expect(await chunked(url, token, 40)).toMatchObject({ status: 413, body: expect.stringContaining('文件过大') });
     expect(await chunked(url, token, 0, String(500 * 1024 * 1024))).toMatchObject({ status: 413, body: expect.stringContaining('文件过大') });
     expect(storedFiles()).toEqual(stored);
+  });
+
+  it('reads and drops the rest of a refused body, so a sender still writing hears why and keeps its connection', async () => {
+    const sock = connect(s.port, '127.0.0.1');
+    await new Promise((r) => sock.once('connect', r));
+    let heard = '';
+    sock.on('data', (d: Buffer) => (heard += d.toString('latin1')));
+    let failed: unknown = null;
+    sock.on('error', (e) => (failed = e));
+    const body = 4 * 1024 * 1024;
+    for (const path of ['/operations/User/UpdateOneUser', `/s3/lingbird/upload?directory=record/${userId}`]) {
+      const before = heard.length;
+      sock.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nX-Upload-Profile: audio\r\n` +
+          `Content-Type: ${path.startsWith('/s3') ? 'multipart/form-data; boundary=x' : 'application/json'}\r\nContent-Length: ${path.startsWith('/s3') ? 30 * 1024 * 1024 : body}\r\n\r\n`,
+      );
+      // The answer comes while the body is still on its way; the sender goes on writing all of it.
+      for (let sent = 0; sent < body; sent += 64 * 1024) {
+        if (!sock.write(Buffer.alloc(64 * 1024, 0x20))) await new Promise((r) => sock.once('drain', r));
+      }
+      await expect.poll(() => heard.slice(before)).toMatch(/^HTTP\/1\.1 413[\s\S]*\}$/);
+      if (path.startsWith('/s3')) break;
+    }
+    expect(failed).toBeNull();
+    expect(heard).not.toMatch(/Connection: close/i);
+    sock.destroy();
+  });
+
+  it('removes at start what was still arriving when the last server stopped', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lb-incoming-'));
+    try {
+      mkdirSync(join(dir, '.incoming'), { recursive: true });
+      writeFileSync(join(dir, '.incoming', 'half-an-upload'), Buffer.alloc(1024));
+      mkdirSync(join(dir, 'lingbird', 'record'), { recursive: true });
+      writeFileSync(join(dir, 'lingbird', 'record', 'kept.wav'), 'x');
+      const q = await startTestServer({ storageDir: dir });
+      await q.close();
+      expect(existsSync(join(dir, '.incoming', 'half-an-upload'))).toBe(false);
+      expect(existsSync(join(dir, 'lingbird', 'record', 'kept.wav'))).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses uploads past the quota, and only for the user who filled it', async () => {

@@ -7,7 +7,7 @@ import busboy from 'busboy';
 import { userOfAuthorization } from '../auth';
 import { registerMigration } from '../framework';
 import { UNAUTHORIZED_MESSAGE } from '../operations/dispatch';
-import { CLOSE_CONNECTION, sendJson, sendText } from '../http';
+import { dropRestOfBody, sendJson, sendText } from '../http';
 import type { Route, RouteServices } from '../routes';
 import { sleep } from '../testControls';
 import { BUCKETS, type Bucket } from './objectStore';
@@ -177,8 +177,8 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
   // A body announced too large, or one the user's quota cannot take, is refused before it is read.
   if (tooLarge || uploadedBytes(services.db, user.id) >= quota || !hold.grow(Number.isFinite(announced) ? announced : 0)) {
     const refusal = tooLarge ? new UploadRefused(413, '文件过大') : QUOTA_REFUSAL;
-    sendJson(res, refusal.status, { message: refusal.message }, CLOSE_CONNECTION);
-    req.resume();
+    sendJson(res, refusal.status, { message: refusal.message });
+    dropRestOfBody(req);
     return;
   }
   try {
@@ -270,7 +270,10 @@ async function receiveFiles(
   await Promise.all(pending);
   if (refused || files.length === 0) {
     for (const f of files) services.store.discard(f.path);
-    if (refused) sendJson(res, refused.status, { message: refused.message }, refused.status === 413 ? CLOSE_CONNECTION : {});
+    if (refused) {
+      sendJson(res, refused.status, { message: refused.message });
+      dropRestOfBody(req);
+    }
     else sendJson(res, 400, { message: '没有文件' });
     return;
   }
