@@ -109,6 +109,12 @@ export class ObjectStore {
     return cleanKey(key)!;
   }
 
+  /** Removes a stored object, if it is there. */
+  remove(key: string, bucket: Bucket = 'lingbird'): void {
+    const file = this.fileOf(bucket, key);
+    if (file) rmSync(file, { force: true });
+  }
+
   /** Removes a file that arrived for nothing. */
   discard(incoming: string): void {
     rmSync(incoming, { force: true });
