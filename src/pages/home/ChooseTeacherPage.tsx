@@ -7,6 +7,7 @@ import { routeObserver } from '../../observers/NavigatorObserver';
 import { useUserState } from '../../providers/AppStates';
 import { imagePath } from '../../utils/images';
 import { CommonPage } from '../../widgets/CommonPage';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { PrimaryButton } from '../../widgets/PrimaryButton';
 import { ChooseTeacherPageState, type ChooseTeacherPageServices, type PageController } from './ChooseTeacherPageState';
 import { defaultChooseTeacherPageServices } from './homeServices';
@@ -126,7 +127,13 @@ export function ChooseTeacherPage({ services }: { services?: ChooseTeacherPageSe
       <div className={styles.bottomBg} />
       <div className={styles.column}>
         <TopArea state={state} />
-        {controller && state._teachers.length > 0 ? <TeacherScrollList key={controller.id} state={state} controller={controller} /> : <div className={styles.carousel} />}
+        {controller && state._teachers.length > 0 ? (
+          <TeacherScrollList key={controller.id} state={state} controller={controller} />
+        ) : (
+          <div className={`${styles.carousel} ${styles.carouselFailed}`}>
+            {state.teachersFailure !== undefined && <LoadFailed message={state.teachersFailure} onRetry={() => state.reloadTeachers()} />}
+          </div>
+        )}
         <div className={styles.chatButton}>
           {state._isNavigating ? <div className={styles.buttonSpace} /> : <PrimaryButton text={state.chatButtonText} onTap={() => void state._toChat()} />}
         </div>
