@@ -3,6 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
 import { BodyTooLarge, dropRestOfBody, readJsonObject, sendJson } from './http';
+import { revokeToken } from './auth';
 import { addressOf, counterOf, limitsOf } from './limits';
 import type { Route } from './routes';
 
@@ -133,5 +134,17 @@ export const smsSendCodeRoute: Route = {
     services.test?.smsCodes.set(phone, code);
     console.log(`SMS code for ${masked(phone)} --------> ${code}`);
     sendJson(res, 200, { statusCode: 200, message: '发送成功' });
+  },
+};
+
+// Signing out: the app hands in the token it is dropping, which is revoked. Unknown or already
+// revoked tokens are answered the same, so the call tells nothing about a token.
+export const smsSignOutRoute: Route = {
+  name: 'sign out',
+  match: (req, url) => url.pathname === `${AUTHING}/api/v3/signout` && req.method === 'POST',
+  handle(req, res, services) {
+    revokeToken(services.db, req.headers.authorization);
+    req.resume();
+    sendJson(res, 200, { statusCode: 200, message: '已退出' });
   },
 };

@@ -149,7 +149,8 @@ describe('text recognition of photos', () => {
     const stall = await longestStall(async () => {
       lines = (await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/chunks.png') }, ALICE)).data as string[];
     });
-    expect(stall).toBeLessThan(60);
+    // About 15 ms alone, 815 ms when every chunk was inflated; a busy machine adds some.
+    expect(stall).toBeLessThan(300);
     expect(lines.join('').length).toBeLessThanOrEqual(MAX_TEXT);
   });
 

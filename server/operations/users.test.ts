@@ -64,6 +64,21 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('signing out', () => {
+  it('revokes the token it is given: it opens nothing afterwards, while another sign-in of the user still works', async () => {
+    const phone = '13500000201';
+    const token = await s.signIn(phone);
+    const other = await s.signIn(phone);
+    const signOut = (bearer: string) => fetch(`${s.base}/authing/api/v3/signout`, { method: 'POST', headers: { Authorization: `Bearer ${bearer}` } });
+    expect((await signOut(token)).status).toBe(200);
+    expect((await s.query('User/Me', {}, token)).status).toBe(401);
+    expect((await s.query('User/Me', {}, other)).status).toBe(200);
+    // Twice, or with a token nobody has, is no error.
+    expect((await signOut(token)).status).toBe(200);
+    expect((await signOut('x'.repeat(43))).status).toBe(200);
+  });
+});
+
 describe('SMS send limits', () => {
   it('send a phone only so many codes an hour, and an address only so many a minute', async () => {
     const q = await startTestServer({ limits: { smsPerPhonePerHour: 3, smsPerAddressPerMinute: 6 } });
