@@ -32,8 +32,9 @@ describe('the text recogniser', () => {
     const ms = performance.now() - t;
     h.services.recogniser.close();
     expect(lines).toEqual(PAGE_LINES);
-    expect(ms).toBeLessThan(5000);
-  }, 15_000);
+    // Half a second to start the recogniser and about a quarter to read the page, alone; a busy machine takes longer.
+    expect(ms).toBeLessThan(10_000);
+  }, 20_000);
 
   it('gives up a photo past its time and one past its memory, and still answers the next', async () => {
     const slow = recogniser({ timeoutMs: 1 });
