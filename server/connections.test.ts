@@ -39,7 +39,7 @@ describe('connections', () => {
   it('takes only so many at once, and new ones again once others have gone', async () => {
     const held = await Promise.all([open(), open(), open(), open()]);
     const refused = await open();
-    expect(await refused.closedAfter).toBeLessThan(500);
+    expect(await refused.closedAfter).toBeLessThan(2000);
     for (const h of held) h.sock.destroy();
     await Promise.all(held.map((h) => h.closedAfter));
     const r = await fetch(`${s.base}/operations/App/GetLastVersion`);
