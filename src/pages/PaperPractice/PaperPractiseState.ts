@@ -117,6 +117,8 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   /** Bumped by every start and pause of the reading, so that a start still loading can tell it was overtaken. */
   private readonly _playTurn = new Latest();
   private _finishing = false;
+  /** The editor is being opened or is open. */
+  private _editing = false;
   /** The speed menu is open. */
   speedMenuOpen = false;
 
@@ -333,8 +335,15 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   }
 
   async _onEdit(): Promise<void> {
-    await this._pause();
-    await this.services.open(this.props.context, this.props.editorPage(this._article?.id ?? this.props.id));
+    // One editor: a second tap while the reading pauses would open another.
+    if (this._editing) return;
+    this._editing = true;
+    try {
+      await this._pause();
+      await this.services.open(this.props.context, this.props.editorPage(this._article?.id ?? this.props.id));
+    } finally {
+      this._editing = false;
+    }
     if (this.disposed) return;
     this.setState(() => {
       this._generation.cancel();
