@@ -3,6 +3,7 @@ import { EnvConstants } from '../utils/EnvConstants';
 import { storageProfiles, publicAddress } from '../storage/storageProfiles';
 import { BaseClient, isJsonObject, unreadableReply, type BaseClientOptions, type ClientTimeouts, type UploadRequestOptions } from './BaseClient';
 import { errorText } from '../platform/log';
+import type { Backend } from './Backend';
 import type { BaseInput, BaseOperation } from './BaseOperation';
 import { ExpiredSignInInterceptor } from './ExpiredSignIn';
 import type { HttpClient } from './http';
@@ -16,7 +17,7 @@ export interface FireboomClientOptions {
 }
 
 /** The backend client: queries and mutations of operation records, decoded into their reply records. */
-export class FireboomClient extends BaseClient {
+export class FireboomClient extends BaseClient implements Backend {
   constructor(options: BaseClientOptions) {
     super(options);
   }

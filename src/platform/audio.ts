@@ -1,3 +1,5 @@
+import { reportFault } from './log';
+
 
 /**
  * The device's audio player. One adapter decides once whether the app runs in a browser or in
@@ -152,9 +154,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
       try {
         l(state);
       } catch (e) {
-        queueMicrotask(() => {
-          throw e;
-        });
+        reportFault(e);
       }
     }
   }

@@ -1,4 +1,4 @@
-import { client, type FireboomClient } from '../../api/FireboomClient';
+import { client } from '../../api/FireboomClient';
 import {
   Youdao__CreateOneCorrectWriting,
   Youdao__CreateOneCorrectWritingInput,
@@ -22,6 +22,7 @@ import { autoTitle, recognisePhoto, uploadPhoto } from '../../utils/photoText';
 import { showAiBoxShareDialog } from '../../widgets/share/ShareActions';
 import { decodeCorrection, type PolishSentence } from './PolishModel';
 import { showHistoryDialog } from './widgets/HistoryDialog';
+import type { Backend } from '../../api/Backend';
 
 export enum WritingPolishStatus {
   input = 'input',
@@ -34,13 +35,13 @@ export type TopRightKind = 'history' | 'polish' | 'share';
 export const WRITING_POLISH_POSTER = 'images/share_image_writing_polish.png';
 
 /** What the polisher reaches outside itself; tests put stand-ins here. */
-export interface WritingPolishServices extends Pick<FireboomClient, 'query' | 'mutate' | 'uploadFiles'> {
+export interface WritingPolishServices extends Pick<Backend, 'query' | 'mutate' | 'uploadFiles'> {
   clipboard: ClipboardAdapter;
   /** The spinner over the page while a photo is read. */
   loading: { show(): void; dismiss(): void };
   userId(): string | undefined;
-  /** Opens the history sheet; `onSelect` takes a picked record. */
-  showHistory(context: BuildContext, onSelect: (id: string, title: string, content: string) => void): void;
+  /** Opens the history sheet; `onSelect` takes a picked record, `onDeleted` hears of a deleted one. */
+  showHistory(context: BuildContext, onSelect: (id: string, title: string, content: string) => void, onDeleted: (id: string) => void): void;
   showShare(poster: string): void;
   leave(context: BuildContext): void;
 }
@@ -52,7 +53,7 @@ export const defaultWritingPolishServices: WritingPolishServices = {
   clipboard: { copyText: (text) => clipboard().copyText(text), readText: () => clipboard().readText() },
   loading: { show: () => loadingLayer.show(), dismiss: () => loadingLayer.dismiss() },
   userId: () => appStates().userState.me?.id,
-  showHistory: (context, onSelect) => void showHistoryDialog(context, onSelect),
+  showHistory: (context, onSelect, onDeleted) => void showHistoryDialog(context, onSelect, onDeleted),
   showShare: (poster) => void showAiBoxShareDialog(poster),
   leave: (context) => void NavigatorManager.back(context),
 };
@@ -200,13 +201,20 @@ export class WritingPolishPageState extends ViewState<WritingPolishPageProps> {
   }
 
   _showHistory(): void {
-    this.services.showHistory(this.props.context, (id, title, content) => {
-      this.setState(() => {
-        this._historyId = id;
-        this.title = title;
-        this.content = content;
-      });
-    });
+    this.services.showHistory(
+      this.props.context,
+      (id, title, content) => {
+        this.setState(() => {
+          this._historyId = id;
+          this.title = title;
+          this.content = content;
+        });
+      },
+      // The text open in the editor stays; polishing it saves a record of its own again.
+      (id) => {
+        if (id && id === this._historyId) this._historyId = '';
+      },
+    );
   }
 
   _showShare(): void {

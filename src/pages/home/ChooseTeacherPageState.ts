@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Account__GetMyCost, ClockIn__ClockIn, ClockIn__GetTodayClockIn } from '../../api/operations/account';
 import { Chat__GetLastChat, type Chat__GetLastChatResponseData_data } from '../../api/operations/chat';
 import {
@@ -12,7 +11,7 @@ import type { ChatArguments } from '../../arguments/ChatArguments';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { ValueNotifier } from '../../platform/ChangeNotifier';
 import { addPostFrameCallback, nextFrame } from '../../platform/frame';
-import { carryOn } from '../../platform/log';
+import { carryOn, reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import type { RouteAware } from '../../platform/navigator/RouteObserver';
 import { StateKey } from '../../platform/StateKey';
@@ -22,6 +21,7 @@ import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { parseCheckInCard, type CheckInCard } from './widgets/CheckInDialogState';
+import type { Backend } from '../../api/Backend';
 
 export type ChatTeacher = Teacher__GetChatTeachersResponseData_data;
 export type LastChat = Chat__GetLastChatResponseData_data;
@@ -105,13 +105,8 @@ export function chatButtonText(teacher: ChatTeacher | undefined): string {
   return `和${teacher?.gender === '女' ? '她' : '他'}聊天`;
 }
 
-export interface QueryServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
-
 /** Everything the home screen reaches outside itself. */
-export interface ChooseTeacherPageServices extends QueryServices {
+export interface ChooseTeacherPageServices extends Pick<Backend, 'query' | 'mutate'> {
   /** The app's learning language (`UserSettingState`). */
   learningLanguageId(): string | undefined;
   /** The signed-in user's learning language (`UserState.me`). */
@@ -316,28 +311,41 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
       return;
     }
     this.setState(() => (this._isNavigating = true));
-    this._cancelContext.cancel();
-    await new Promise<void>((resolve) => this.disposables.setTimeout(resolve, CHAT_START_DELAY_MS));
-    if (this.disposed) return;
-    this.setState(() => (this._cancelContext = new CancelableContext()));
-    // The frame that draws the fresh context, then the next: a frame callback can run before the
-    // rebuild reaches the figure, which would still hold the cancelled context and refuse the pose.
-    await nextFrame();
-    await nextFrame();
-    if (this.disposed) return;
-    const url = teacher.goodChoice?.[0]?.audioUrl;
-    const builder = this._teacherKey.currentState;
-    if (url && builder) await builder.thumbsUp(url);
-    if (this.disposed) return;
-    this.setState(() => (this._isNavigating = false));
+    try {
+      this._cancelContext.cancel();
+      await new Promise<void>((resolve) => this.disposables.setTimeout(resolve, CHAT_START_DELAY_MS));
+      if (this.disposed) return;
+      this.setState(() => (this._cancelContext = new CancelableContext()));
+      // The frame that draws the fresh context, then the next: a frame callback can run before the
+      // rebuild reaches the figure, which would still hold the cancelled context and refuse the pose.
+      await nextFrame();
+      await nextFrame();
+      if (this.disposed) return;
+      const url = teacher.goodChoice?.[0]?.audioUrl;
+      const builder = this._teacherKey.currentState;
+      // The thumbs-up only sees the learner off: a failed one still opens the chat.
+      if (url && builder) await builder.thumbsUp(url).catch((e: unknown) => reportError('thumbsUp', e));
+      if (this.disposed) return;
+    } finally {
+      if (!this.disposed) this.setState(() => (this._isNavigating = false));
+    }
     await this.services.openChat(this.props.context, { teacher, isContinue: false }, this._beforeNavigate);
   }
 
-  /** The continue badge. */
+  /** The continue badge; ignored while a chat start is under way, as that is ignored during this. */
   async _continueLastChat(): Promise<void> {
+    if (this._isNavigating) return;
     const s = this.services;
+    this.setState(() => (this._isNavigating = true));
     s.loading.show();
-    const allowed = await s.checkMemberStatus();
+    let allowed = false;
+    try {
+      allowed = await s.checkMemberStatus();
+    } catch (e) {
+      reportError('checkMemberStatus', e);
+    } finally {
+      if (!this.disposed) this.setState(() => (this._isNavigating = false));
+    }
     const last = this._lastChat.value;
     if (!allowed || this.disposed || !last?.id || !last.teacher?.id) {
       s.loading.dismiss();

@@ -1,9 +1,7 @@
 import { client } from '../../api/FireboomClient';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Dict__GetDictItems, Dict__GetDictItemsInput, type Dict__GetDictItemsResponseData_data } from '../../api/operations/account';
 import type { Language__GetLearningLanguagesResponseData_data, Preset__GetPresetItemsResponseData_data } from '../../api/operations/scene';
 import type { Teacher__GetWelcomeTeacherResponseData_data } from '../../api/operations/teacher';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { toPersonActionEntity, type PersonActionEntity } from '../../entities/actions';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { StateKey } from '../../platform';
@@ -13,6 +11,7 @@ import { appStates } from '../../providers/AppStates';
 import { WelcomeData } from '../../providers/WelcomeState';
 import { ResourceLocalCache } from '../../utils/ResourceLocalCache';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilder';
+import type { Backend } from '../../api/Backend';
 
 export type PresetItem = Preset__GetPresetItemsResponseData_data;
 export type LevelItem = Dict__GetDictItemsResponseData_data;
@@ -82,8 +81,7 @@ export class WelcomeStepOnePageState extends ViewState<{ services?: WelcomeStepO
 }
 
 /** What the panel uses outside itself; tests hand in their own. */
-export interface BottomViewServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface BottomViewServices extends Pick<Backend, 'query'> {
   languages(): readonly LanguageItem[];
   setLearningLanguage(id: string): Promise<void>;
   setChosenLanguage(id: string): void;
@@ -93,10 +91,13 @@ export interface BottomViewServices {
   preDownload(teachers: boolean, languageId: string | undefined): Promise<void>;
   /** Replaces the step by step two, after the guard. */
   toStepTwo(beforeNavigate: () => Promise<void>): void;
+  /** Whether the step is the page on top ("跳过" may have opened the sign-in page above it). */
+  isShowing(): boolean;
 }
 
-export function defaultBottomViewServices(toStepTwo: BottomViewServices['toStepTwo']): BottomViewServices {
+export function defaultBottomViewServices(toStepTwo: BottomViewServices['toStepTwo'], isShowing: () => boolean): BottomViewServices {
   return {
+    isShowing,
     query: (op) => client.query(op),
     languages: () => appStates().userSettingState.learningLanguages,
     setLearningLanguage: (id) => appStates().userSettingState.setLearningLanguage(id),
@@ -164,7 +165,14 @@ export class BottomViewState extends ViewState<BottomViewProps> {
     answers.languageDifficulty = level.value;
     carryOn('save answers', s.saveAnswers());
     carryOn('preDownload', s.preDownload(false, answers.learningLanguageId));
-    this.disposables.setTimeout(() => s.toStepTwo(this.props.beforeNavigate), STEP_DELAY_MS);
+    this.disposables.setTimeout(() => {
+      // Left by "跳过" meanwhile: the sign-in page stays, and the panel works again on return.
+      if (!s.isShowing()) {
+        this._leaving = false;
+        return;
+      }
+      s.toStepTwo(this.props.beforeNavigate);
+    }, STEP_DELAY_MS);
   }
 
   _chooseLanguage(index: number): void {

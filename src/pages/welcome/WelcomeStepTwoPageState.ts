@@ -1,8 +1,6 @@
 import { client } from '../../api/FireboomClient';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { GPT__ChatQuery, GPT__ChatQueryInput } from '../../api/operations/gpt';
 import type { Teacher__GetWelcomeTeacherResponseData_data } from '../../api/operations/teacher';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { toPersonActionEntity, type PersonActionEntity } from '../../entities/actions';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { StateKey, ValueNotifier } from '../../platform';
@@ -15,6 +13,7 @@ import { MessageHelper } from '../../utils/MessageHelper';
 import { showErrorToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilder';
 import type { PresetItem } from './WelcomeStepOnePageState';
+import type { Backend } from '../../api/Backend';
 
 export const ASK_NAME_PRESET = 'first_login_ask_name';
 export const ASK_NAME_AGAIN_PRESET = 'first_login_ask_name_again';
@@ -63,12 +62,11 @@ export function withNickname(text: string | undefined, nickname: string | undefi
 export type WelcomeTeacher = Pick<TeacherBuilderState, 'speakWithHand' | 'startListen' | 'stopListen'>;
 
 /** What step two uses outside itself; tests hand in their own. */
-export interface WelcomeStepTwoServices {
+export interface WelcomeStepTwoServices extends Pick<Backend, 'query'> {
   preset(code: string): PresetItem | undefined;
   welcomeTeacher(): Teacher__GetWelcomeTeacherResponseData_data | undefined;
   /** The welcome teacher's voice for the chosen learning language. */
   teacherSpeaker(): string | undefined;
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
   text2audio(text: string, role: string | undefined): Promise<Uint8Array | undefined>;
   pauseAudio(): Promise<void>;
   showErrorToast(text: string): void;
@@ -115,6 +113,10 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   teacher: Teacher__GetWelcomeTeacherResponseData_data | undefined;
   actions: PersonActionEntity[] = [];
   private _reAskTimer: (() => void) | null = null;
+  /** Counts the answers sent to the helper: only the latest one's nickname is offered. */
+  private _answer = 0;
+  /** The confirmation sheet is up. */
+  private _confirming = false;
   /** Set for a test or a page that must reach the teacher without the key. */
   teacherOverride: WelcomeTeacher | undefined;
 
@@ -207,6 +209,8 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   }
 
   onResult(text: string): void {
+    // One nickname is asked for: once it is being confirmed or said back, answers change nothing.
+    if (this._confirming || this.confirmedNickname !== undefined) return;
     this.recognisedText.value = text;
     void this._next();
   }
@@ -214,6 +218,7 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   /** The nickname extraction on the recognised text. */
   async _next(): Promise<void> {
     this._clearTimer();
+    const answer = ++this._answer;
     const text = this.recognisedText.value;
     const s = this.services;
     if (text === '') {
@@ -221,7 +226,8 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
       return;
     }
     const res = await s.query(new GPT__ChatQuery(new GPT__ChatQueryInput({ helper: 'extract_info', message: text, usage: 'chat_prompt_helper' })));
-    if (this.disposed) return;
+    // A later answer has been spoken meanwhile: its nickname is the one to offer.
+    if (this.disposed || answer !== this._answer) return;
     if (res.error) {
       s.showErrorToast(res.message ?? '');
       return;
@@ -243,7 +249,14 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
 
   /** The confirmation sheet; a confirmed nickname is stored, spoken back, then sign-in follows. */
   async _onConfirm(): Promise<void> {
-    const value = await this.props.showModifyDialog(CONFIRM_NICKNAME_TITLE, this.candidate ?? '', NICKNAME_MAX_LENGTH);
+    if (this._confirming) return;
+    this._confirming = true;
+    let value: string | null;
+    try {
+      value = await this.props.showModifyDialog(CONFIRM_NICKNAME_TITLE, this.candidate ?? '', NICKNAME_MAX_LENGTH);
+    } finally {
+      this._confirming = false;
+    }
     if (value === null || this.disposed) return;
     this.setState(() => (this.confirmedNickname = value));
     const s = this.services;

@@ -1,5 +1,5 @@
 import { ViewState } from '../../platform/ViewState';
-import { reportError } from '../../platform/log';
+import { reportError, print } from '../../platform/log';
 
 export const PAGE_SIZE = 15;
 
@@ -39,7 +39,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
   /** Called on every scroll movement with the distance left below the visible part. */
   onScrolled(remaining: number): void {
     if (remaining < 1 && this.hasMore) {
-      console.log('到达底部了');
+      print('到达底部了');
       void this.fetchData();
     }
   }
