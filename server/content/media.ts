@@ -107,10 +107,14 @@ export async function prepareContentMedia(
   const total = pictures.length + clips.length;
   let made = 0;
   const tick = (): void => onProgress(++made, total);
-  for (const p of pictures) {
-    store.put(p.key, p.draw());
-    tick();
-  }
+  // The pictures are drawn here while the engine's workers synthesise the clips.
+  const drawing = (async () => {
+    for (const p of pictures) {
+      store.put(p.key, p.draw());
+      tick();
+      await new Promise((r) => setImmediate(r));
+    }
+  })();
   let next = 0;
   const worker = async (): Promise<void> => {
     while (next < clips.length) {
@@ -119,5 +123,5 @@ export async function prepareContentMedia(
       tick();
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, speech.workers) }, worker));
+  await Promise.all([drawing, ...Array.from({ length: Math.max(1, speech.workers) }, worker)]);
 }
