@@ -195,7 +195,14 @@ test('the help centre opens in its frame', async ({ page, user }) => {
   const frame = page.locator('iframe[title="帮助中心"]');
   await expect(frame).toBeVisible();
   expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/help-center.html');
-  await expect(page.frameLocator('iframe[title="帮助中心"]').getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  const help = page.frameLocator('iframe[title="帮助中心"]');
+  await expect(help.getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  // The help names the buttons and the way to the feedback page as the app has them.
+  await expect(help.getByText('点击“和她聊天”（男老师是“和他聊天”）')).toBeVisible();
+  await expect(help.getByText('请到“个人中心 → 系统设置 → 意见反馈”告诉我们')).toBeVisible();
+  await tap(page, '返回');
+  await tap(page, '系统设置');
+  await expect(page.getByRole('button', { name: '意见反馈' }).last()).toBeVisible();
 });
 
 test('"退出登录" asks, shows "已退出" and leaves only the sign-in page', async ({ page, user }) => {
