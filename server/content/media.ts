@@ -4,6 +4,7 @@ import type { SpeechEngine } from '../tts/engine';
 import { pcm16Wav } from '../tts/wave';
 import type { ServerServices } from '../framework';
 import type { ObjectStore } from '../storage/objectStore';
+import { speechCache } from './speechCache';
 import { drawAction, drawAvatar, type Look } from './teacherArt';
 
 /**
@@ -48,7 +49,10 @@ export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' |
   const clean = text.trim().slice(0, 300);
   if (!clean) return Promise.resolve(null);
   const key = `dict/speech/${createHash('sha1').update(`${voice}\n${clean}`).digest('hex')}.wav`;
-  if (services.store.has(key)) return Promise.resolve(services.publicUrl(key));
+  if (services.store.has(key)) {
+    speechCache(services.store).used(key);
+    return Promise.resolve(services.publicUrl(key));
+  }
   let p = pending.get(key);
   if (!p) {
     p = services.speech
@@ -56,6 +60,7 @@ export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' |
       .then((wav) => {
         if (wav.length <= 44) return null;
         services.store.put(key, wav);
+        speechCache(services.store).added(key, wav.length);
         return services.publicUrl(key);
       })
       .catch(() => null)
