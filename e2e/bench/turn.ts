@@ -479,6 +479,27 @@ async function main() {
       poseWaits.push(coveredMs(poses, m.done!, m.audio!));
       toAudio.push(m.audio! - m.done! - coveredMs([...poses, ...requestSpans(list, [SYNTHESIS])], m.done!, m.audio!));
     }
+    for (const [label, run] of [['paced', paced], ['quick', quick]] as const) {
+      const gaps: Record<string, number[]> = {};
+      for (const { marks: m, list } of run.turns) {
+        const r = (p: string) => list.find((e) => e.name.includes(p) && e.startTime >= m.final!);
+        const seq: [string, number | undefined][] = [
+          ['final', m.final],
+          ['create.start', r(STORED)?.startTime],
+          ['create.end', r(STORED)?.responseEnd],
+          ['query.start', r('GPT/ChatQuery')?.startTime],
+          ['query.end', r('GPT/ChatQuery')?.responseEnd],
+          ['sub.start', r('GPT/ChatSubscription')?.startTime],
+          ['done', m.done],
+          ['sub.end', r('GPT/ChatSubscription')?.responseEnd],
+          ['tts.start', r(SYNTHESIS)?.startTime],
+          ['tts.end', r(SYNTHESIS)?.responseEnd],
+          ['firstText', m.firstText],
+        ];
+        for (let k = 1; k < seq.length; k++) (gaps[seq[k]![0]] ??= []).push((seq[k]![1] ?? NaN) - (seq[k - 1]![1] ?? NaN));
+      }
+      console.log(label, Object.entries(gaps).map(([k, v]) => `${k} +${median(v.filter(Number.isFinite)).toFixed(1)}`).join('  '));
+    }
     const [after5, after50] = quick.heap!;
     const growth = after50 - after5;
     console.log('the app\'s own time, stand-ins answering at once:');
