@@ -12,6 +12,8 @@ import { Navigator, useBuildContext, type BuildContext } from '../src/platform/n
 import { DialogLayerView, LoadingLayerView } from '../src/platform/overlay';
 import { installScreenUnits } from '../src/platform/screen';
 import { AppStatesProvider, appStates } from '../src/providers/AppStates';
+import { appDialogScreens } from '../src/appScreens';
+import { installDialogScreens } from '../src/utils/dialogScreens';
 import { SizeFit } from '../src/utils/SizeFit';
 
 export const harnessQuery = new URLSearchParams(location.search);
@@ -38,6 +40,7 @@ function Home({ title, label, open }: ButtonHarness) {
 
 export function startButtonHarness(harness: ButtonHarness): void {
   installScreenUnits();
+  installDialogScreens(appDialogScreens);
   SizeFit.initialize(window.innerWidth);
   client.setAuthorizationToken(harnessQuery.get('token') ?? '');
   const user = harnessQuery.get('user');

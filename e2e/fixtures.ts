@@ -115,7 +115,7 @@ export class StandIn {
     expect(res.ok(), `talk time of ${phone} set`).toBe(true);
   }
 
-  /** Scripts a fault: answers, delays or split chunks in place of what the stand-in would do. */
+  /** Scripts a fault: answers, delays, holds, dropped connections or split chunks in place of what the stand-in would do. */
   async fault(fault: Fault): Promise<void> {
     const res = await this.request.post('/test/faults', { data: fault });
     expect(res.ok(), `fault on ${fault.path} set`).toBe(true);

@@ -1,3 +1,5 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 /**
  * Scripted faults for browser and unit tests. They exist only when the server runs with its
  * test flag: the routes that set them are not registered otherwise.
@@ -13,9 +15,17 @@ export interface Fault {
   errors?: string[];
   /** Answer 200 with this text as the whole body (not JSON, as a rule). */
   rawBody?: string;
+  /** The content type of a scripted text `body` or `rawBody` ("text/html" for a proxy's page). */
+  contentType?: string;
+  /** Extra headers of a scripted answer ("Retry-After"). */
+  headers?: Record<string, string>;
+  /** Close the connection without any answer. */
+  drop?: boolean;
+  /** Give no answer until the faults are cleared (or `delayMs` is over), then answer as usual. */
+  hold?: boolean;
   /** Values set into the reply after the operation ran, by dotted path ("data.createWith"). */
   set?: Record<string, unknown>;
-  /** Wait this long before answering. */
+  /** Wait this long before answering (with `hold`: at most this long). */
   delayMs?: number;
   /** Streamed replies: write every line in two chunks, cut in the middle. */
   splitLines?: boolean;
@@ -36,8 +46,26 @@ export class TestControls {
     this.faults.push({ ...f, left: f.times ?? 1 });
   }
 
+  private holds = new Set<() => void>();
+
   clear(): void {
     this.faults = [];
+    for (const release of this.holds) release();
+    this.holds.clear();
+  }
+
+  /** Waits until the faults are cleared, or `ms` is over when given. */
+  held(ms?: number): Promise<void> {
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const release = () => {
+        clearTimeout(timer);
+        this.holds.delete(release);
+        resolve();
+      };
+      this.holds.add(release);
+      if (ms !== undefined) timer = setTimeout(release, ms);
+    });
   }
 
   /** Takes the first fault for a request, counting it as used. */
@@ -71,4 +99,33 @@ export function setPath(target: Record<string, unknown>, path: string, value: un
 
 export function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
+}
+
+/**
+ * Plays the waiting and answering part of a fault on a request: a hold or a delay first, then a
+ * dropped connection, a scripted status, envelope errors or a raw body. True when the fault has
+ * answered (or dropped) the request; false when the request goes on as usual. A request whose
+ * body is not read gets it drained, so its sender hears the answer.
+ */
+export async function playFault(controls: TestControls, req: IncomingMessage, res: ServerResponse, f: Fault): Promise<boolean> {
+  if (f.hold) await controls.held(f.delayMs);
+  else if (f.delayMs) await sleep(f.delayMs);
+  if (f.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  const answer = (status: number, text: string, type: string) => {
+    req.resume();
+    res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text), 'Cache-Control': 'no-store', ...f.headers });
+    res.end(text);
+    return true;
+  };
+  const plain = f.contentType ?? 'text/plain; charset=utf-8';
+  if (f.status !== undefined) {
+    if (typeof f.body === 'string' || f.body === undefined) return answer(f.status, (f.body as string | undefined) ?? '', plain);
+    return answer(f.status, JSON.stringify(f.body), 'application/json; charset=utf-8');
+  }
+  if (f.errors) return answer(200, JSON.stringify({ data: null, errors: f.errors.map((message) => ({ message })) }), 'application/json; charset=utf-8');
+  if (f.rawBody !== undefined) return answer(200, f.rawBody, plain);
+  return false;
 }

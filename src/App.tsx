@@ -10,6 +10,8 @@ import { MyAppState } from './pages/startup/MyAppState';
 import { PrivacyCard } from './pages/startup/PrivacyCard';
 import { LoginPage } from './pages/welcome/LoginPage';
 import { installForcedSignOut } from './providers/forcedSignOut';
+import { appDialogScreens } from './appScreens';
+import { installDialogScreens } from './utils/dialogScreens';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
 import { SizeFit } from './utils/SizeFit';
 import { NetworkChecker } from './widgets/network/NetworkChecker';
@@ -17,6 +19,8 @@ import { startApp } from './startApp';
 
 // A 401 reply anywhere signs the user out onto the sign-in page.
 installForcedSignOut(() => <LoginPage />);
+// The pages and cards the common dialogs open.
+installDialogScreens(appDialogScreens);
 
 /**
  * The application view (`MyApp`): its home is the landing picture while the stored consent is

@@ -19,6 +19,7 @@ const FLOORS: Record<string, number> = {
   widgets: 4,
   pages: 5,
   'App.tsx': 6,
+  'appScreens.tsx': 6,
   'main.tsx': 6,
   'startApp.tsx': 6,
   'global.css': 0,
@@ -27,7 +28,6 @@ const FLOORS: Record<string, number> = {
 // The upward imports docs/architecture.md names, as "importing file -> imported folder or file".
 const NAMED_EXCEPTIONS = [
   'api/FireboomClient.ts -> utils/EnvConstants',
-  'utils/DialogManager.tsx -> pages/',
   'utils/DialogManager.tsx -> widgets/PopupWindow',
   'utils/WebUtils.tsx -> pages/WebViewPage',
   'utils/WidgetManager.tsx -> widgets/CommonAppBar',

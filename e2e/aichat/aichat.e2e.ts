@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, operation, test, type SignedInUser } from '../fixtures';
+import { expect, operation, test, untilAtRest, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
 
@@ -16,7 +16,7 @@ interface Session {
 async function signedIn(user: SignedInUser): Promise<Session> {
   const context = await phoneContext(browser());
   const page = await context.newPage();
-  await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`);
+  await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`, { asApp: true });
   await expect(page.getByRole('heading', { name: '工具箱' })).toBeVisible({ timeout: 30_000 });
   return { page, close: () => context.close() };
 }
@@ -192,6 +192,49 @@ test('older messages load at the top as the list reaches them, and each opening 
     const greetings = (await stored(request, user)).filter((m) => m.role === 'assistant' && m.content === GREETING);
     expect(greetings).toHaveLength(2);
     expect(new Set(greetings.map((g) => g.chatId)).size).toBe(2);
+  } finally {
+    await s.close();
+  }
+});
+
+/** The mean brightness (0–255) of what the screen shows inside `box`. */
+async function brightness(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
+  const png = (await page.screenshot({ clip: box })).toString('base64');
+  return page.evaluate(async (data) => {
+    const img = new Image();
+    img.src = `data:image/png;base64,${data}`;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const px = g.getImageData(0, 0, img.width, img.height).data;
+    let sum = 0;
+    for (let i = 0; i < px.length; i += 4) sum += (px[i] + px[i + 1] + px[i + 2]) / 3;
+    return sum / (px.length / 4);
+  }, png);
+}
+
+test('the recording overlay darkens the whole page, the answer tip above it included', async ({ user }) => {
+  const s = await signedIn(user);
+  const { page } = s;
+  try {
+    await openChat(page);
+    await page.getByRole('button', { name: '回答提示' }).tap();
+    const tip = page.getByTestId('answer-tip');
+    await expect(tip).toBeVisible();
+    const tipBox = (await tip.boundingBox())!;
+    expect(await brightness(page, tipBox)).toBeGreaterThan(200);
+    await pressHold(page);
+    const overlay = page.getByTestId('recording-overlay');
+    await expect(overlay).toBeVisible();
+    const viewport = page.viewportSize()!;
+    expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    await untilAtRest(page);
+    expect(await brightness(page, tipBox)).toBeLessThan(128);
+    await page.mouse.up();
+    await expect(overlay).toBeHidden();
   } finally {
     await s.close();
   }

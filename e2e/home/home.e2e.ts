@@ -5,6 +5,7 @@ import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { swipeOn } from '../views/touch';
 import { pngSize } from '../views/png';
+import { boxIn, pixelsUnder } from '../views/art';
 
 type Teacher = { id: string; name: string; gender: string; displayUsage: string };
 
@@ -174,7 +175,14 @@ test('check-in: the tip, the first-check-in card saved as a 924 by 1371 PNG, the
   await expect(checkInCard.getByText('1', { exact: true })).toBeVisible();
   await expect
     .poll(() => checkInCard.locator('img').evaluateAll((imgs) => imgs.map((i) => `${(i as HTMLImageElement).src} ${(i as HTMLImageElement).naturalWidth > 0}`)))
-    .toEqual([expect.stringMatching(/check_in_image_bg.png true$/), expect.stringMatching(/clockin.*true$/)]);
+    .toEqual([expect.stringMatching(/check_in_image_bg.png true$/), expect.stringMatching(/clockin.*true$/), expect.stringMatching(/default_avatar.png true$/)]);
+
+  // The line stands on the ribbon: the picture is opaque under every part of it.
+  const banner = dialog.getByTestId('check-in-banner');
+  const bannerPicture = (await banner.evaluate((el) => getComputedStyle(el).backgroundImage)).replace(/^url\("?|"?\)$/g, '');
+  const line = await boxIn(banner, dialog.getByText('打卡成功！获得2min时长'));
+  const under = await pixelsUnder(banner, bannerPicture, line);
+  expect(under.every((px) => px[3]! > 200), `"打卡成功！获得2min时长" (${JSON.stringify(line)}) lies on the ribbon`).toBe(true);
 
   await dialog.getByRole('button', { name: '分享打卡' }).tap();
   const download = page.waitForEvent('download');
@@ -187,7 +195,10 @@ test('check-in: the tip, the first-check-in card saved as a 924 by 1371 PNG, the
   await dialog.getByRole('button', { name: '关闭' }).tap();
   await expect(dialog).toHaveCount(0);
   await page.getByRole('button', { name: '打卡' }).tap();
-  await expect(page.getByRole('dialog', { name: '打卡' }).getByText('今日已完成打卡，明天继续哦～')).toBeVisible();
+  const repeat = page.getByRole('dialog', { name: '打卡' });
+  await expect(repeat.getByText('今日已完成打卡，明天继续哦～')).toBeVisible();
+  const again = await boxIn(repeat.getByTestId('check-in-banner'), repeat.getByText('今日已完成打卡，明天继续哦～'));
+  expect((await pixelsUnder(repeat.getByTestId('check-in-banner'), bannerPicture, again)).every((px) => px[3]! > 200), `the repeat line (${JSON.stringify(again)}) lies on the ribbon`).toBe(true);
 });
 
 test('free hours: the code copied, the poster saved, a friend redeems it and the record lists the friend', async ({ page, request, phone, context }) => {
@@ -232,4 +243,125 @@ test('free hours: the code copied, the poster saved, a friend redeems it and the
   const row = page.getByTestId('invitee-row').last();
   await expect(page.getByTestId('invitee-row')).toHaveCount(2);
   await expect(row).toContainText(/^Bo\d{4}-\d{2}-\d{2}$/);
+});
+
+test('the invitation poster: the code and the note lie on the white card, the code centred; the nickname level with a drawn avatar', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone, 'Mia');
+  const me = await query<{ inviteCode: string }>(request, user, 'User/Me');
+  await openHome(page, user);
+  await page.evaluate(() => window.homeHarness.openFreeHours());
+  await page.getByRole('button', { name: '去邀请' }).tap();
+  const poster = page.getByTestId('free-hours-poster');
+  const picture = await poster.locator('img').first().getAttribute('src');
+  const code = poster.getByText(me.inviteCode);
+  const note = poster.getByText('新用户下载注册APP，完成兑换后，你可得20分钟');
+  await expect(note).toBeVisible();
+  const white = (px: number[]) => px[0]! > 245 && px[1]! > 245 && px[2]! > 245 && px[3]! > 245;
+  for (const [what, box] of [['code', await boxIn(poster, code)], ['note', await boxIn(poster, note)]] as const) {
+    const under = await pixelsUnder(poster, picture!, box);
+    expect(under.every(white), `the ${what} (${JSON.stringify(box)}) lies on the white card`).toBe(true);
+  }
+  // The code stands in the middle of the card's white row it sits on.
+  const c = await boxIn(poster, code);
+  const row = await poster.evaluate(async (el, { picture, y }) => {
+    const img = new Image();
+    img.src = picture;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const scale = img.naturalWidth / el.getBoundingClientRect().width;
+    const line = g.getImageData(0, Math.round(y * scale), img.naturalWidth, 1).data;
+    let first = -1;
+    let last = -1;
+    for (let x = 0; x < img.naturalWidth; x++) {
+      const whiteHere = line[x * 4]! > 245 && line[x * 4 + 1]! > 245 && line[x * 4 + 2]! > 245;
+      if (whiteHere && first < 0) first = x;
+      if (whiteHere) last = x;
+    }
+    return { left: first / scale, right: (last + 1) / scale };
+  }, { picture: picture!, y: (c.top + c.bottom) / 2 });
+  expect(Math.abs((c.left + c.right) / 2 - (row.left + row.right) / 2), `the code ${JSON.stringify(c)} centred on the card ${JSON.stringify(row)}`).toBeLessThan(2);
+
+  const avatar = poster.locator('[data-testid="poster-avatar"]');
+  await expect.poll(() => avatar.evaluate((i) => i instanceof HTMLImageElement && i.complete && i.naturalWidth > 0)).toBe(true);
+  const a = await boxIn(poster, avatar);
+  const n = await boxIn(poster, poster.getByText('Mia', { exact: true }));
+  const p = await poster.boundingBox();
+  for (const box of [a, n]) expect(box.left >= 0 && box.top >= 0 && box.right <= p!.width && box.bottom <= p!.height, `${JSON.stringify(box)} inside the poster`).toBe(true);
+  expect(Math.abs((a.top + a.bottom) / 2 - (n.top + n.bottom) / 2), `the nickname ${JSON.stringify(n)} level with the avatar ${JSON.stringify(a)}`).toBeLessThan(1.5);
+  expect(n.left, 'the nickname beside the avatar').toBeGreaterThan(a.right);
+});
+
+test('an arrow tap moves the carousel for 300 ms at an even pace and the next teacher is drawn as it ends, the middle never empty', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone);
+  const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: LANGUAGE });
+  await openHome(page, user);
+  await expect(card(page)).toHaveAttribute('data-teacher', teachers[0]!.name, { timeout: 20_000 });
+  await expect(pose(page)).toHaveAttribute('data-action', '手动说话中', { timeout: 20_000 });
+
+  // Every frame from the tap on: where the pages stand and what the middle of the carousel shows.
+  await page.evaluate((next) => {
+    const carousel = document.querySelector('[data-testid="teacher-carousel"]')!;
+    const track = carousel.querySelector('[data-page]')!.parentElement!;
+    const frames: { t: number; x: number; figure: boolean; next: boolean }[] = [];
+    const w = window as unknown as { carouselFrames: typeof frames; tapAt: number };
+    w.carouselFrames = frames;
+    w.tapAt = -1;
+    document.querySelector('[aria-label="下一位老师"]')!.addEventListener('touchstart', () => (w.tapAt = performance.now()), { capture: true });
+    const shown = (el: Element) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const sample = () => {
+      const r = carousel.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height * 0.35;
+      const figure = [...carousel.querySelectorAll('img')].some((img) => {
+        const b = img.getBoundingClientRect();
+        // Some of a teacher in the middle 200 px: between two pages the gap between figures may pass the very centre.
+        return img.complete && img.naturalWidth > 0 && shown(img) && b.left <= cx + 100 && b.right >= cx - 100 && b.top <= cy && b.bottom >= cy && !img.closest('button');
+      });
+      const nameShown = [...carousel.querySelectorAll('*')].some((el) => {
+        if (el.children.length || el.textContent !== next || !shown(el)) return false;
+        const b = el.getBoundingClientRect();
+        return b.left >= r.left && b.right <= r.right && b.left <= cx && b.right >= cx;
+      });
+      const slide = [...carousel.querySelectorAll('[data-page]')].find((s) => {
+        const b = s.getBoundingClientRect();
+        return b.left <= cx && b.right > cx;
+      });
+      const nextFigure = figure && nameShown && !!slide && [...slide.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && shown(img));
+      frames.push({ t: performance.now(), x: new DOMMatrix(getComputedStyle(track).transform).m41, figure, next: nextFigure });
+      if (frames.length < 600) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, teachers[1]!.name);
+  await page.getByRole('button', { name: '下一位老师' }).tap();
+  await expect(card(page)).toHaveAttribute('data-teacher', teachers[1]!.name);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { carouselFrames: { next: boolean }[] }).carouselFrames.filter((f) => f.next).length)).toBeGreaterThan(5);
+
+  const { frames, tapAt } = await page.evaluate(() => {
+    const w = window as unknown as { carouselFrames: { t: number; x: number; figure: boolean; next: boolean }[]; tapAt: number };
+    return { frames: w.carouselFrames, tapAt: w.tapAt };
+  });
+  expect(tapAt, 'the tap was seen').toBeGreaterThan(0);
+  const from = frames[0]!.x;
+  const to = frames[frames.length - 1]!.x;
+  const width = (await page.getByTestId('teacher-carousel').boundingBox())!.width;
+  expect(Math.round(from - to), 'one page to the left').toBe(Math.round(width));
+  const started = frames.findIndex((f) => f.x !== from);
+  const ended = frames.findIndex((f, i) => i > started && Math.abs(f.x - to) < 0.5);
+  const start = frames[started - 1]!.t;
+  const end = frames[ended]!.t;
+  expect(end - start, 'the move lasts 300 ms').toBeGreaterThan(250);
+  expect(end - start, 'the move lasts 300 ms').toBeLessThan(400);
+  // An even pace: halfway through the time, about halfway along.
+  for (const f of frames.slice(started, ended)) {
+    const done = (from - f.x) / (from - to);
+    expect(Math.abs(done - (f.t - start) / 300), `at ${Math.round(f.t - start)} ms the move is ${Math.round(done * 100)}% done`).toBeLessThan(0.15);
+  }
+  const drawn = frames.findIndex((f) => f.next);
+  expect(frames[drawn]!.t - end, 'the next teacher is drawn within 300 ms of the move ending').toBeLessThan(300);
+  const blank = frames.slice(0, drawn).filter((f) => f.t >= tapAt && !f.figure);
+  expect(blank.map((f) => Math.round(f.t - tapAt)), 'frames after the tap whose middle shows no teacher').toEqual([]);
 });

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
 import { expect, operation, storeSignIn, test, type SignedInUser } from '../fixtures';
 import { makePng } from '../views/png';
-import { swipeOn } from '../views/touch';
+import { fingerTap, swipeOn } from '../views/touch';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
 
@@ -38,6 +38,8 @@ test('the header shows the nickname, the profession and level chips and the tria
   await expect(page.getByTestId('my-chip')).toHaveText(['教师', '中级']);
   await expect(page.getByTestId('my-left')).toHaveText('10.0m');
   await expect(header(page).getByAltText('会员')).toHaveCount(0);
+  // No avatar set yet: the drawn stand-in face, never an empty disc.
+  await expect.poll(() => header(page).getByAltText('头像').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
   // The free membership makes a member; coming back from a page above refreshes the header.
   await operation(request, user, 'Payment/OrderMembership', { membershipId: 'membership-free', payType: 'aliPay' });
@@ -97,6 +99,33 @@ test('a speech speed picked on the language page reaches the user record', async
   await page.getByRole('listbox', { name: '语速设置' }).getByRole('option', { name: '较快' }).tap();
   await expect(speed).toContainText('较快');
   await expect.poll(async () => ((await me(request, user)) as { speedOfSpeech: string }).speedOfSpeech).toBe('+15.00%');
+});
+
+test('every speed and every level can be picked with a finger on the language page and is kept', async ({ page, request, user }) => {
+  await openMyPage(page, user);
+  await page.getByRole('button', { name: '语言设置' }).tap();
+  await expect(page.getByRole('heading', { name: '语言设置' })).toBeVisible();
+  const rows = [
+    { title: '语速设置', field: 'speedOfSpeech', options: [['很慢', '-30.00%'], ['较慢', '-15.00%'], ['正常', '+0.00%'], ['较快', '+15.00%'], ['很快', '+30.00%']] },
+    { title: '语言等级', field: 'difficulty', options: [['入门', 'beginner'], ['初级', 'elementary'], ['中级', 'intermediate'], ['高级', 'advanced']] },
+  ] as const;
+  for (const { title, field, options } of rows) {
+    const row = page.getByRole('button', { name: new RegExp(`^${title}`) });
+    for (const [label, value] of [...options].reverse()) {
+      await fingerTap(page, row);
+      const menu = page.getByRole('listbox', { name: title });
+      await expect(menu.getByRole('option')).toHaveCount(options.length);
+      await fingerTap(page, menu.getByRole('option', { name: label, exact: true }));
+      await expect(menu).toBeHidden();
+      await expect(row).toContainText(label);
+      await expect.poll(async () => ((await me(request, user)) as Record<string, string>)[field]).toBe(value);
+    }
+  }
+  // Kept: the page opened again shows the last picks.
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await page.getByRole('button', { name: '语言设置' }).tap();
+  await expect(page.getByRole('button', { name: /^语速设置/ }).last()).toContainText('很慢');
+  await expect(page.getByRole('button', { name: /^语言等级/ }).last()).toContainText('入门');
 });
 
 test('a redeem code adds its time: "兑换成功", the header, and a "兑换码兑换 +30.0m" row in this month', async ({ page, user }) => {

@@ -38,3 +38,21 @@ export async function swipeOn(
     options,
   );
 }
+
+/**
+ * Taps the middle of `target` where a finger would, without scrolling anything first (a locator's
+ * tap scrolls clipped content into view, which no finger can); fails unless the point shows
+ * `target` itself, on screen and not covered or clipped away.
+ */
+export async function fingerTap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('tap target is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const shown = await target.evaluate((el, [px, py]) => {
+    const hit = document.elementFromPoint(px!, py!);
+    return px! >= 0 && py! >= 0 && px! < innerWidth && py! < innerHeight && !!hit && (hit === el || el.contains(hit));
+  }, [x, y]);
+  if (!shown) throw new Error(`"${(await target.textContent()) ?? ''}" is not where a finger can tap it (${Math.round(x)}, ${Math.round(y)})`);
+  await page.touchscreen.tap(x, y);
+}

@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userOfAuthorization } from '../auth';
 import { callOperation, findOperation, OperationError, SignInRequired, type OperationContext, type OperationDefinition, type StreamWriter } from '../framework';
-import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson, sendText } from '../http';
+import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson } from '../http';
 import type { Route, RouteServices } from '../routes';
-import { setPath, sleep, type Fault } from '../testControls';
+import { playFault, setPath, sleep, type Fault } from '../testControls';
 
 const PREFIX = '/operations/';
 
@@ -28,23 +28,6 @@ function queryInput(url: URL): Record<string, unknown> {
   return input;
 }
 
-function answerFault(res: ServerResponse, f: Fault): boolean {
-  if (f.status !== undefined) {
-    if (typeof f.body === 'string' || f.body === undefined) sendText(res, f.status, (f.body as string | undefined) ?? '');
-    else sendJson(res, f.status, f.body);
-    return true;
-  }
-  if (f.errors) {
-    sendJson(res, 200, { data: null, errors: f.errors.map((message) => ({ message })) });
-    return true;
-  }
-  if (f.rawBody !== undefined) {
-    sendText(res, 200, f.rawBody);
-    return true;
-  }
-  return false;
-}
-
 async function handle(req: IncomingMessage, res: ServerResponse, services: RouteServices, url: URL): Promise<void> {
   let opPath: string;
   try {
@@ -66,8 +49,7 @@ async function handle(req: IncomingMessage, res: ServerResponse, services: Route
   }
 
   const fault = services.test?.take(opPath, url.pathname);
-  if (fault?.delayMs) await sleep(fault.delayMs);
-  if (fault && answerFault(res, fault)) return;
+  if (fault && services.test && (await playFault(services.test, req, res, fault))) return;
 
   const user = userOfAuthorization(services.db, req.headers.authorization);
   if (op.auth && !user) {

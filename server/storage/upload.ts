@@ -7,9 +7,9 @@ import busboy from 'busboy';
 import { userOfAuthorization } from '../auth';
 import { registerMigration } from '../framework';
 import { UNAUTHORIZED_MESSAGE } from '../operations/dispatch';
-import { CLOSE_CONNECTION, sendJson, sendText } from '../http';
+import { CLOSE_CONNECTION, sendJson } from '../http';
 import type { Route, RouteServices } from '../routes';
-import { sleep } from '../testControls';
+import { playFault } from '../testControls';
 import { BUCKETS, type Bucket } from './objectStore';
 
 /** Caps of one upload request. */
@@ -97,18 +97,7 @@ export function uploadPrefix(directory: string | null, userId: string): string {
 
 async function handleUpload(req: IncomingMessage, res: ServerResponse, services: RouteServices, url: URL): Promise<void> {
   const fault = services.test?.take(undefined, url.pathname);
-  if (fault?.delayMs) await sleep(fault.delayMs);
-  if (fault?.status !== undefined) {
-    if (typeof fault.body === 'string' || fault.body === undefined) sendText(res, fault.status, (fault.body as string | undefined) ?? '');
-    else sendJson(res, fault.status, fault.body);
-    req.resume();
-    return;
-  }
-  if (fault?.rawBody !== undefined) {
-    sendText(res, 200, fault.rawBody);
-    req.resume();
-    return;
-  }
+  if (fault && services.test && (await playFault(services.test, req, res, fault))) return;
   if (req.method !== 'POST') {
     sendJson(res, 405, { message: 'POST only' });
     return;

@@ -5,6 +5,7 @@ import { EngineBusy, EngineFault, type SpeechEngine } from './engine';
 import { speak } from './speech';
 import { BodyTooLarge, CLOSE_CONNECTION, readBody, sendText } from '../http';
 import type { Route } from '../routes';
+import { playFault } from '../testControls';
 import { OUTPUT_FORMAT, SPEECH_SYNTHESIS_PATH, STAND_IN_SPEECH_KEY } from './constants';
 const MAX_DOCUMENT_BYTES = 64 * 1024;
 
@@ -132,5 +133,9 @@ const speechKey = process.env.LINGBIRD_TTS_KEY || STAND_IN_SPEECH_KEY;
 export const speechSynthesisRoute: Route = {
   name: 'speech synthesis',
   match: (_req, url) => url.pathname === SPEECH_SYNTHESIS_PATH,
-  handle: (req, res, services) => answerSpeechSynthesis(req, res, speechKey, services.speech),
+  async handle(req, res, services, url) {
+    const fault = services.test?.take(undefined, url.pathname);
+    if (fault && services.test && (await playFault(services.test, req, res, fault))) return;
+    await answerSpeechSynthesis(req, res, speechKey, services.speech);
+  },
 };

@@ -1,7 +1,8 @@
 import type { CancelToken, JsonMap } from './BaseOperation';
 import { HttpClient, HttpError, type HttpRequest, type HttpResponse, type RequestInterceptor } from './http';
 import { decodeUtf8Body, STREAM_ERROR_PREFIX } from './ReplyStream';
-import { failureMessage, TransformedResponse } from './TransformedResponse';
+import { FALLBACK_ERROR_TEXT, failureMessage, TransformedResponse } from './TransformedResponse';
+import { print } from '../platform/log';
 
 export interface BaseClientOptions {
   /** The address every operation path is appended to. */
@@ -10,7 +11,21 @@ export interface BaseClientOptions {
   extraHeaders?: Record<string, string>;
   /** Receives the newly made HTTP client once, to add interceptors and listeners. */
   customize?: (http: HttpClient) => void;
+  /** How long a reply may take; the defaults are `REQUEST_TIMEOUT_MS` and `UPLOAD_TIMEOUT_MS`. */
+  timeouts?: Partial<ClientTimeouts>;
 }
+
+export interface ClientTimeouts {
+  /** A query or a mutation. */
+  requestMs: number;
+  /** An upload of files. */
+  uploadMs: number;
+}
+
+/** A query or mutation that has no whole reply after this long fails. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** Uploads carry recordings and photos over slow mobile links: they get longer. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
 
 export interface OperationRequestOptions {
   path: string;
@@ -60,14 +75,6 @@ function anySignal(signals: (AbortSignal | undefined)[]): AbortSignal | undefine
   return c.signal;
 }
 
-/** A reply that cannot be read at all; the call fails with it instead of giving a response. */
-export class ReplyFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyFormatError';
-  }
-}
-
 const HOOKS_PREFIX = 'hooks pipeline failed:';
 
 export function isJsonObject(v: unknown): v is JsonMap {
@@ -88,6 +95,14 @@ export class NullParamInterceptor implements RequestInterceptor {
   }
 }
 
+/**
+ * A page of markup (a proxy's or gateway's error page) rather than a message: it is never shown,
+ * whatever content type it came with.
+ */
+export function isMarkup(text: string, contentType?: string): boolean {
+  return /\bx?html\b/i.test(contentType ?? '') || /^\s*</.test(text);
+}
+
 /** The text of an HTTP-layer failure before any cleaning ("" when nothing is known). */
 export function httpErrorText(error: HttpError): string {
   let text = '';
@@ -97,6 +112,8 @@ export function httpErrorText(error: HttpError): string {
     if (isJsonObject(body)) {
       if (typeof body.message === 'string') text = body.message;
     } else if (typeof body === 'string') {
+      // A proxy's error page says nothing a learner can use: the fallback text instead.
+      if (isMarkup(body, res.contentType)) return FALLBACK_ERROR_TEXT;
       text = body;
     }
     if (text === '') text = res.statusText ?? '';
@@ -105,12 +122,26 @@ export function httpErrorText(error: HttpError): string {
   return failureMessage(text);
 }
 
+/**
+ * A reply that cannot be read at all (not JSON, an HTML page, an envelope or record of another
+ * shape) fails the call as a value like any other failure, reading "发生错误": an exception
+ * would pass every page's failure handling and leave its spinner up.
+ */
+export function unreadableReply<T>(reason: string, statusCode?: number): TransformedResponse<T> {
+  print('unreadable reply', reason);
+  return TransformedResponse.failure<T>(FALLBACK_ERROR_TEXT, statusCode);
+}
+
 export class BaseClient {
   protected readonly _options: BaseClientOptions;
   protected readonly _http: HttpClient;
 
+  /** How long replies may take. */
+  readonly timeouts: ClientTimeouts;
+
   constructor(options: BaseClientOptions) {
     this._options = { ...options };
+    this.timeouts = { requestMs: REQUEST_TIMEOUT_MS, uploadMs: UPLOAD_TIMEOUT_MS, ...options.timeouts };
     this._http = new HttpClient(options.baseUrl);
     this._http.requestInterceptors.push(new NullParamInterceptor());
     options.customize?.(this._http);
@@ -168,6 +199,7 @@ export class BaseClient {
         headers: this._headers(),
         signal: options.cancelToken?.signal,
         responseType: 'json',
+        timeoutMs: this.timeouts.requestMs,
       }),
     );
   }
@@ -188,6 +220,7 @@ export class BaseClient {
         body,
         signal: options.cancelToken?.signal,
         responseType: 'json',
+        timeoutMs: this.timeouts.requestMs,
       }),
     );
   }
@@ -244,6 +277,7 @@ export class BaseClient {
         headers,
         body: form,
         responseType: 'json',
+        timeoutMs: this.timeouts.uploadMs,
       });
     } catch (e) {
       // Unlike the operations, the upload's error text is shown as the service wrote it.
@@ -251,12 +285,14 @@ export class BaseClient {
       throw e;
     }
     const list = res.data;
-    if (!Array.isArray(list)) throw new ReplyFormatError('the upload reply is not a list');
-    const keys = list.map((item) => {
-      if (!isJsonObject(item) || typeof item.key !== 'string') throw new ReplyFormatError('an uploaded file without a text "key"');
-      return item.key;
-    });
-    return TransformedResponse.success(keys, res.status);
+    if (!Array.isArray(list)) return unreadableReply('the upload reply is not a list', res.status);
+    if (list.some((item) => !isJsonObject(item) || typeof item.key !== 'string')) {
+      return unreadableReply('an uploaded file without a text "key"', res.status);
+    }
+    return TransformedResponse.success(
+      list.map((item) => (item as { key: string }).key),
+      res.status,
+    );
   }
 
   /** Turns a reply into a response: envelope errors and HTTP-layer errors become values. */
@@ -269,14 +305,14 @@ export class BaseClient {
       throw e;
     }
     const body = res.data;
-    if (!isJsonObject(body)) throw new ReplyFormatError('reply body is not a JSON object');
+    if (!isJsonObject(body)) return unreadableReply('reply body is not a JSON object', res.status);
     const errors = body.errors;
     if (errors === undefined || errors === null) return TransformedResponse.success(body.data, res.status);
-    if (!Array.isArray(errors)) throw new ReplyFormatError('"errors" is not a list');
-    const messages = errors.map((e) => {
-      if (!isJsonObject(e) || typeof e.message !== 'string') throw new ReplyFormatError('an error without a text "message"');
-      return e.message;
-    });
+    if (!Array.isArray(errors)) return unreadableReply('"errors" is not a list', res.status);
+    if (errors.some((e) => !isJsonObject(e) || typeof e.message !== 'string')) {
+      return unreadableReply('an error without a text "message"', res.status);
+    }
+    const messages = errors.map((e) => (e as { message: string }).message);
     return TransformedResponse.failure(cleanErrorText(messages.join('\n')), res.status);
   }
 

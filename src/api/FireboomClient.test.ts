@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { json, LoopbackServer, text } from '../testing/loopback';
+import { html, json, LoopbackServer, text } from '../testing/loopback';
 import { ProbeEmpty, ProbeInput, ProbeMutation, ProbeQuery, ProbeReply } from '../testing/operations';
-import { BaseClient, ReplyFormatError } from './BaseClient';
+import { BaseClient } from './BaseClient';
 import { CancelToken } from './BaseOperation';
 import { FireboomClient } from './FireboomClient';
 import { ExpiredSignInInterceptor, setExpiredSignInReaction } from './ExpiredSignIn';
 
 const server = new LoopbackServer();
+const PROXY_PAGE = '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
 let api: FireboomClient;
 
 beforeAll(async () => {
@@ -107,14 +108,12 @@ describe('reply envelope', () => {
     ['an error without a text message', (res: Parameters<typeof json>[0]) => json(res, 200, { errors: [{ message: 3 }] })],
     ['a success whose data is null', (res: Parameters<typeof json>[0]) => json(res, 200, { data: null })],
     ['a success whose data is a list', (res: Parameters<typeof json>[0]) => json(res, 200, { data: [] })],
-  ])('%s fails the call itself', async (_name, answer) => {
+    ['a proxy\'s HTML page', (res: Parameters<typeof json>[0]) => html(res, 200, PROXY_PAGE)],
+    ['data that does not fit the reply record', (res: Parameters<typeof json>[0]) => json(res, 200, { data: { id: 7 } })],
+  ])('%s is a failed call reading "发生错误", never an exception', async (_name, answer) => {
     server.handler = (_r, res) => answer(res);
-    await expect(api.query(new ProbeQuery())).rejects.toBeInstanceOf(ReplyFormatError);
-  });
-
-  it('data that does not fit the reply record fails the call with the decoding error', async () => {
-    server.handler = (_r, res) => json(res, 200, { data: { id: 7 } });
-    await expect(api.query(new ProbeQuery())).rejects.toThrow(/"id" is not a text/);
+    expect(await api.query(new ProbeQuery())).toMatchObject({ error: true, message: '发生错误', statusCode: 200, data: undefined });
+    expect(await api.mutate(new ProbeMutation())).toMatchObject({ error: true, message: '发生错误', statusCode: 200 });
   });
 });
 
@@ -128,6 +127,8 @@ describe('HTTP-layer errors', () => {
     ['the hooks text is stripped and trimmed', (res: Res) => text(res, 400, ' hooks pipeline failed: 参数错误 '), '参数错误', 400],
     ['no text at all gives the fallback', (res: Res) => text(res, 500, '', ''), '发生错误', 500],
     ['a 401 still reaches the caller', (res: Res) => json(res, 401, { message: 'unauthorized' }), 'unauthorized', 401],
+    ["a proxy's HTML error page is never shown", (res: Res) => html(res, 502, PROXY_PAGE), '发生错误', 502],
+    ['an HTML page sent as plain text is never shown either', (res: Res) => text(res, 504, PROXY_PAGE), '发生错误', 504],
   ])('%s', async (_name, answer, message, statusCode) => {
     server.handler = (_r, res) => answer(res);
     const r = await api.query(new ProbeQuery());
@@ -154,6 +155,30 @@ describe('HTTP-layer errors', () => {
     token.cancel();
     expect(await pending).toMatchObject({ error: true, message: '发生错误', statusCode: undefined });
     answer?.();
+  });
+
+  it('a query or mutation that gets no answer fails after the time-out, like any failed call', async () => {
+    server.handler = () => undefined;
+    const impatient = FireboomClient.createClient({ baseUrl: server.origin, timeouts: { requestMs: 80 } });
+    const started = Date.now();
+    expect(await impatient.query(new ProbeQuery())).toMatchObject({ error: true, message: '请求超时，请稍后重试', statusCode: undefined });
+    expect(await impatient.mutate(new ProbeMutation())).toMatchObject({ error: true, message: '请求超时，请稍后重试' });
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+
+  it('the time-out also covers a body that stops half-way, and a quick answer is not cut', async () => {
+    server.handler = (_r, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"data":');
+    };
+    const impatient = FireboomClient.createClient({ baseUrl: server.origin, timeouts: { requestMs: 80 } });
+    expect(await impatient.query(new ProbeQuery())).toMatchObject({ error: true, message: '请求超时，请稍后重试' });
+    server.handler = (_r, res) => void setTimeout(() => json(res, 200, { data: { id: 'late' } }), 30);
+    expect((await impatient.query(new ProbeQuery())).data?.id).toBe('late');
+  });
+
+  it('the default time-outs are 20 s for operations and 60 s for uploads', () => {
+    expect(FireboomClient.createClient().timeouts).toEqual({ requestMs: 20_000, uploadMs: 60_000 });
   });
 
   it('the expired sign-in reaction runs once per 401 reply and never for other failures', async () => {

@@ -1,7 +1,9 @@
 import { STAND_IN_ORIGIN } from '../config';
 import { EnvConstants } from '../utils/EnvConstants';
 import { storageProfiles, publicAddress } from '../storage/storageProfiles';
-import { BaseClient, isJsonObject, ReplyFormatError, type BaseClientOptions, type UploadRequestOptions } from './BaseClient';
+import { BaseClient, isJsonObject, unreadableReply, type BaseClientOptions, type ClientTimeouts, type UploadRequestOptions } from './BaseClient';
+import { errorText } from '../platform/log';
+import type { Backend } from './Backend';
 import type { BaseInput, BaseOperation } from './BaseOperation';
 import { ExpiredSignInInterceptor } from './ExpiredSignIn';
 import type { HttpClient } from './http';
@@ -11,17 +13,18 @@ import { FALLBACK_ERROR_TEXT, TransformedResponse } from './TransformedResponse'
 export interface FireboomClientOptions {
   baseUrl?: string;
   customize?: (http: HttpClient) => void;
+  timeouts?: Partial<ClientTimeouts>;
 }
 
 /** The backend client: queries and mutations of operation records, decoded into their reply records. */
-export class FireboomClient extends BaseClient {
+export class FireboomClient extends BaseClient implements Backend {
   constructor(options: BaseClientOptions) {
     super(options);
   }
 
   /** A client on the given base address, or on the local stand-in services when none is given. */
   static createClient(options: FireboomClientOptions = {}): FireboomClient {
-    return new FireboomClient({ baseUrl: options.baseUrl ?? STAND_IN_ORIGIN, customize: options.customize });
+    return new FireboomClient({ baseUrl: options.baseUrl ?? STAND_IN_ORIGIN, customize: options.customize, timeouts: options.timeouts });
   }
 
   async query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>> {
@@ -78,8 +81,14 @@ export class FireboomClient extends BaseClient {
     raw: TransformedResponse<unknown>,
   ): TransformedResponse<R> {
     if (raw.error) return TransformedResponse.failure<R>(raw.message ?? FALLBACK_ERROR_TEXT, raw.statusCode);
-    if (!isJsonObject(raw.data)) throw new ReplyFormatError(`"data" of ${operation.path} is not a JSON object`);
-    return TransformedResponse.success(operation.fromJson(raw.data), raw.statusCode);
+    if (!isJsonObject(raw.data)) return unreadableReply(`"data" of ${operation.path} is not a JSON object`, raw.statusCode);
+    let data: R;
+    try {
+      data = operation.fromJson(raw.data);
+    } catch (e) {
+      return unreadableReply(`${operation.path}: ${errorText(e)}`, raw.statusCode);
+    }
+    return TransformedResponse.success(data, raw.statusCode);
   }
 }
 

@@ -119,6 +119,16 @@ describe('subscribe against a real peer', () => {
     expect(server.last.headers.authorization).toBe('Bearer tok');
   });
 
+  it('a stream is not cut by the request time-out: its owner keeps its own watchdog', async () => {
+    const body = enc.encode(`${piece('slow')}\n${piece('[DONE]m')}\n`);
+    server.handler = async (_r, res) => {
+      await new Promise((r) => setTimeout(r, 120));
+      await writeChunks(res, [body.slice(0, 10), body.slice(10)]);
+    };
+    const impatient = FireboomClient.createClient({ baseUrl: server.origin, timeouts: { requestMs: 40 } });
+    expect(view(await impatient.subscribe(op()).toList())).toEqual(['piece:slow', 'piece:[DONE]m']);
+  });
+
   it.each([
     [500, { message: '模型繁忙' }, 'error:模型繁忙', 0],
     [401, { message: '未登录' }, 'error:未登录', 1],

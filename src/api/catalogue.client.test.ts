@@ -71,7 +71,7 @@ describe.each(sent.map((e) => [e.path, e] as const))('%s through the client', (_
     // An untyped field takes anything; such a reply can only fail as a whole.
     const data = type.kind === 'untyped' ? [e.sampleReply()] : { ...e.sampleReply(), [key]: wrong };
     server.handler = (_req, res) => json(res, 200, { data });
-    await expect(run(e.kind, e.create())).rejects.toThrow();
+    expect(await run(e.kind, e.create())).toMatchObject({ error: true, message: '发生错误', data: undefined });
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The HTTP client under the backend client: `fetch` with a base address that is read when a
- * request is sent, request interceptors, and error interceptors that see every failure. No
- * time-outs. A JSON reply body is decoded into maps and lists, any other body is text; a status
+ * request is sent, request interceptors, and error interceptors that see every failure. A
+ * request with `timeoutMs` fails as a "timeout" when its reply (the whole body) has not arrived
+ * by then. A JSON reply body is decoded into maps and lists, any other body is text; a status
  * outside 200 to 299 is an `HttpError`.
  */
 export type QueryValue = unknown;
@@ -16,15 +17,22 @@ export interface HttpRequest {
   signal?: AbortSignal;
   /** "stream" hands back the unread body of a successful reply. */
   responseType: 'json' | 'stream';
+  /** How long the whole reply may take; none when absent (streams keep their owners' watchdogs). */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse<T = unknown> {
   status: number;
   statusText: string;
   data: T;
+  /** The reply's content type, when it named one. */
+  contentType?: string;
 }
 
-export type HttpErrorKind = 'badResponse' | 'connection' | 'cancel';
+export type HttpErrorKind = 'badResponse' | 'connection' | 'cancel' | 'timeout';
+
+/** What a request that ran out of time reads. */
+export const TIMEOUT_TEXT = '请求超时，请稍后重试';
 
 export class HttpError extends Error {
   constructor(
@@ -42,7 +50,7 @@ export class HttpError extends Error {
    * to a user, so there is none; callers fall back to "发生错误".
    */
   get userMessage(): string {
-    return '';
+    return this.kind === 'timeout' ? TIMEOUT_TEXT : '';
   }
 }
 
@@ -106,27 +114,76 @@ export class HttpClient {
     let req = request;
     for (const i of this.requestInterceptors) req = i.onRequest(req);
     const url = buildUrl(this.baseUrl, req.path, req.query);
-    let res: Response;
+    const deadline = req.timeoutMs === undefined ? undefined : new Deadline(req.timeoutMs, req.signal);
+    const signal = deadline?.signal ?? req.signal;
+    const failure = (e: unknown) =>
+      this.reportError(new HttpError(deadline?.expired ? 'timeout' : req.signal?.aborted ? 'cancel' : 'connection', req, undefined, e));
     try {
-      res = await fetch(url, { method: req.method, headers: req.headers, body: req.body, signal: req.signal });
-    } catch (e) {
-      throw this.reportError(new HttpError(req.signal?.aborted ? 'cancel' : 'connection', req, undefined, e));
+      let res: Response;
+      try {
+        res = await fetch(url, { method: req.method, headers: req.headers, body: req.body, signal });
+      } catch (e) {
+        throw failure(e);
+      }
+      const contentType = res.headers.get('content-type') ?? undefined;
+      if (res.ok && req.responseType === 'stream') {
+        return { status: res.status, statusText: res.statusText, data: res.body, contentType };
+      }
+      let text: string;
+      try {
+        text = await res.text();
+      } catch (e) {
+        throw failure(e);
+      }
+      const response: HttpResponse = {
+        status: res.status,
+        statusText: res.statusText,
+        data: decodeBody(text, contentType ?? null),
+        contentType,
+      };
+      if (!res.ok) throw this.reportError(new HttpError('badResponse', req, response));
+      return response;
+    } finally {
+      deadline?.end();
     }
-    if (res.ok && req.responseType === 'stream') {
-      return { status: res.status, statusText: res.statusText, data: res.body };
-    }
-    let text: string;
-    try {
-      text = await res.text();
-    } catch (e) {
-      throw this.reportError(new HttpError(req.signal?.aborted ? 'cancel' : 'connection', req, undefined, e));
-    }
-    const response: HttpResponse = {
-      status: res.status,
-      statusText: res.statusText,
-      data: decodeBody(text, res.headers.get('content-type')),
-    };
-    if (!res.ok) throw this.reportError(new HttpError('badResponse', req, response));
-    return response;
+  }
+}
+
+/**
+ * A request's time limit: its signal aborts when the caller's does or when the time is up
+ * (browser timers, so a test's fake clock moves it too).
+ */
+export class Deadline {
+  private readonly _controller = new AbortController();
+  private readonly _timer: ReturnType<typeof setTimeout>;
+  private _expired = false;
+  private readonly _onCallerAbort = () => this._controller.abort(this._caller?.reason);
+
+  constructor(
+    ms: number,
+    private readonly _caller?: AbortSignal,
+  ) {
+    this._timer = setTimeout(() => {
+      if (this._controller.signal.aborted) return;
+      this._expired = true;
+      this._controller.abort(new Error(`no reply within ${ms} ms`));
+    }, ms);
+    if (_caller?.aborted) this._controller.abort(_caller.reason);
+    else _caller?.addEventListener('abort', this._onCallerAbort, { once: true });
+  }
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  /** True once the time ran out (and not the caller cancelled first). */
+  get expired(): boolean {
+    return this._expired;
+  }
+
+  /** Stops the clock; the request has its answer. */
+  end(): void {
+    clearTimeout(this._timer);
+    this._caller?.removeEventListener('abort', this._onCallerAbort);
   }
 }

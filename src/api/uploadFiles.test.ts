@@ -3,8 +3,7 @@ import { Readable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { STAND_IN_PORT } from '../config';
 import { getFileName, platformFilesToUploadFiles } from '../storage/uploadFiles';
-import { json, LoopbackServer, text, type SeenRequest } from '../testing/loopback';
-import { ReplyFormatError } from './BaseClient';
+import { html, json, LoopbackServer, text, type SeenRequest } from '../testing/loopback';
 import { FireboomClient } from './FireboomClient';
 
 interface Part {
@@ -83,9 +82,25 @@ describe('uploadFiles', () => {
   it.each([
     ['a reply that is not a list', { key: 'a' }],
     ['an element without a text key', [{ key: 'a' }, { key: 3 }]],
-  ])('%s fails the call', async (_n, body) => {
-    server.handler = (_r, res) => json(res, 200, body);
-    await expect(api.uploadFiles({ provider: 'lingbird', files: [], profile: 'audio' })).rejects.toBeInstanceOf(ReplyFormatError);
+    ['a body that is no JSON', '<html>502</html>'],
+  ])('%s is a failed upload reading "发生错误", never an exception', async (_n, body) => {
+    server.handler = (_r, res) => (typeof body === 'string' ? text(res, 200, body) : json(res, 200, body));
+    const r = await api.uploadFiles({ provider: 'lingbird', files: [], profile: 'audio' });
+    expect(r).toMatchObject({ error: true, message: '发生错误', statusCode: 200, data: undefined });
+  });
+
+  it("a proxy's HTML page is never shown as the upload's error text", async () => {
+    server.handler = (_r, res) => html(res, 502, '<html><head><title>502 Bad Gateway</title></head><body>nginx</body></html>');
+    expect(await api.uploadFiles({ provider: 'lingbird', files: [], profile: 'audio' })).toMatchObject({ error: true, message: '发生错误', statusCode: 502 });
+  });
+
+  it('an upload that gets no answer fails after its own, longer time-out', async () => {
+    server.handler = () => undefined;
+    const impatient = FireboomClient.createClient({ baseUrl: server.origin, timeouts: { requestMs: 10, uploadMs: 120 } });
+    const started = Date.now();
+    const r = await impatient.uploadFiles({ provider: 'lingbird', files: [], profile: 'audio' });
+    expect(r).toMatchObject({ error: true, message: '请求超时，请稍后重试', statusCode: undefined });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(100);
   });
 });
 

@@ -28,8 +28,8 @@ function loadEntry(entry: Entry): Promise<AnyComponent> {
  * suspense boundary holds) until `load` has brought the real component, then draws that with
  * the same props. One wrapper per `key`, so every importer sees the same component.
  *
- * The build puts this in place of every page import (see `plugins/lazyPages.ts`); code never
- * calls it by hand.
+ * The build puts this in place of every page import (see `plugins/lazyPages.ts`); by hand only
+ * for a card that code above the page floors hands down (`appScreens.tsx`).
  */
 export function lazyPage(key: string, load: () => Promise<AnyComponent>): AnyComponent {
   const known = entries.get(key);

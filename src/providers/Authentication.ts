@@ -1,5 +1,6 @@
 import { client } from '../api/FireboomClient';
 import { User__Me, type User__MeResponseData_data } from '../api/operations/user';
+import { failureMessage } from '../api/TransformedResponse';
 import { PreferenceKeys } from '../constants/PreferenceKeys';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 
@@ -7,12 +8,15 @@ import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 export class Authentication {
   static token = '';
   static user: User__MeResponseData_data | undefined;
+  /** The last failed "User/Me" (its message and status), until one succeeds. */
+  static lastFailure: { message: string; statusCode?: number } | undefined;
 
   /** Restores the stored sign-in: the token (set on the client) and its user, when one loads. */
   static async init(): Promise<[string, User__MeResponseData_data | undefined]> {
     if (this.token !== '') {
       this.setToken(this.token, { save: false });
-      return [this.token, this.user];
+      // A user that failed to load before is asked for again.
+      return [this.token, this.user ?? (await this.fetchUser())];
     }
     let stored = '';
     try {
@@ -28,7 +32,11 @@ export class Authentication {
   /** Loads "User/Me"; a failure gives none without a message (a 401 signs out on its own). */
   static async fetchUser(): Promise<User__MeResponseData_data | undefined> {
     const res = await client.query(new User__Me());
-    if (res.error) return undefined;
+    if (res.error) {
+      this.lastFailure = { message: failureMessage(res.message), statusCode: res.statusCode };
+      return undefined;
+    }
+    this.lastFailure = undefined;
     const user = res.data?.data;
     if (user) this.user = user;
     return user;
@@ -54,6 +62,7 @@ export class Authentication {
   static _resetForTests(): void {
     this.token = '';
     this.user = undefined;
+    this.lastFailure = undefined;
     client.unsetAuthorization();
   }
 }

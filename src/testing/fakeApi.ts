@@ -1,3 +1,4 @@
+import type { Backend } from '../api/Backend';
 import { BaseClient, type MultipartFile, type UploadRequestOptions } from '../api/BaseClient';
 import type { BaseInput, BaseOperation, JsonMap } from '../api/BaseOperation';
 import { TransformedResponse } from '../api/TransformedResponse';
@@ -14,7 +15,7 @@ export type FakeReply = { data: unknown } | { error: string } | Promise<{ data: 
  * A hand-fed backend for state tests: each path answers through its handler, every call is
  * recorded with its input map. Unknown paths fail the test loudly.
  */
-export class FakeApi {
+export class FakeApi implements Backend {
   readonly calls: FakeCall[] = [];
   readonly uploads: { directory?: string; files: MultipartFile[] }[] = [];
   private readonly handlers = new Map<string, (input: JsonMap) => FakeReply>();

@@ -75,3 +75,8 @@ export function text(res: ServerResponse, status: number, body: string, statusMe
   res.writeHead(status, statusMessage ?? STATUS_CODES[status] ?? '', { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end(body);
 }
+
+export function html(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, STATUS_CODES[status] ?? '', { 'Content-Type': 'text/html' });
+  res.end(body);
+}

@@ -1,18 +1,15 @@
-import type { BaseInput, BaseOperation } from '../api/BaseOperation';
 import { client } from '../api/FireboomClient';
 import { Membership__GetFreeMembership, Payment__OrderMembership, Payment__OrderMembershipInput, type User__MeResponseData_data } from '../api/operations/user';
-import type { TransformedResponse } from '../api/TransformedResponse';
 import { PreferenceKeys } from '../constants/PreferenceKeys';
 import { carryOn, print } from '../platform/log';
 import { appStates } from '../providers/AppStates';
 import { DialogManager } from './DialogManager';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
 import { showToast } from './toast';
+import type { Backend } from '../api/Backend';
 
 /** What the member check reaches outside itself. */
-export interface MemberCheckServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface MemberCheckServices extends Pick<Backend, 'query' | 'mutate'> {
   getBool(key: string): Promise<boolean | undefined>;
   saveData(key: string, value: boolean): Promise<void>;
   /** The signed-in user's record as held now. */

@@ -1,182 +1,21 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Suspense, type ReactNode, type RefObject } from 'react';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
-import { DialogRoute, GeneralDialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext, type Route } from '../platform/navigator';
+import { DialogRoute, GeneralDialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext } from '../platform/navigator';
 import { dialogLayer, type OverlayOptions } from '../platform/overlay';
-import { Chat2AIPage } from '../pages/chat/Chat2AIPage';
-import { ExperienceTimeExpireDialog } from '../pages/chat/widgets/ExperienceTimeExpireDialog';
-import { IELTSTopAnswerTip } from '../pages/chat/widgets/IELTSTopAnswerTip';
-import { TopAnswerTip } from '../pages/chat/widgets/TopAnswerTip';
-import { MyPage } from '../pages/my/MyPage';
-import { NewWordListPage } from '../pages/newWord/NewWordListPage';
-import { PaperPracticeListPage } from '../pages/PaperPractice/PaperPracticeListPage';
-import { WritingPolishPage } from '../pages/WritingPolish/WritingPolishPage';
+import { AiBoxPanel, closeRoute, ModifySheet, runLater, Sheet, type BottomSheetOptions } from './DialogManagerViews';
+import { aiTools, screens, type AiToolItem } from './dialogScreens';
 import { EnvConstants } from './EnvConstants';
 import { imagePath } from './images';
 import { LBAudioPlayer } from './LBAudioPlayer';
-import { NavigatorManager, PopRoute, type BeforeNavigate } from './NavigatorManager';
+import { PopRoute, type BeforeNavigate } from './NavigatorManager';
 import { PopDirection, PopupWindow } from '../widgets/PopupWindow';
 import popStyles from '../widgets/PopupWindow.module.css';
-import { ViewTools } from './ViewTools';
 import { WebUtils } from './WebUtils';
 import styles from './DialogManager.module.css';
 import { reportError } from '../platform/log';
-import { showInfoToast } from './toast';
 
-export interface BottomSheetOptions {
-  title?: string;
-  hideIconVisible?: boolean;
-  safeAreaVisible?: boolean;
-  cancelText?: string;
-  cancelVisible?: boolean;
-  onCancel?: () => void;
-  okText?: string;
-  okVisible?: boolean;
-  onOk?: () => void;
-}
-
-/** Closes one given route (not simply the top one: another dialog may have opened above it). */
-function closeRoute(route: Route, result?: unknown): void {
-  route.navigator?.removeRoute(route, result);
-}
-
-function runLater(fn: (() => void) | undefined): void {
-  if (!fn) return;
-  try {
-    fn();
-  } catch (e) {
-    queueMicrotask(() => {
-      throw e;
-    });
-  }
-}
-
-function CloseIcon({ onTap }: { onTap: () => void }) {
-  return (
-    <button type="button" className={styles.closeIcon} aria-label="关闭" onClick={onTap}>
-      <img src={imagePath('icon_down.png')} alt="" draggable={false} />
-    </button>
-  );
-}
-
-/** A button of the standard sheet: it closes the sheet with its result, then runs its handler. */
-function SheetButton(props: { route: Route<number | null>; result: number; look: string; text: string; then?: () => void }) {
-  return (
-    <button
-      type="button"
-      className={`${styles.button} ${styles.sheetButton} ${props.look}`}
-      onClick={() => {
-        closeRoute(props.route, props.result);
-        runLater(props.then);
-      }}
-    >
-      {props.text}
-    </button>
-  );
-}
-
-function Sheet({ route, children, o }: { route: Route<number | null>; children: ReactNode[]; o: BottomSheetOptions }) {
-  const cancelShown = o.cancelVisible !== false;
-  const okShown = o.okVisible !== false;
-  return (
-    <div className={`${styles.sheet} ${o.safeAreaVisible === false ? '' : styles.safeArea}`}>
-      {o.title !== undefined && (
-        <div className={styles.titleRow}>
-          <span>{o.title}</span>
-          {o.hideIconVisible !== false && <CloseIcon onTap={() => closeRoute(route)} />}
-        </div>
-      )}
-      {children.map((child, i) => (
-        <div key={i}>{child}</div>
-      ))}
-      <div style={{ height: 'calc(20 * var(--h))', flex: 'none' }} />
-      <div className={styles.sheetButtons}>
-        {cancelShown && <SheetButton route={route} result={0} look={styles.secondary} text={o.cancelText ?? '取消'} then={o.onCancel} />}
-        {cancelShown && okShown && <div className={styles.buttonGap} />}
-        {okShown && <SheetButton route={route} result={1} look={styles.primary} text={o.okText ?? '确定'} then={o.onOk} />}
-      </div>
-    </div>
-  );
-}
-
-/** Counts what the user sees as characters, so that an emoji is one, not two. */
-function characters(text: string): string[] {
-  const Seg = (Intl as { Segmenter?: typeof Intl.Segmenter }).Segmenter;
-  if (!Seg) return Array.from(text);
-  return Array.from(new Seg(undefined, { granularity: 'grapheme' }).segment(text), (s) => s.segment);
-}
-
-/** How far the on-screen keyboard covers the bottom of the layout viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
-function ModifySheet(props: {
-  route: Route<string | null>;
-  title: string;
-  initialText: string;
-  hidable: boolean;
-  maxLength: number;
-  onConfirmed(): void;
-}) {
-  const { route, title, hidable, maxLength } = props;
-  const [text, setText] = useState(() => characters(props.initialText).slice(0, maxLength).join(''));
-  const input = useRef<HTMLInputElement>(null);
-  const keyboard = useKeyboardInset();
-  const confirm = () => {
-    if (text.trim() !== '') {
-      props.onConfirmed();
-      closeRoute(route, text);
-    } else {
-      showInfoToast(`请输入${title.replace('修改', '')}`);
-    }
-  };
-  return (
-    <div className={styles.modify} style={{ transform: keyboard ? `translateY(-${keyboard}px)` : undefined }}>
-      <div className={styles.modifyTitle}>
-        <span>{title}</span>
-        {hidable && <CloseIcon onTap={() => closeRoute(route, null)} />}
-      </div>
-      <div className={styles.inputBox}>
-        <input
-          ref={input}
-          className={styles.input}
-          aria-label={title}
-          value={text}
-          enterKeyHint="done"
-          onChange={(e) => setText(characters(e.target.value).slice(0, maxLength).join(''))}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') input.current?.blur();
-          }}
-        />
-        <span className={styles.counter}>
-          {characters(text).length}/{maxLength}
-        </span>
-      </div>
-      {ViewTools.getDefBtnNoMargin(confirm)}
-    </div>
-  );
-}
-
-/** One entry of the AI tool box: its picture, its title and the page it opens. */
-export class AiToolItem {
-  constructor(
-    readonly image: string,
-    readonly title: string,
-    readonly builder: () => ReactNode,
-  ) {}
-}
+export { AiToolItem, installDialogScreens, type DialogScreens } from './dialogScreens';
+export type { BottomSheetOptions } from './DialogManagerViews';
 
 /** The tag of the answer-tip overlays; at most one shows at a time. */
 export const ANSWER_TIP_TAG = 'answerTip';
@@ -194,53 +33,11 @@ const ANSWER_TIP_OVERLAY: OverlayOptions = {
 /** The close action of an answer tip: a forced dismissal of its tag. */
 const closeAnswerTip = () => void dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
 
-function AiBoxPanel({ route, context, beforeNavigate }: { route: Route<void>; context: BuildContext; beforeNavigate?: BeforeNavigate }) {
-  return (
-    <div className={styles.aiBox}>
-      <div className={styles.aiPanel}>
-        <div className={styles.aiHeader}>
-          <span className={styles.aiTitle}>AI工具箱</span>
-          <button type="button" className={styles.aiClose} aria-label="关闭工具箱" onClick={() => void NavigatorManager.back(context)}>
-            <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
-              <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" stroke="#909399" strokeWidth="2" strokeLinecap="round" />
-            </svg>
-          </button>
-        </div>
-        <div className={styles.aiItems}>
-          {DialogManager._aiNavigators.map((item) => (
-            <button
-              key={item.title}
-              type="button"
-              className={styles.aiItem}
-              onClick={() => {
-                closeRoute(route);
-                void NavigatorManager.to(context, item.builder(), { beforeNavigate });
-              }}
-            >
-              <img src={imagePath(item.image.replace(/^images\//, ''))} alt="" draggable={false} />
-              <span>{item.title}</span>
-            </button>
-          ))}
-        </div>
-      </div>
-      <div className={styles.aiRest} data-testid="ai-box-rest" onClick={() => closeRoute(route)} />
-    </div>
-  );
-}
-
 /** The application's common dialogs and bottom sheets, shown on the caller's navigator. */
 export class DialogManager {
-  private static _aiNavigatorList: AiToolItem[] | undefined;
-
   /** The entries of the AI tool box, in their order; made on first use. */
   static get _aiNavigators(): readonly AiToolItem[] {
-    return (DialogManager._aiNavigatorList ??= [
-      new AiToolItem('images/ai_random_chat.png', 'AI陪聊', () => <Chat2AIPage />),
-      new AiToolItem('images/ai_writing_polish.png', 'AI纠错', () => <WritingPolishPage />),
-      new AiToolItem('images/ai_doc_practice.png', '文稿练习', () => <PaperPracticeListPage />),
-      new AiToolItem('images/ai_new_word.png', '生词本', () => <NewWordListPage />),
-      new AiToolItem('images/ai_profile.png', '个人中心', () => <MyPage />),
-    ]);
+    return aiTools();
   }
 
   /**
@@ -312,7 +109,14 @@ export class DialogManager {
       onDismiss,
     }: { onPlayed?: () => void; onFinished?: () => void; onMask?: () => void; onDismiss?: () => void } = {},
   ): Promise<unknown> {
-    return dialogLayer.show(() => <TopAnswerTip chatId={chatId} close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} />, {
+    const TopAnswerTip = screens().answerTip;
+    return dialogLayer.show(
+      () => (
+        <Suspense fallback={null}>
+          <TopAnswerTip chatId={chatId} close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} />
+        </Suspense>
+      ),
+      {
       ...ANSWER_TIP_OVERLAY,
       onMask,
       onDismiss,
@@ -326,8 +130,13 @@ export class DialogManager {
     question: Record<string, unknown>,
     { onDismiss }: { onDismiss?: () => void } = {},
   ): Promise<unknown> {
+    const IELTSTopAnswerTip = screens().ieltsAnswerTip;
     return dialogLayer.show(
-      () => <IELTSTopAnswerTip close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} question={question} />,
+      () => (
+        <Suspense fallback={null}>
+          <IELTSTopAnswerTip close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} question={question} />
+        </Suspense>
+      ),
       { ...ANSWER_TIP_OVERLAY, onDismiss },
     );
   }
@@ -351,7 +160,14 @@ export class DialogManager {
 
   /** The card shown when the trial talk time is used up; a tap on its mask does nothing. */
   static showExperienceTimeExpireDialog(): void {
-    void dialogLayer.show(() => <ExperienceTimeExpireDialog />, { alignment: 'center', clickMaskDismiss: false });
+    const ExperienceTimeExpireDialog = screens().experienceTimeExpireDialog;
+    void dialogLayer.show(
+      () => (
+        <Suspense fallback={null}>
+          <ExperienceTimeExpireDialog />
+        </Suspense>
+      ),
+      { alignment: 'center', clickMaskDismiss: false });
   }
 
   /**
@@ -359,8 +175,9 @@ export class DialogManager {
    * page through the navigation service with the caller's guard.
    */
   static showAiBox(context: BuildContext, beforeNavigate?: BeforeNavigate): Promise<void> {
+    const items = DialogManager._aiNavigators;
     const route: GeneralDialogRoute<void> = new GeneralDialogRoute<void>(
-      () => <AiBoxPanel route={route} context={context} beforeNavigate={beforeNavigate} />,
+      () => <AiBoxPanel route={route} context={context} items={items} beforeNavigate={beforeNavigate} />,
       { transition: 'slideDown', barrierLabel: '关闭', barrierDismissible: false },
     );
     return navigatorOf(context)

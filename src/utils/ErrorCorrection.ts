@@ -1,18 +1,16 @@
-import type { BaseInput, BaseOperation } from '../api/BaseOperation';
 import { client } from '../api/FireboomClient';
 import { Chat__Message__SetChatErrorRecovery, Chat__Message__SetChatErrorRecoveryInput } from '../api/operations/chat';
 import { GPT__ChatQuery, GPT__ChatQueryInput } from '../api/operations/gpt';
-import { FALLBACK_ERROR_TEXT, type TransformedResponse } from '../api/TransformedResponse';
+import { FALLBACK_ERROR_TEXT } from '../api/TransformedResponse';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
 import type { BuildContext } from '../platform/navigator';
 import { print } from '../platform/log';
 import { DialogManager } from './DialogManager';
 import { showToast } from './toast';
+import type { Backend } from '../api/Backend';
 
 /** What the error check reaches outside itself; tests put stand-ins here. */
-export interface ErrorCorrectionServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface ErrorCorrectionServices extends Pick<Backend, 'query' | 'mutate'> {
   /** Shows the corrections and settles once the sheet has closed. */
   showErrorCorrection(context: BuildContext, corrections: string): Promise<void>;
   centredToast(text: string): void;

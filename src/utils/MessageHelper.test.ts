@@ -7,7 +7,7 @@ import { TTS_SUBSCRIPTION_KEY } from '../config';
 import { appStates, setAppStates, type AppStates } from '../providers/AppStates';
 import { AudioStorage } from './audioStorage';
 import { LBAudioPlayer } from './LBAudioPlayer';
-import { durationSeconds, MessageHelper, speechDocument, xmlEscape, type ChatMessage } from './MessageHelper';
+import { durationSeconds, MessageHelper, SPEECH_TIMEOUT_MS, speechDocument, xmlEscape, type ChatMessage } from './MessageHelper';
 import * as toast from './toast';
 import { YoudaoTranslate } from './translate';
 
@@ -112,17 +112,70 @@ describe('text2audio', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('shows the service error for an HTTP failure and never prints the key', async () => {
+  it('shows a Chinese message for an HTTP failure, never the status line or the browser\'s text, and never prints the key', async () => {
     const info = vi.spyOn(toast, 'showToast');
     fetchMock.mockResolvedValueOnce(new Response('denied', { status: 401 }));
     expect(await MessageHelper.text2audio('Hi')).toBeUndefined();
-    expect(info).toHaveBeenCalledWith('文本转语音错误：Http status error [401]');
+    expect(info).toHaveBeenCalledWith('文本转语音错误：服务暂不可用，请稍后重试');
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect(await MessageHelper.text2audio('Hi')).toBeUndefined();
-    expect(info).toHaveBeenLastCalledWith('文本转语音错误：Failed to fetch');
+    expect(info).toHaveBeenLastCalledWith('文本转语音错误：网络连接失败，请检查网络后重试');
     const printed = vi.mocked(console.log).mock.calls.flat().join('\n');
     expect(printed).toContain('文本转语音 微软接口报错 ------> ');
     expect(printed).not.toContain(TTS_SUBSCRIPTION_KEY);
+  });
+
+  describe('a busy, silent or odd service', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+    const busy = (retryAfter?: string) =>
+      new Response('Speech synthesis is busy; try again shortly', { status: 503, headers: retryAfter === undefined ? {} : { 'Retry-After': retryAfter } });
+
+    it('a 503 with Retry-After is asked once more after that wait, and its speech is answered', async () => {
+      fetchMock.mockResolvedValueOnce(busy('2'));
+      const pending = MessageHelper.text2audio('Hi');
+      await vi.advanceTimersByTimeAsync(1900);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(await pending).toEqual(WAV);
+      expect(fetchMock.mock.calls[1][1].body).toBe(fetchMock.mock.calls[0][1].body);
+    });
+
+    it.each([
+      ['busy twice: only one more try', [busy('1'), busy('1')], 2],
+      ['busy without Retry-After: no second try', [busy()], 1],
+    ])('%s, then "服务繁忙"', async (_n, replies, requests) => {
+      const info = vi.spyOn(toast, 'showToast');
+      for (const r of replies) fetchMock.mockResolvedValueOnce(r);
+      const pending = MessageHelper.text2audio('Hi');
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(await pending).toBeUndefined();
+      expect(fetchMock).toHaveBeenCalledTimes(requests);
+      expect(info).toHaveBeenCalledWith('文本转语音错误：服务繁忙，请稍后重试');
+    });
+
+    it('a service that never answers fails after the time-out with "请求超时"', async () => {
+      const info = vi.spyOn(toast, 'showToast');
+      const neverAnswers = (_url: string, init: RequestInit): Promise<Response> =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+      fetchMock.mockImplementationOnce(neverAnswers as (...args: never[]) => unknown);
+      const pending = MessageHelper.text2audio('Hi');
+      await vi.advanceTimersByTimeAsync(SPEECH_TIMEOUT_MS - 10);
+      expect(info).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(await pending).toBeUndefined();
+      expect(info).toHaveBeenCalledWith('文本转语音错误：请求超时，请稍后重试');
+    });
+
+    it("a proxy's HTML page answered 200 is no speech", async () => {
+      const error = vi.spyOn(toast, 'showErrorToast');
+      fetchMock.mockResolvedValueOnce(new Response('<html><body>502 Bad Gateway</body></html>', { status: 200, headers: { 'Content-Type': 'text/html' } }));
+      expect(await MessageHelper.text2audio('Hi')).toBeUndefined();
+      expect(error).toHaveBeenCalledWith('文本转语音失败');
+    });
   });
 
   it('shows the general failure when the reply cannot be read', async () => {

@@ -15,7 +15,8 @@ import { AudioStorage } from './audioStorage';
 import { LBAudioPlayer } from './LBAudioPlayer';
 import { showErrorToast, showToast } from './toast';
 import { YoudaoTranslate } from './translate';
-import { errorText, reportError } from '../platform/log';
+import { print, reportError } from '../platform/log';
+import { Deadline, TIMEOUT_TEXT } from '../api/http';
 
 export type ChatMessage = Chat__Message__GetChatMessageRecentResponseData_data;
 
@@ -59,8 +60,72 @@ export function speechSynthesisUrl(): string {
   return `${TTS_SCHEME}://${TTS_HOST}/cognitiveservices/v1`;
 }
 
-/** A failure of the HTTP layer: no reply, or a reply that is not a success. */
+/** A failure of the HTTP layer: no reply, or a reply that is not a success; its message is shown. */
 class HttpFailure extends Error {}
+
+/** A speech request that has no whole reply after this long fails. */
+export const SPEECH_TIMEOUT_MS = 30_000;
+/** The longest Retry-After the one retry of a busy service waits for. */
+const MAX_RETRY_WAIT_MS = 10_000;
+
+const SPEECH_BUSY_TEXT = '服务繁忙，请稍后重试';
+const SPEECH_UNAVAILABLE_TEXT = '服务暂不可用，请稍后重试';
+const SPEECH_OFFLINE_TEXT = '网络连接失败，请检查网络后重试';
+
+/** The wait a reply's Retry-After asks for (seconds or a date), or absent when it names none. */
+export function retryAfterMs(value: string | null, now = Date.now()): number | undefined {
+  if (value === null || value.trim() === '') return undefined;
+  if (/^\s*\d+\s*$/.test(value)) return Number(value) * 1000;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
+/** One request to the speech service: the reply's bytes, or an `HttpFailure` with the text to show. */
+async function requestSpeech(ssml: string): Promise<{ status: number; retryAfter: string | null; bytes?: Uint8Array; type: string }> {
+  const deadline = new Deadline(SPEECH_TIMEOUT_MS);
+  try {
+    const res = await fetch(speechSynthesisUrl(), {
+      method: 'POST',
+      headers: {
+        'Ocp-Apim-Subscription-Key': TTS_SUBSCRIPTION_KEY,
+        'Content-Type': 'application/ssml+xml',
+        'X-Microsoft-OutputFormat': TTS_OUTPUT_FORMAT,
+      },
+      body: ssml,
+      signal: deadline.signal,
+    });
+    const common = { status: res.status, retryAfter: res.headers.get('Retry-After'), type: res.headers.get('Content-Type') ?? '' };
+    if (!res.ok) {
+      await res.body?.cancel().catch(() => undefined);
+      return common;
+    }
+    return { ...common, bytes: new Uint8Array(await res.arrayBuffer()) };
+  } catch (e) {
+    if (deadline.expired) throw new HttpFailure(TIMEOUT_TEXT);
+    if (e instanceof TypeError) throw new HttpFailure(SPEECH_OFFLINE_TEXT);
+    throw e;
+  } finally {
+    deadline.end();
+  }
+}
+
+/** The speech of a document; a busy service that names its wait is asked once more after it. */
+async function synthesise(ssml: string): Promise<Uint8Array> {
+  let reply = await requestSpeech(ssml);
+  const wait = reply.status === 503 ? retryAfterMs(reply.retryAfter) : undefined;
+  if (wait !== undefined) {
+    print('文本转语音 服务繁忙，稍后重试', `${wait} ms`);
+    await new Promise((r) => setTimeout(r, Math.min(wait, MAX_RETRY_WAIT_MS)));
+    reply = await requestSpeech(ssml);
+  }
+  if (!reply.bytes) {
+    print('文本转语音 HTTP status', reply.status);
+    throw new HttpFailure(reply.status === 503 ? SPEECH_BUSY_TEXT : SPEECH_UNAVAILABLE_TEXT);
+  }
+  // A proxy's page answered in place of the service is no speech.
+  if (/\bx?html\b/i.test(reply.type) || reply.bytes[0] === 0x3c) throw new Error('the speech reply is a page of markup');
+  return reply.bytes;
+}
 
 /** Whole seconds of a duration in milliseconds, halves away from zero; 1 when unknown. */
 export function durationSeconds(ms: number | undefined): number {
@@ -90,31 +155,13 @@ export class MessageHelper {
       return undefined;
     }
     try {
-      const ssml = speechDocument(text, role || DEFAULT_VOICE, rate, style || DEFAULT_STYLE);
-      let res: Response;
-      try {
-        res = await fetch(speechSynthesisUrl(), {
-          method: 'POST',
-          headers: {
-            'Ocp-Apim-Subscription-Key': TTS_SUBSCRIPTION_KEY,
-            'Content-Type': 'application/ssml+xml',
-            'X-Microsoft-OutputFormat': TTS_OUTPUT_FORMAT,
-          },
-          body: ssml,
-        });
-      } catch (e) {
-        throw new HttpFailure(errorText(e));
-      }
-      if (!res.ok) {
-        await res.body?.cancel().catch(() => undefined);
-        throw new HttpFailure(`Http status error [${res.status}]`);
-      }
-      return new Uint8Array(await res.arrayBuffer());
+      return await synthesise(speechDocument(text, role || DEFAULT_VOICE, rate, style || DEFAULT_STYLE));
     } catch (e) {
       if (e instanceof HttpFailure) {
         console.log(`文本转语音 微软接口报错 ------> ${e.message}`);
         showToast(`文本转语音错误：${e.message}`);
       } else {
+        reportError('文本转语音失败', e);
         showErrorToast('文本转语音失败');
       }
       return undefined;

@@ -1,11 +1,11 @@
-import type { FireboomClient } from '../api/FireboomClient';
 import { OCR__IdentifyPhoto, OCR__IdentifyPhotoInput } from '../api/operations/newWord';
 import { TransformedResponse } from '../api/TransformedResponse';
 import { platformFilesToUploadFiles, type PlatformFile } from '../storage/uploadFiles';
 import { reportError } from '../platform/log';
+import type { Backend } from '../api/Backend';
 
 /** The calls a photographed page needs of the backend client. */
-export type PhotoTextApi = Pick<FireboomClient, 'query' | 'uploadFiles'>;
+export type PhotoTextApi = Pick<Backend, 'query' | 'uploadFiles'>;
 
 /** Uploads picked photos to `directory` with the audio upload profile; answers the first address. */
 export async function uploadPhoto(api: PhotoTextApi, files: readonly PlatformFile[], directory: string): Promise<TransformedResponse<string>> {

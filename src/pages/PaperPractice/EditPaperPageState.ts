@@ -1,4 +1,4 @@
-import { client, type FireboomClient } from '../../api/FireboomClient';
+import { client } from '../../api/FireboomClient';
 import {
   ArticleExercise__Article__CreateOneArticleExercise,
   ArticleExercise__Article__CreateOneArticleExerciseInput,
@@ -17,6 +17,7 @@ import { appStates } from '../../providers/AppStates';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { autoTitle, recognisePhoto, uploadPhoto } from '../../utils/photoText';
 import { showErrorToast, showSuccessToast, showToast } from '../../utils/toast';
+import type { Backend } from '../../api/Backend';
 
 export type ArticleDetail = ArticleExercise__Article__GetOneArticleExerciseResponseData_data;
 
@@ -30,7 +31,7 @@ export function countWords(text: string): number {
   return text.split(/\s+/).filter((w) => w.length > 0).length;
 }
 
-export interface EditPaperServices extends Pick<FireboomClient, 'query' | 'mutate' | 'uploadFiles'> {
+export interface EditPaperServices extends Pick<Backend, 'query' | 'mutate' | 'uploadFiles'> {
   loading: { show(): void; dismiss(): void };
   userId(): string | undefined;
   leave(context: BuildContext): void;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { client, type FireboomClient } from '../../api/FireboomClient';
+import { client } from '../../api/FireboomClient';
 import {
   ArticleExercise__Article__DeleteOneArticleExercise,
   ArticleExercise__Article__DeleteOneArticleExerciseInput,
@@ -16,6 +16,7 @@ import { NavigatorManager } from '../../utils/NavigatorManager';
 import { showErrorToast, showToast } from '../../utils/toast';
 import type { ListContext } from '../../widgets/pageList/ScrollablePageList';
 import type { ScrollablePageListState } from '../../widgets/pageList/ScrollablePageListState';
+import type { Backend } from '../../api/Backend';
 
 export type ArticleItem = ArticleExercise__Article__GetArticleExerciseListResponseData_data;
 
@@ -25,7 +26,7 @@ export interface PaperPages {
   practice(id: string): ReactNode;
 }
 
-export interface PaperPracticeListServices extends Pick<FireboomClient, 'query' | 'mutate'> {
+export interface PaperPracticeListServices extends Pick<Backend, 'query' | 'mutate'> {
   /** Pushes a page; resolves when it closes. */
   open(context: BuildContext, page: ReactNode): Promise<unknown>;
   confirm(context: BuildContext, text: string): Promise<boolean>;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { client, type FireboomClient } from '../../api/FireboomClient';
+import { client } from '../../api/FireboomClient';
 import {
   ArticleExercise__Article__GetOneArticleExercise,
   ArticleExercise__Article__GetOneArticleExerciseInput,
@@ -25,6 +25,7 @@ import { containsChinese } from '../../utils/TextUtils';
 import { showErrorToast, showSuccessToast, showToast } from '../../utils/toast';
 import { showAiBoxShareDialog } from '../../widgets/share/ShareActions';
 import type { ArticleDetail } from './EditPaperPageState';
+import type { Backend } from '../../api/Backend';
 
 export enum _Mode {
   play = 'play',
@@ -47,7 +48,7 @@ export function splitParagraphs(text: string | undefined): string[] {
   return (text ?? '').split('\n').filter((line) => line.trim() !== '');
 }
 
-export interface PaperPractiseServices extends Pick<FireboomClient, 'query' | 'mutate'> {
+export interface PaperPractiseServices extends Pick<Backend, 'query' | 'mutate'> {
   text2audio(text: string, voice: { role?: string; style?: string }): Promise<Uint8Array | undefined>;
   playBytesAudio(bytes: Uint8Array, callbacks: BytesCallbacks): Promise<void>;
   playAudio(url: string, callbacks: UrlCallbacks): Promise<void>;

@@ -1,4 +1,4 @@
-import { client, type FireboomClient } from '../../api/FireboomClient';
+import { client } from '../../api/FireboomClient';
 import {
   Youdao__CreateOneCorrectWriting,
   Youdao__CreateOneCorrectWritingInput,
@@ -22,6 +22,7 @@ import { autoTitle, recognisePhoto, uploadPhoto } from '../../utils/photoText';
 import { showAiBoxShareDialog } from '../../widgets/share/ShareActions';
 import { decodeCorrection, type PolishSentence } from './PolishModel';
 import { showHistoryDialog } from './widgets/HistoryDialog';
+import type { Backend } from '../../api/Backend';
 
 export enum WritingPolishStatus {
   input = 'input',
@@ -34,7 +35,7 @@ export type TopRightKind = 'history' | 'polish' | 'share';
 export const WRITING_POLISH_POSTER = 'images/share_image_writing_polish.png';
 
 /** What the polisher reaches outside itself; tests put stand-ins here. */
-export interface WritingPolishServices extends Pick<FireboomClient, 'query' | 'mutate' | 'uploadFiles'> {
+export interface WritingPolishServices extends Pick<Backend, 'query' | 'mutate' | 'uploadFiles'> {
   clipboard: ClipboardAdapter;
   /** The spinner over the page while a photo is read. */
   loading: { show(): void; dismiss(): void };

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useBuildContext, useWillPop } from '../../platform/navigator';
 import { useListenable } from '../../platform/useListenable';
 import { useViewState } from '../../platform/ViewState';
@@ -61,7 +62,8 @@ export function Chat2AIPage({ services }: { services?: Chat2AIServices } = {}) {
       ) : (
         <InputBar state={state} />
       )}
-      {state.recordingOverlay ? <RecordingOverlay state={state} /> : null}
+      {/* Over everything the page has opened too (an answer tip), under the toasts. */}
+      {state.recordingOverlay ? createPortal(<RecordingOverlay state={state} />, document.body) : null}
     </div>
   );
 }

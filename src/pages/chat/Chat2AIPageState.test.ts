@@ -7,6 +7,7 @@ import type { PcmRecorder, RecorderProgress } from '../../platform/microphone';
 import type { BuildContext } from '../../platform/navigator';
 import { FakeReplyStream } from '../../testing/FakeReplyStream';
 import type { ChatMessage } from '../../utils/MessageHelper';
+import { MICROPHONE_FAILURE_TEXT } from '../../utils/RecordTools';
 import { setToastPresenter } from '../../utils/toast';
 import { XFSpeechRecognitionLanguage } from '../../utils/xf_stt';
 import {
@@ -74,7 +75,12 @@ function stored(n: number): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => ({ id: `m${n - 1 - i}`, role: 'user', content: `text ${n - 1 - i}`, createWith: 'Content' }));
 }
 
-function harness({ history = stored(0), replies = {} as Record<string, Reply>, over = {} as Partial<Chat2AIServices> } = {}) {
+function harness({
+  history = stored(0),
+  replies = {} as Record<string, Reply>,
+  over = {} as Partial<Chat2AIServices>,
+  microphone = true,
+} = {}) {
   const calls: { path: string; input: Record<string, unknown> }[] = [];
   const streams: FakeReplyStream[] = [];
   const recognizers: FakeRecognizer[] = [];
@@ -143,7 +149,7 @@ function harness({ history = stored(0), replies = {} as Record<string, Reply>, o
   const recorder = new ScriptedRecorder();
   const state = new Chat2AIPageState({
     recorder,
-    requestPermission: async () => true,
+    requestPermission: async () => microphone,
     pauseAudio: async () => {},
     hasVibrator: () => false,
     vibrate: async () => {},
@@ -155,6 +161,8 @@ function harness({ history = stored(0), replies = {} as Record<string, Reply>, o
     calls.filter((c) => c.path === path).map((c) => Object.fromEntries(Object.entries(c.input).filter(([, v]) => v !== null)));
   return { state, services, calls, of, streams, recognizers, recorder };
 }
+
+const realSetImmediate = setImmediate;
 
 let toasts: string[];
 beforeEach(() => {
@@ -329,6 +337,53 @@ describe('typed turn', () => {
     expect(h.of('GPT/ChatSubscription')[0].message).toBe('我去了学校');
   });
 
+  it('a chat that failed to open is asked again by the next sentence, which then gets its reply; while it still fails the text stays', async () => {
+    let fail = 2;
+    const h = harness({ replies: { 'Chat/GetRandomChat': async () => (fail-- > 0 ? 'fail' : { data: { id: 'c1' }, sceneId: 's1', teacherId: 't1' }) } });
+    await settle();
+    expect(toasts).toEqual(['error:坏了']);
+    h.state.textInputMode = true;
+    h.state.setText('hello');
+    void h.state._handleEditingComplete();
+    await settle();
+    expect(toasts).toEqual(['error:坏了', 'error:坏了']);
+    expect([h.state.text, h.state.waiting, h.of('Chat/Message/CreateOneChatMessage')]).toEqual(['hello', false, []]);
+    void h.state._handleEditingComplete();
+    await settle();
+    // The chat opens as it would have: its page and greeting, then the sentence and its reply.
+    expect(h.of('Chat/Message/CreateOneChatMessage').map((i) => [i.role, i.chatId])).toEqual([
+      ['assistant', 'c1'],
+      ['user', 'c1'],
+    ]);
+    h.streams[0].text('Hi');
+    h.streams[0].text('[DONE]r1');
+    await settle();
+    expect(h.state.messages.map((m) => [m.role, m.content])).toEqual([
+      ['assistant', 'Hi'],
+      ['user', 'hello'],
+      ['assistant', GREETING],
+    ]);
+    expect(h.state.waiting).toBe(false);
+  });
+
+  it.each<[string, (s: FakeReplyStream) => void, number]>([
+    ['fails', (s) => s.fail(new Error('broken')), 0],
+    ['ends without its "[DONE]" and without a word', (s) => s.end(), 0],
+    ['answers only error items', (s) => (s.error('x'), s.end()), 0],
+    ['stays silent', () => {}, 10_000],
+  ])('a reply stream that %s says so and brings the input bar back', async (_n, fault, wait) => {
+    const h = harness();
+    await settle();
+    h.state.setText('hello');
+    void h.state._handleEditingComplete();
+    await settle();
+    fault(h.streams[0]);
+    await vi.advanceTimersByTimeAsync(wait);
+    await settle();
+    expect(toasts).toEqual(['error:回复失败，请重试']);
+    expect(h.state.waiting).toBe(false);
+  });
+
   it('a typed message that is not stored ends the turn: it stays without id and no reply is asked', async () => {
     const h = harness();
     await settle();
@@ -340,6 +395,23 @@ describe('typed turn', () => {
     expect(h.state.messages[0]).toMatchObject({ content: 'hello' });
     expect(h.state.messages[0].id).toBeUndefined();
     expect(h.streams).toHaveLength(0);
+    expect(toasts).toEqual(['error:存不了']);
+  });
+});
+
+describe('leaving', () => {
+  it.each<[string, (h: ReturnType<typeof harness>) => void]>([
+    ['the header back icon', (h) => h.state.onBackTap()],
+    ['"立即退出" of the consumption tip', (h) => vi.mocked(h.services.showConsumeTip).mock.calls[0][2]()],
+    ['the page going away', (h) => h.state.dispose()],
+    ['the back key', (h) => h.state.onWillPop()],
+  ])('by %s closes the answer tip', async (_n, leave) => {
+    const h = harness();
+    await settle();
+    h.state.showAnswerTip();
+    vi.mocked(h.services.dismissTag).mockClear();
+    leave(h);
+    expect(h.services.dismissTag).toHaveBeenCalledWith('answerTip');
   });
 });
 
@@ -494,6 +566,33 @@ describe('spoken turn', () => {
     await settle();
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(h.services.uploadRecording).toHaveBeenCalledTimes(toast ? 0 : 1);
+  });
+
+  it('a refused microphone shows the recorder\'s message, not "未识别到文本", and leaves nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const h = harness({ microphone: false });
+      const stt = await hold(h);
+      await vi.advanceTimersByTimeAsync(1000);
+      // Node reports a rejection nobody handled once the microtasks of its turn have run.
+      await new Promise((r) => realSetImmediate(r));
+      expect(unhandled).toEqual([]);
+      expect(toasts).toEqual([`error:${MICROPHONE_FAILURE_TEXT.denied}`]);
+      h.state.onPressEnd();
+      await settle();
+      stt.final('');
+      await settle();
+      expect(toasts).toEqual([`error:${MICROPHONE_FAILURE_TEXT.denied}`]);
+      expect(h.state.recordingOverlay).toBe(false);
+      expect(h.services.uploadRecording).not.toHaveBeenCalled();
+      // The next press starts a hold of its own.
+      h.state.onPressStart();
+      expect(h.recognizers).toHaveLength(2);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('a pointer the system takes away cancels the hold', async () => {

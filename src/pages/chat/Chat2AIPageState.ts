@@ -15,9 +15,9 @@ import type { ReplyStream } from '../../api/ReplyStream';
 import { FALLBACK_ERROR_TEXT, failureMessage, TransformedResponse } from '../../api/TransformedResponse';
 import { navigatorKey } from '../../constants/app';
 import { ValueNotifier } from '../../platform/ChangeNotifier';
-import type { Disposer } from '../../platform/Disposables';
 import { addPostFrameCallback, nextFrame } from '../../platform/frame';
 import { carryOn, print, reportError } from '../../platform/log';
+import { MicrophoneError } from '../../platform/microphone';
 import type { BuildContext } from '../../platform/navigator';
 import { dialogLayer } from '../../platform/overlay/DialogLayer';
 import { appStates } from '../../providers/AppStates';
@@ -25,15 +25,16 @@ import { AudioStorage } from '../../utils/audioStorage';
 import { ChatManager } from '../../utils/ChatManager';
 import { ANSWER_TIP_TAG, DialogManager } from '../../utils/DialogManager';
 import { autoPointUserError } from '../../utils/ErrorCorrection';
-import { DONE_MARKER } from '../../utils/gpt';
 import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
 import { MessageHelper, type ChatMessage } from '../../utils/MessageHelper';
 import { NavigatorManager } from '../../utils/NavigatorManager';
-import { type RecorderServices, VoiceTextState } from '../../utils/RecordTools';
+import { MICROPHONE_FAILURE_TEXT, type RecorderServices, VoiceTextState } from '../../utils/RecordTools';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import { XFSpeechRecognition, XFSpeechRecognitionLanguage } from '../../utils/xf_stt';
 import { typedText } from './ChatHistoryPageState';
+import { ReplyReader } from './ReplyReader';
+import { REPLY_WATCHDOG_MS } from './ReplyRequest';
 
 export const GREETING = "Hello, I'm robot L. How about have a casual chat together？Both text and voice are okay!";
 export const CONSUME_TIP_TEXT = 'AI陪聊会消耗对话时长';
@@ -41,6 +42,8 @@ export const CONSUME_TIP_ACTION = '立即退出';
 export const TEXT_TOO_LONG = '文本过长';
 export const NOTHING_RECOGNISED = '未识别到文本';
 export const CANCELLED = '已取消';
+/** A reply that broke, closed empty or went silent: the learner may send again. */
+export const REPLY_FAILED_TEXT = '回复失败，请重试';
 export const MAX_TEXT_UNITS = 300;
 export const PAGE_SIZE = 10;
 export const COUNTDOWN_SECONDS = 60;
@@ -169,13 +172,6 @@ export function bubbleAt(messages: readonly ChatMessage[], i: number): Chat2AIBu
   return older !== undefined && older.createWith === Lingbird_ChatCreateWith.Content ? 'aiText' : 'aiVoice';
 }
 
-/** The stored reply's id carried by a "[DONE]" piece: up to a second marker or the end. */
-export function doneId(piece: string): string {
-  const rest = piece.slice(DONE_MARKER.length);
-  const end = rest.indexOf(DONE_MARKER);
-  return end < 0 ? rest : rest.slice(0, end);
-}
-
 /** True when (x, y) lies strictly inside the box. */
 export function strictlyInside(box: { left: number; top: number; right: number; bottom: number } | null | undefined, x: number, y: number): boolean {
   return !!box && box.left < x && x < box.right && box.top < y && y < box.bottom;
@@ -245,6 +241,10 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
   _failedPage: number | undefined;
   _greeted = false;
   _hold: Hold | undefined;
+  /** The first page of the chat and its greeting, once the chat has come. */
+  private _firstPage: Promise<void> = Promise.resolve();
+  /** A chat asked for again after the opening failed to get one. */
+  private _reopening: Promise<void> | undefined;
 
   private _nextKey = 0;
   private readonly _keys = new WeakMap<ChatMessage, string>();
@@ -267,7 +267,10 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
     void this._getRandomChat();
     addPostFrameCallback(() => {
       if (this.disposed) return;
-      this.services.showConsumeTip(CONSUME_TIP_TEXT, CONSUME_TIP_ACTION, () => this.services.popTopPage());
+      this.services.showConsumeTip(CONSUME_TIP_TEXT, CONSUME_TIP_ACTION, () => {
+        this.services.dismissTag(ANSWER_TIP_TAG);
+        this.services.popTopPage();
+      });
     });
   }
 
@@ -275,6 +278,8 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
     this._hold?.stt?.close();
     this._hold?.stopCountdown?.();
     this.services.pauseAudio();
+    // However the page goes, an open answer tip goes with it.
+    this.services.dismissTag(ANSWER_TIP_TAG);
     super.dispose();
     this.playingMessage.dispose();
     this.liveText.dispose();
@@ -302,6 +307,11 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
 
   async _getRandomChat(): Promise<void> {
     this.services.checkMemberStatus(this.context);
+    await this._openChat();
+  }
+
+  /** The chat query; once it answers, the first page (with the greeting) and the presets. */
+  private async _openChat(): Promise<void> {
     const res = await this.services.query(new Chat__GetRandomChat()).catch(failed('GetRandomChat'));
     if (this.disposed) return;
     if (res.error) {
@@ -315,8 +325,23 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
     });
     await nextFrame();
     if (this.disposed) return;
-    void this._getChatMsgList();
+    this._firstPage = this._getChatMsgList();
     void this._getPresetLangs();
+  }
+
+  /**
+   * True once the page has its chat. A chat that failed to open is asked for again (its failure
+   * shows again); when it comes, its first page and greeting come before the turn that asked.
+   */
+  async _chatReady(): Promise<boolean> {
+    if (this.chatId) return true;
+    this.setState(() => (this.waiting = true));
+    this._reopening ??= this._openChat().finally(() => (this._reopening = undefined));
+    await this._reopening;
+    if (this.chatId) await this._firstPage;
+    if (this.disposed) return false;
+    this.setState(() => (this.waiting = false));
+    return !!this.chatId;
   }
 
   async _getChatMsgList(): Promise<void> {
@@ -345,7 +370,7 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
     });
     if (!this._greeted) {
       this._greeted = true;
-      void this._createAITipMessage();
+      await this._createAITipMessage();
     }
   }
 
@@ -409,6 +434,8 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
       return;
     }
     if (text.trim() === '' || this.waiting) return;
+    // The text stays in the field until there is a chat to send it to.
+    if (!this.chatId && !(await this._chatReady())) return;
     this.services.hideKeyboard();
     const chinese = this.chineseMode;
     const fields = chinese
@@ -430,6 +457,7 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
     if (this.disposed) return;
     const id = res.error ? undefined : res.data?.data?.id;
     if (!id) {
+      showErrorToast(failureMessage(res.message));
       this._endTurn();
       return;
     }
@@ -445,43 +473,33 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
   /** The reply grows in its bubble; it has no id until its "[DONE]" item names the stored one. */
   _streamTypedReply(text: string): void {
     let reply: ChatMessage | undefined;
-    let sub: Disposer | undefined = undefined;
-    let ended = false;
-    const finish = () => {
-      if (ended) return;
-      ended = true;
-      if (sub) this.disposables.release(sub);
-      if (!this.disposed) this._endTurn();
-    };
-    sub = this.disposables.add(
-      this.services.subscribe(this._replyOperation(text)).listen(
-        (item) => {
-          if (ended || this.disposed || item.error) return;
-          const piece = item.data?.data ?? '';
-          if (piece.startsWith(DONE_MARKER)) {
-            const id = doneId(piece);
-            if (reply && id) reply.id = id;
-            finish();
-            return;
-          }
-          if (!reply) {
-            const opened: ChatMessage = { content: piece, createWith: Lingbird_ChatCreateWith.Content, createdAt: this._now(), role: 'assistant' };
-            reply = opened;
-            this.setState(() => (this.messages = [opened, ...this.messages]));
-            return;
-          }
-          const growing = reply;
-          this.setState(() => (growing.content = (growing.content ?? '') + piece));
-        },
-        {
-          onError: (e) => {
-            reportError('ChatSubscription', e);
-            finish();
-          },
-          onDone: finish,
-        },
-      ),
-    );
+    const ended = this._readReply(text, (piece) => {
+      if (!reply) {
+        const opened: ChatMessage = { content: piece, createWith: Lingbird_ChatCreateWith.Content, createdAt: this._now(), role: 'assistant' };
+        reply = opened;
+        this.setState(() => (this.messages = [opened, ...this.messages]));
+        return;
+      }
+      const growing = reply;
+      this.setState(() => (growing.content = (growing.content ?? '') + piece));
+    });
+    void ended.then((end) => {
+      if (this.disposed || end.how === 'cancelled') return;
+      if (end.how === 'done' && reply && end.replyId) reply.id = end.replyId;
+      // A reply that broke, went silent or closed before a word came would leave the learner waiting.
+      if (end.how === 'failed' || (end.how === 'ended' && !reply)) showErrorToast(REPLY_FAILED_TEXT);
+      this._endTurn();
+    });
+  }
+
+  /** Opens the reply stream for `text`; it is released when it ends or the page goes. */
+  private _readReply(text: string, onPiece: (piece: string) => void) {
+    const reader = new ReplyReader(this.services.subscribe(this._replyOperation(text)), { onPiece, watchdogMs: REPLY_WATCHDOG_MS });
+    const release = this.disposables.add(reader);
+    return reader.ended.then((end) => {
+      if (end.how !== 'cancelled') this.disposables.release(release);
+      return end;
+    });
   }
 
   private _replyOperation(text: string): GPT__ChatSubscription {
@@ -526,7 +544,12 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
       (m) => print('dictation error', m),
       (t) => void this._onFinalText(hold, t),
     );
-    hold.started = this.startRecord();
+    hold.started = this.startRecord().catch((e: unknown) => {
+      // A refused microphone: the recorder's own message. No text will come for this hold, so
+      // it is settled; the release ends it as usual.
+      hold.settled = true;
+      if (!this.disposed) showErrorToast(MICROPHONE_FAILURE_TEXT[e instanceof MicrophoneError ? e.kind : 'denied']);
+    });
   }
 
   private _tick(hold: Hold): void {
@@ -587,6 +610,7 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
       showToast(CANCELLED);
       return;
     }
+    if (!(await this._chatReady())) return;
     const message = this._onFinishSpeak();
     const { bytes, seconds } = hold.recording ?? { bytes: new Uint8Array(), seconds: 0 };
     await this._onAudioStreamChange(message, text, bytes, seconds);
@@ -673,38 +697,12 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
   }
 
   /** Collects the spoken turn's reply unseen; true once its "[DONE]" item came. */
-  private _collectReply(reply: ChatMessage, text: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      let done = false;
-      let sub: Disposer | undefined = undefined;
-      const finish = () => {
-        if (sub) this.disposables.release(sub);
-        resolve(done && !!reply.content);
-      };
-      sub = this.disposables.add(
-        this.services.subscribe(this._replyOperation(text)).listen(
-          (item) => {
-            if (done || item.error) return;
-            const piece = item.data?.data ?? '';
-            if (piece.startsWith(DONE_MARKER)) {
-              done = true;
-              const id = doneId(piece);
-              if (id) reply.id = id;
-              finish();
-              return;
-            }
-            reply.content = (reply.content ?? '') + piece;
-          },
-          {
-            onError: (e) => {
-              reportError('ChatSubscription', e);
-              finish();
-            },
-            onDone: finish,
-          },
-        ),
-      );
-    });
+  private async _collectReply(reply: ChatMessage, text: string): Promise<boolean> {
+    const end = await this._readReply(text, (piece) => (reply.content = (reply.content ?? '') + piece));
+    if (end.how === 'done' && end.replyId) reply.id = end.replyId;
+    const complete = end.how === 'done' && !!reply.content;
+    if (!complete && !this.disposed && end.how !== 'cancelled') showErrorToast(REPLY_FAILED_TEXT);
+    return complete;
   }
 
   // ---- screen ----
@@ -741,6 +739,7 @@ export class Chat2AIPageState extends VoiceTextState<Chat2AIPageProps> {
   }
 
   onBackTap(): void {
+    this.services.dismissTag(ANSWER_TIP_TAG);
     this.services.back(this.context);
   }
 

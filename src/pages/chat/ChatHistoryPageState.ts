@@ -1,5 +1,4 @@
 import type { RefObject } from 'react';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_ChatCreateWith } from '../../api/enums';
 import { client } from '../../api/FireboomClient';
 import { Chat__Message__GetChatMessageRecent, Chat__Message__GetChatMessageRecentInput } from '../../api/operations/chat';
@@ -18,6 +17,7 @@ import { MessageHelper, type ChatMessage } from '../../utils/MessageHelper';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showNewWordExplain } from '../newWord/NewWordExplain';
+import type { Backend } from '../../api/Backend';
 
 /** The backend's page size of the recent messages; a shorter page is the last one. */
 export const HISTORY_PAGE_SIZE = 10;
@@ -27,8 +27,7 @@ export const OLDEST_END_SLACK_PX = 1;
 export const MENU_OFFSET_H = -20;
 
 /** What the history page reaches outside itself; tests put stand-ins here. */
-export interface ChatHistoryServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface ChatHistoryServices extends Pick<Backend, 'query'> {
   translate(message: ChatMessage): Promise<unknown>;
   read(message: ChatMessage, directory: string): Promise<ChatMessage | undefined>;
   readWithChatData(message: ChatMessage, onUpdated: (message: ChatMessage | undefined) => void, directory: string): Promise<Uint8Array | undefined>;

@@ -14,7 +14,7 @@ import { PersonActions } from '../../widgets/teacher/PersonActions';
 import { TeacherBuilder } from '../../widgets/teacher/TeacherBuilder';
 import { CHAT_PAGE_ROUTE, type ChatArguments } from '../../arguments/ChatArguments';
 import { defaultChatPageServices } from './chatPageServices';
-import { ChatPageState, CUSTOM_TOPIC_STATUS, type ChatPageServices, type SceneCategory } from './ChatPageState';
+import { ChatPageState, type ChatPageServices, type SceneCategory } from './ChatPageState';
 import { ExamMessageCard } from './widgets/ExamMessageCard';
 import { TeacherMessageCard } from './widgets/TeacherMessageCard';
 import { UserMessageCard } from './widgets/UserMessageCard';
@@ -103,7 +103,7 @@ function TopArea({ state, context }: { state: ChatPageState; context: BuildConte
     <div className={styles.top}>
       <BackButton onTap={() => void state.onBackTap()} />
       <div className={styles.pills}>
-        {!state.isIELTS && (
+        {!state.isIELTS && !state.ieltsUnavailable && (
           <button ref={sceneRef} type="button" className={styles.pill} aria-label="切换场景" onClick={openScenes}>
             <img src={imagePath('dropdown_scene_icon.png')} alt="" draggable={false} />
             <span>{state.currentCategoryName}</span>
@@ -116,7 +116,7 @@ function TopArea({ state, context }: { state: ChatPageState; context: BuildConte
           <span>{mode.label}</span>
           <img className={styles.arrow} src={imagePath('dropdown_down_arrow.png')} alt="" draggable={false} />
         </button>
-        {!state.isIELTS && (
+        {!state.isIELTS && !state.ieltsUnavailable && (
           <button type="button" className={styles.historyButton} aria-label="聊天记录" onClick={() => void state._navToChatHistory()}>
             <img src={imagePath('chat_history_new.png')} alt="" draggable={false} />
           </button>
@@ -190,6 +190,10 @@ function ActionButtons({ state }: { state: ChatPageState }) {
       {label}
     </button>
   );
+  if (state.ieltsUnavailable) {
+    // An examiner without the IELTS scene: the scene topics would open chats it cannot hold.
+    return <div className={styles.actions}>{button('重新加载', () => void state._retryIELTSScene())}</div>;
+  }
   if (state.isIELTS) {
     const practice = state.ieltsPractice;
     return (
@@ -242,7 +246,7 @@ function Recorder({ state }: { state: ChatPageState }) {
   return (
     <RecordToTextView
       {...common}
-      customStatus={state.customTopicMode.value ? CUSTOM_TOPIC_STATUS : undefined}
+      customStatus={state.recorderStatus}
       onShowChineseHelper={() => state.onShowChineseHelper()}
       audioStreamChange={(bytes, seconds) => state.audioStreamChange(bytes, seconds)}
       onRecognizeFinish={() => state.onRecognizeFinish()}

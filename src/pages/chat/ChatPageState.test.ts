@@ -115,7 +115,7 @@ function harness(o: Options = {}) {
     sent: [] as string[],
     requests: [] as ReplyRequest[],
     /** How each reply goes; by default a good item and the end at once. */
-    reply: async (r: ReplyRequest) => r.firstItem(),
+    reply: async (r: ReplyRequest) => r.item(),
     /** The chat each reply was asked for. */
     chats: [] as (string | undefined)[],
     getTeacherReply: vi.fn(async (r: ReplyRequest, _onFirstItem?: () => void, ask?: { chatId?: string; message?: string }) => {
@@ -147,17 +147,25 @@ function harness(o: Options = {}) {
   state._attach({ arguments: args, context: {} as BuildContext, services }, () => {});
   if (o.mountCards !== false) mountCards();
   const paths = () => calls.map((c) => c.path);
-  /** Later replies start (a good item) and stay open until the returned promise is resolved. */
+  /**
+   * Later replies start (a good item) and stay open until the returned promise is resolved, or
+   * until their request is cancelled, which ends a real card's stream.
+   */
   const holdReplies = () => {
     const held = deferred();
     teacherCard.reply = async (r) => {
-      r.firstItem();
-      await held.promise;
+      r.item();
+      await Promise.race([held.promise, cancelled(r)]);
     };
     return held;
   };
   const input = (path: string) => calls.filter((c) => c.path === path).map((c) => c.input);
   return { state, services, calls, paths, input, holdReplies, prefs, tips, answerTips, alerts, log, uploads, teacherCard, userCard, teacher, mountCards };
+}
+
+/** Resolves when the request's cancel token fires (a real card's stream then ends). */
+function cancelled(r: ReplyRequest): Promise<void> {
+  return new Promise((res) => r.cancelToken.signal.addEventListener('abort', () => res(), { once: true }));
 }
 
 /** Lets promises, timers and frames run for `ms` of fake time. */
@@ -427,13 +435,14 @@ describe('the spoken turn', () => {
     expect([h.state.canSpeak.value, h.state.isReplying.value]).toEqual([true, false]);
   });
 
-  it('a sentence whose user text has gone meanwhile stores nothing and says "用户消息为空"', async () => {
+  it('a sentence handed over while the page shows no user text is still stored and answered with its own text', async () => {
     const h = harness();
     await run();
     void h.state._onFinishSpeak('Hello', 1);
     await run();
-    expect(toasts).toEqual(['toast:用户消息为空']);
-    expect(h.paths()).not.toContain('Chat/Message/CreateOneChatMessage');
+    expect(toasts).toEqual([]);
+    expect(h.input('Chat/Message/CreateOneChatMessage').map((i) => i.content)).toEqual(['Hello']);
+    expect(h.teacherCard.sent.at(-1)).toBe('Hello');
     expect([h.state.canSpeak.value, h.state.isReplying.value, h.state.turnRunning]).toEqual([true, false, false]);
   });
 
@@ -560,7 +569,7 @@ describe('tips', () => {
     const h = harness({ handlers: { 'Chat/CreateChat': () => fail('建不了') } });
     await run();
     const s = h.state;
-    expect(s.isReplying.value).toBe(true);
+    s.isReplying.value = true;
     s._showAnswerTip();
     expect(toasts).toContain('toast:处理中，请稍等...');
     s.isReplying.value = false;
@@ -771,3 +780,213 @@ describe('leaving', () => {
     expect(h.state.cancelContext.cancelled).toBe(true);
   });
 });
+
+describe('the conversation under real timing', () => {
+  it('sentences spoken during a reply wait in order, each stored with its own text, recording and length, each answered', async () => {
+    const h = harness();
+    await run();
+    const reply = h.holdReplies();
+    speak(h, 'One', { seconds: 1 });
+    await run();
+    speak(h, 'Two', { seconds: 2 });
+    speak(h, 'Three', { seconds: 3 });
+    h.uploads[1].resolve(ok('two.wav'));
+    h.uploads[2].resolve(ok('three.wav'));
+    await run();
+    expect(h.input('Chat/Message/CreateOneChatMessage')).toHaveLength(1);
+    reply.resolve();
+    await run();
+    expect(h.input('Chat/Message/CreateOneChatMessage').map((i) => [i.content, i.audioUrl, i.audioDuration])).toEqual([
+      ['One', null, 1],
+      ['Two', 'two.wav', 2],
+      ['Three', 'three.wav', 3],
+    ]);
+    expect(h.teacherCard.sent.slice(1)).toEqual(['One', 'Two', 'Three']);
+    expect(toasts).toEqual([]);
+    expect([h.state.canSpeak.value, h.state.isReplying.value, h.state.turnRunning]).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['an unreadable message reply', { 'Chat/Message/CreateOneChatMessage': () => Promise.reject(new Error('reply body is not a JSON object')) }, {}, ['error:发生错误']],
+    ['a card that throws', {}, { cardThrows: true }, ['error:回复失败，请重说']],
+  ] as const)('a throw inside a turn (%s) shows one message, ends the turn and the next sentence goes through', async (_n, handlers, o, want) => {
+    let broken = true;
+    const h = harness({
+      handlers: Object.fromEntries(
+        Object.entries(handlers).map(([path, f]) => [path, () => (broken ? f() : ok({ data: { id: 'm9', costDuration: 0, outTimeDuration: 0 } }))]),
+      ) as Record<string, Handler>,
+    });
+    await run();
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      if ('cardThrows' in o) h.teacherCard.reply = async () => Promise.reject(new Error('bad line'));
+      speak(h, 'Hello', { withAudio: false });
+      await run();
+      expect(toasts).toEqual(want);
+      expect([h.state.canSpeak.value, h.state.isReplying.value, h.state.busy.value, h.state.turnRunning]).toEqual([true, false, false, false]);
+      broken = false;
+      h.teacherCard.reply = async (r) => r.item();
+      speak(h, 'Again', { withAudio: false });
+      await run();
+      expect(h.teacherCard.sent.at(-1)).toBe('Again');
+      expect(h.state.turnRunning).toBe(false);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('a first-use flag that cannot be stored still shows the tip, and the opening follows its button', async () => {
+    const h = harness({ prefs: { isUsed: false } });
+    h.services.prefs.saveData = () => Promise.reject(new Error('disk full'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await run();
+      expect(h.tips.map((t) => t.kind)).toEqual(['FirstLoadDialog']);
+      h.tips[0].confirm();
+      await run();
+      expect(h.teacherCard.sent).toEqual(['']);
+      expect([h.state.canSpeak.value, h.state.isReplying.value, h.state.turnRunning]).toEqual([true, false, false]);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it.each([
+    ['"切换话题"', (s: ChatPageState) => s._getOneSceneByCategoryId()],
+    ['a category pick', (s: ChatPageState) => s._handleSwitchScene(CATEGORIES[1])],
+  ])('%s while a spoken reply streams opens the new chat with an empty text, and the old reply touches nothing of it', async (_n, open) => {
+    const h = harness();
+    await run();
+    h.holdReplies();
+    speak(h, 'One');
+    await run();
+    expect(h.teacherCard.sent).toEqual(['', 'One']);
+    const opening = h.holdReplies();
+    void open(h.state);
+    await run();
+    expect(h.state.chatIds).toEqual(['chat1', 'chat2']);
+    expect(h.teacherCard.chats.at(-1)).toBe('chat2');
+    expect(h.teacherCard.sent.at(-1)).toBe('');
+    // The old reply has ended (its request was cancelled); the new chat's opening still runs.
+    expect([h.state.busy.value, h.state.turnRunning]).toEqual([true, true]);
+    toasts = [];
+    await h.state._getOneSceneByCategoryId();
+    expect(toasts).toEqual(['toast:处理中，请稍等...']);
+    expect(h.input('Chat/CreateChat')).toHaveLength(2);
+    opening.resolve();
+    await run();
+    expect([h.state.busy.value, h.state.isReplying.value, h.state.canSpeak.value, h.state.turnRunning]).toEqual([false, false, true, false]);
+  });
+
+  it('a reply silent for 10 seconds after an item fails once and lets the next sentence through', async () => {
+    const h = harness();
+    await run();
+    // Items at 0, 8 and 16 seconds, then silence; the stream ends when the request is cancelled.
+    h.teacherCard.reply = async (r) => {
+      r.item();
+      await vi.advanceTimersByTimeAsync(0);
+      setTimeout(() => r.item(), 8_000);
+      setTimeout(() => r.item(), 16_000);
+      await cancelled(r);
+    };
+    speak(h, 'Hello', { withAudio: false });
+    await run();
+    speak(h, 'Next', { withAudio: false });
+    await run(25_000);
+    expect(toasts).toEqual([]);
+    expect(h.input('Chat/Message/CreateOneChatMessage')).toHaveLength(1);
+    h.teacherCard.reply = async (r) => r.item();
+    await run(1_100);
+    expect(toasts).toEqual(['error:回复失败，请重说']);
+    await run();
+    expect(h.input('Chat/Message/CreateOneChatMessage').map((i) => i.content)).toEqual(['Hello', 'Next']);
+    expect(h.teacherCard.sent.slice(1)).toEqual(['Hello', 'Next']);
+    expect([h.state.canSpeak.value, h.state.isReplying.value, h.state.turnRunning]).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['the settlement', { 'Chat/Message/SettlementDuration': () => Promise.reject(new Error('x')) }, 'back'],
+    ['the scene look-up', { 'Scene/GetOneSceneByCategoryId': () => Promise.reject(new Error('x')) }, 'topic'],
+    ['the chat creation', { 'Chat/CreateChat': () => Promise.reject(new Error('x')) }, 'topic'],
+  ] as const)('a throwing %s shows "发生错误" and its button works again', async (_n, handlers, button) => {
+    let broken = true;
+    const h = harness({
+      handlers: Object.fromEntries(Object.entries(handlers).map(([path, f]) => [path, (i: Record<string, unknown>) => (broken ? f() : harness_default(path, i))])) as Record<string, Handler>,
+    });
+    await run();
+    if (button === 'back') {
+      const first = h.state.onBackTap();
+      await run();
+      expect(toasts).toEqual(['error:发生错误']);
+      h.alerts[0]?.answer.resolve(true);
+      await first;
+      broken = false;
+      const second = h.state.onBackTap();
+      await run();
+      expect(h.calls.filter((c) => c.path === 'Chat/Message/SettlementDuration')).toHaveLength(2);
+      h.alerts.at(-1)!.answer.resolve(false);
+      await second;
+      expect(h.log).toContain('back');
+    } else {
+      expect(toasts).toEqual(['error:发生错误']);
+      expect(h.state.busy.value).toBe(false);
+      broken = false;
+      toasts = [];
+      void h.state._getOneSceneByCategoryId();
+      await run();
+      expect(toasts).toEqual([]);
+      expect(h.state.chatIds).toHaveLength(1);
+      expect([h.state.busy.value, h.state.canSpeak.value, h.state.isReplying.value]).toEqual([false, true, false]);
+    }
+  });
+});
+
+describe('a backend that fails, then comes back', () => {
+  it.each([
+    ['the scene look-up fails', 'Scene/GetOneSceneByCategoryId', () => fail('话题失败'), 'error:话题失败'],
+    ['the chat creation fails', 'Chat/CreateChat', () => fail('建不了'), 'error:建不了'],
+    ['the chat creation answers no JSON', 'Chat/CreateChat', () => Promise.reject(new Error('x')), 'error:发生错误'],
+    ['the categories fail', 'SceneCategory/GetManySceneCategory', () => fail('分类失败'), 'error:分类失败'],
+  ] as const)('a first chat that cannot open (%s) says so, the recorder says how to go on, and "切换话题" opens it', async (_n, path, f, shown) => {
+    let broken = true;
+    const h = harness({ handlers: { [path]: (i: Record<string, unknown>) => (broken ? f() : harness_default(path, i)) } as Record<string, Handler> });
+    await run();
+    expect(toasts).toEqual([shown]);
+    expect([h.state.isReplying.value, h.state.canSpeak.value, h.state.busy.value]).toEqual([false, false, false]);
+    expect(h.state.recorderStatus).toBe('话题打开失败，请点“切换话题”重试');
+    broken = false;
+    void h.state._getOneSceneByCategoryId();
+    await run();
+    expect(h.state.chatIds).toHaveLength(1);
+    expect(h.teacherCard.sent).toEqual(['']);
+    expect(h.input('Scene/GetOneSceneByCategoryId').at(-1)).toEqual({ categoryId: 'cat1' });
+    expect([h.state.isReplying.value, h.state.canSpeak.value, h.state.recorderStatus]).toEqual([false, true, undefined]);
+  });
+
+  it.each([
+    ['fails', () => fail('记录失败'), 'error:记录失败'],
+    ['answers no JSON', () => Promise.reject(new Error('x')), 'error:发生错误'],
+  ] as const)('continuing a chat whose recent messages %s says so and listens, not replying', async (_n, f, shown) => {
+    const h = harness({ args: { isContinue: true, chatId: 'old-chat' }, handlers: { 'Chat/Message/GetChatMessageRecent': f } });
+    await run();
+    expect(toasts).toEqual([shown]);
+    expect([h.state.isReplying.value, h.state.canSpeak.value]).toEqual([false, true]);
+    speak(h, 'Hello', { withAudio: false });
+    await run();
+    expect(h.input('Chat/Message/CreateOneChatMessage')[0]).toMatchObject({ chatId: 'old-chat', content: 'Hello' });
+    expect(h.teacherCard.sent).toEqual(['Hello']);
+  });
+});
+
+/** What the harness's stand-in backend answers by default, for a handler that stops failing. */
+function harness_default(path: string, input: Record<string, unknown>): TransformedResponse<unknown> {
+  if (path === 'Chat/Message/SettlementDuration') return ok({ cost: 59, left: 3600 });
+  if (path === 'Scene/GetOneSceneByCategoryId') return ok({ data: [{ id: `scene-${String(input.categoryId)}-9` }] });
+  if (path === 'Chat/CreateChat') return ok({ data: { id: 'chat9' } });
+  if (path === 'SceneCategory/GetManySceneCategory') return ok({ data: CATEGORIES });
+  throw new Error(`no default for ${path}`);
+}

@@ -1,6 +1,6 @@
 import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_TeacherDisplayUsage } from '../../api/enums';
-import { Chat__CreateChat, Chat__CreateChatInput, Chat__Message__GetChatMessageRecent, Chat__Message__GetChatMessageRecentInput, Chat__Message__SettlementDuration, Chat__Message__SettlementDurationInput } from '../../api/operations/chat';
+import { Chat__CreateChat, Chat__CreateChatInput, Chat__Message__GetChatMessageRecent, Chat__Message__GetChatMessageRecentInput, Chat__Message__SettlementDuration, Chat__Message__SettlementDurationInput, type Chat__Message__SettlementDurationResponseData } from '../../api/operations/chat';
 import {
   Scene__CreateOneUserScene,
   Scene__CreateOneUserSceneInput,
@@ -12,7 +12,7 @@ import {
   type SceneCategory__GetManySceneCategoryResponseData_data,
 } from '../../api/operations/scene';
 import { Teacher__GetOneTeacher, Teacher__GetOneTeacherInput, type Teacher__GetOneTeacherResponseData_data } from '../../api/operations/teacher';
-import { failureMessage, type TransformedResponse } from '../../api/TransformedResponse';
+import { FALLBACK_ERROR_TEXT, failureMessage, TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
 import { PreferenceKeys } from '../../constants/PreferenceKeys';
 import { CancelableContext } from '../../entities/CancelableContext';
@@ -47,6 +47,10 @@ export const LOADING_TEXT = '加载中...';
 /** Shown when a category offers no scene to open (or there is no category at all). */
 export const NO_SCENE_TOAST = '暂无可用话题';
 export const CUSTOM_TOPIC_STATUS = '告诉我，你想聊的话题';
+/** The recorder's line while an examiner's page has no IELTS scene. */
+export const IELTS_UNAVAILABLE_STATUS = '雅思练习加载失败，请点“重新加载”';
+/** The recorder's line while the page has no chat because opening one failed. */
+export const REOPEN_STATUS = '话题打开失败，请点“切换话题”重试';
 export const IELTS_STATUS = '请选择雅思练习题开始对话';
 export const STAY_TEXT = '继续使用';
 export const LEAVE_TEXT = '立即退出';
@@ -113,6 +117,15 @@ export interface ChatPageProps {
   services: ChatPageServices;
 }
 
+/**
+ * A hold of the page's one turn: a sentence from its processing to its reply's end, or a new
+ * chat's opening reply. Released once, on every way out.
+ */
+export interface TurnHold {
+  readonly released: boolean;
+  release(): void;
+}
+
 export interface SettlementResult {
   cost?: number;
   left?: number;
@@ -154,14 +167,20 @@ export class ChatPageState extends ViewState<ChatPageProps> {
 
   answerTipOpen = false;
   recorderTouched = false;
+  /** Opening the page's first chat failed; cleared by nothing but a chat that opens. */
+  openingFailed = false;
   settling = false;
   cancelContext = new CancelableContext();
   /** The running reply request (its cancel token and 10-second watchdog). */
   replyRequest: ReplyRequest | undefined;
+  /** The turn the running reply answers; a new chat's opening takes it over. */
+  private _replyHold: TurnHold | undefined;
   private _answerTipTimer: (() => void) | undefined;
 
   // IELTS opening.
   ieltsScene: YasiScene | undefined;
+  /** The teacher is an examiner but the IELTS scene did not load: the page offers "重新加载". */
+  ieltsUnavailable = false;
   examText = '';
   ieltsStatus = IELTS_STATUS;
   autoPlayCount = 0;
@@ -179,7 +198,9 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   /** The recording handed over and not yet matched with its final text. */
   private _pendingTurn: SpokenTurn | undefined;
   /** The running sentence or reply, which a sentence recorded meanwhile waits for. */
-  private _turn: { promise: Promise<void>; end: () => void } | undefined;
+  private _turnHolder: TurnHold | undefined;
+  /** Sentences (and a new chat's opening, at the front) waiting for the turn, in order. */
+  private readonly _turnWaiters: ((hold: TurnHold | undefined) => void)[] = [];
   private _dialogTip: OverlayHandle | undefined;
   private _answerTipToken = 0;
   private _prefsRead: Promise<void> = Promise.resolve();
@@ -245,9 +266,15 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   }
 
   async _getOneTeacher(): Promise<void> {
-    const res = await this.props.services.api.query(
-      new Teacher__GetOneTeacher(new Teacher__GetOneTeacherInput({ id: this._arguments?.teacher.id ?? '' })),
-    );
+    let res: TransformedResponse<{ data?: Teacher }>;
+    try {
+      res = await this.props.services.api.query(
+        new Teacher__GetOneTeacher(new Teacher__GetOneTeacherInput({ id: this._arguments?.teacher.id ?? '' })),
+      );
+    } catch (e) {
+      print('_getOneTeacher fail', e);
+      res = TransformedResponse.failure(FALLBACK_ERROR_TEXT);
+    }
     if (this.disposed) return;
     this._dismissLoading();
     const teacher = res.data?.data;
@@ -269,29 +296,54 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   }
 
   async _getManySceneCategory(): Promise<void> {
-    const res = await this.props.services.api.query(new SceneCategory__GetManySceneCategory());
+    if (!(await this._loadSceneCategories())) return;
+    if (this._arguments?.isContinue) return;
+    if ((this.sceneCategories ?? []).length === 0) {
+      showToast(NO_SCENE_TOAST);
+      this._openingFailed();
+      return;
+    }
+    await this._getOneSceneByCategoryId();
+  }
+
+  /** Loads the categories for the scene pill; false (after its message) when that failed. */
+  private async _loadSceneCategories(): Promise<boolean> {
+    let res: TransformedResponse<{ data?: SceneCategory[] }>;
+    try {
+      res = await this.props.services.api.query(new SceneCategory__GetManySceneCategory());
+    } catch (e) {
+      print('_getManySceneCategory fail', e);
+      res = TransformedResponse.failure(FALLBACK_ERROR_TEXT);
+    }
     // The stored category decides which one opens.
     await this._prefsRead;
-    if (this.disposed) return;
+    if (this.disposed) return false;
     if (res.error) {
       print('_getManySceneCategory fail', res.message);
       showErrorToast(failureMessage(res.message));
-      return;
+      if (!this._arguments?.isContinue) this._openingFailed();
+      return false;
     }
     const list = res.data?.data ?? [];
     this.setState(() => {
       this.sceneCategories = list;
       if (this.currentCategoryId === '') this.currentCategoryId = list[0]?.id ?? '';
     });
-    if (this._arguments?.isContinue) return;
-    if (list.length === 0) {
-      showToast(NO_SCENE_TOAST);
-      return;
-    }
-    await this._getOneSceneByCategoryId();
+    return true;
   }
 
   async _getRecentChat(args: ChatArguments): Promise<void> {
+    try {
+      await this._fillRecentChat(args);
+    } catch (e) {
+      print('_getRecentChat fail', e);
+      if (this.disposed) return;
+      showErrorToast(FALLBACK_ERROR_TEXT);
+      this.isReplying.value = false;
+    }
+  }
+
+  private async _fillRecentChat(args: ChatArguments): Promise<void> {
     const res = await this.props.services.api.query(
       new Chat__Message__GetChatMessageRecent(
         new Chat__Message__GetChatMessageRecentInput({ skip: 0, take: 2, teacherId: args.teacher.id ?? '' }),
@@ -300,6 +352,8 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     if (this.disposed) return;
     if (res.error) {
       showErrorToast(failureMessage(res.message));
+      // Nothing is on its way: the recorder invites the next sentence instead of "正在回复中".
+      this.isReplying.value = false;
       return;
     }
     // The cards appear with the teacher record, which may still be on its way.
@@ -321,10 +375,20 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   }
 
   async _getIELTSScene(): Promise<void> {
-    const res = await this.props.services.api.query(new Scene__GetYasiScene());
+    let res: TransformedResponse<{ data?: YasiScene }>;
+    try {
+      res = await this.props.services.api.query(new Scene__GetYasiScene());
+    } catch (e) {
+      print('_getIELTSScene fail', e);
+      res = TransformedResponse.failure(FALLBACK_ERROR_TEXT);
+    }
     if (this.disposed) return;
     if (res.error || !res.data?.data) {
       print('_getIELTSScene fail', res.message);
+      showErrorToast(failureMessage(res.message));
+      // Nothing is on its way; "重新加载" asks again.
+      this.isReplying.value = false;
+      this.setState(() => (this.ieltsUnavailable = true));
       return;
     }
     const scene = res.data.data;
@@ -350,6 +414,14 @@ export class ChatPageState extends ViewState<ChatPageProps> {
         if (mode === DisplayLanguages.Bilingual.value) this.translateCount++;
       });
     }, IELTS_AUTOPLAY_DELAY_MS);
+  }
+
+  /** "重新加载" of an IELTS page whose scene did not load. */
+  async _retryIELTSScene(): Promise<void> {
+    if (!this.ieltsUnavailable) return;
+    this.isReplying.value = true;
+    this.setState(() => (this.ieltsUnavailable = false));
+    await this._getIELTSScene();
   }
 
   _showIELTSDialogTip(): void {
@@ -415,56 +487,115 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     this.busy.value = true;
     this.customTopicMode.value = false;
     this.chineseAnswerMode.value = false;
-    const res = await this.props.services.api.query(
-      new Scene__GetOneSceneByCategoryId(new Scene__GetOneSceneByCategoryIdInput({ categoryId: this.currentCategoryId })),
-    );
-    if (this.disposed) return;
-    if (res.error) {
-      print('_getOneSceneByCategoryId fail', res.message);
-      showErrorToast(failureMessage(res.message));
-      this.busy.value = false;
-      return;
+    try {
+      // Categories that never loaded are asked for first: the switch is then their retry too.
+      if (this.sceneCategories === undefined && !(await this._loadSceneCategories())) {
+        if (!this.disposed) this.busy.value = false;
+        return;
+      }
+      if (this.disposed) return;
+      const res = await this.props.services.api.query(
+        new Scene__GetOneSceneByCategoryId(new Scene__GetOneSceneByCategoryIdInput({ categoryId: this.currentCategoryId })),
+      );
+      if (this.disposed) return;
+      if (res.error) {
+        print('_getOneSceneByCategoryId fail', res.message);
+        showErrorToast(failureMessage(res.message));
+        this._openingFailed();
+        return;
+      }
+      const sceneId = res.data?.data?.[0]?.id;
+      if (!sceneId) {
+        showToast(NO_SCENE_TOAST);
+        this._openingFailed();
+        return;
+      }
+      await this._createChat(sceneId);
+    } catch (e) {
+      print('_getOneSceneByCategoryId fail', e);
+      if (this.disposed) return;
+      showErrorToast(FALLBACK_ERROR_TEXT);
+      this._openingFailed();
     }
-    const sceneId = res.data?.data?.[0]?.id;
-    if (!sceneId) {
-      showToast(NO_SCENE_TOAST);
-      this.busy.value = false;
-      return;
-    }
-    await this._createChat(sceneId);
   }
 
-  async _createCustomTopic(name: string): Promise<void> {
-    const res = await this.props.services.api.mutate(new Scene__CreateOneUserScene(new Scene__CreateOneUserSceneInput({ name, categoryId: null })));
-    if (this.disposed) return;
-    const sceneId = res.data?.data?.id;
-    if (res.error || !sceneId) {
-      showToast(failureMessage(res.message));
-      return;
+  /** The spoken topic names a scene of the user's own, whose chat opens with it; `hold` is the sentence's turn. */
+  async _createCustomTopic(name: string, hold?: TurnHold): Promise<void> {
+    let handedOn = false;
+    try {
+      const res = await this.props.services.api.mutate(new Scene__CreateOneUserScene(new Scene__CreateOneUserSceneInput({ name, categoryId: null })));
+      if (this.disposed) return;
+      const sceneId = res.data?.data?.id;
+      if (res.error || !sceneId) {
+        showToast(failureMessage(res.message));
+        return;
+      }
+      handedOn = true;
+      await this._createChat(sceneId, { text: name, hold });
+    } catch (e) {
+      this._onTurnThrew(e);
+    } finally {
+      if (!handedOn) hold?.release();
     }
-    await this._createChat(sceneId);
   }
 
-  async _createChat(sceneId: string): Promise<void> {
-    void this.teacherKey.currentState?.stopAction();
-    const res = await this.props.services.api.mutate(
-      new Chat__CreateChat(new Chat__CreateChatInput({ sceneId, teacherId: this._arguments?.teacher.id ?? '' })),
-    );
-    if (this.disposed) return;
-    const chatId = res.data?.data?.id;
-    if (res.error || !chatId) {
-      this.busy.value = false;
-      const message = failureMessage(res.message);
-      if (message.includes(NO_TIME_ERROR)) this.props.services.showExperienceTimeExpireDialog();
-      else showErrorToast(message);
-      return;
+  /**
+   * Creates the chat and lets the teacher open it with `text` (empty for a scene from a
+   * category). Without a turn of its own (`hold`), the opening drops the running reply and goes
+   * ahead of the sentences still waiting.
+   */
+  async _createChat(sceneId: string, opening: { text?: string; hold?: TurnHold } = {}): Promise<void> {
+    let hold = opening.hold;
+    try {
+      void this.teacherKey.currentState?.stopAction();
+      const res = await this.props.services.api.mutate(
+        new Chat__CreateChat(new Chat__CreateChatInput({ sceneId, teacherId: this._arguments?.teacher.id ?? '' })),
+      );
+      if (this.disposed) return;
+      const chatId = res.data?.data?.id;
+      if (res.error || !chatId) {
+        const message = failureMessage(res.message);
+        if (message.includes(NO_TIME_ERROR)) this.props.services.showExperienceTimeExpireDialog();
+        else showErrorToast(message);
+        this._openingFailed();
+        return;
+      }
+      this.setState(() => this.chatIds.push(chatId));
+      await this.teacherCardKey.whenMounted();
+      if (this.disposed) return;
+      await nextFrame();
+      if (this.disposed) return;
+      if (!hold) {
+        this._supersedeReply();
+        hold = await this._takeTurn(true);
+        if (!hold) return;
+      }
+      const own = hold;
+      hold = undefined;
+      void this._getTeacherReply(opening.text ?? '', own, chatId);
+    } finally {
+      hold?.release();
     }
-    this.setState(() => this.chatIds.push(chatId));
-    await this.teacherCardKey.whenMounted();
-    if (this.disposed) return;
-    await nextFrame();
-    if (this.disposed) return;
-    void this._getTeacherReply();
+  }
+
+  /**
+   * Opening a chat failed: a topic switch may be tried again. Before the page's first chat
+   * nothing is on its way, so the recorder says how to go on instead of "正在回复中".
+   */
+  private _openingFailed(): void {
+    this.busy.value = false;
+    if (this.chatIds.length === 0) {
+      this.isReplying.value = false;
+      this.setState(() => (this.openingFailed = true));
+    }
+  }
+
+  /** What the recorder shows in place of its own hint; none when it has its own. */
+  get recorderStatus(): string | undefined {
+    if (this.customTopicMode.value) return CUSTOM_TOPIC_STATUS;
+    if (this.openingFailed && this.chatIds.length === 0) return REOPEN_STATUS;
+    if (this.ieltsUnavailable) return IELTS_UNAVAILABLE_STATUS;
+    return undefined;
   }
 
   // ---- the spoken turn ----
@@ -474,8 +605,8 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     this.recorderTouched = true;
     void this.teacherKey.currentState?.startListen();
     this.recording.value = true;
-    // A reply still running sends the text of its own sentence.
-    if (!this._turn) this.userText.value = '';
+    // The running sentence keeps showing until its reply ends.
+    if (!this.turnRunning) this.userText.value = '';
   }
 
   onStop(): void {
@@ -488,7 +619,7 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   onCancel(): void {
     this.recorderTouched = true;
     void this.teacherKey.currentState?.stopListen();
-    if (!this._turn) this.userText.value = '';
+    if (!this.turnRunning) this.userText.value = '';
     this.recording.value = false;
     this._pendingTurn = undefined;
   }
@@ -519,116 +650,193 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     // An answer in Chinese comes without a recording of its own.
     const turn = this._pendingTurn ?? new SpokenTurn(this.props.services.api);
     this._pendingTurn = undefined;
-    // A sentence recorded while a reply still runs waits for that reply's end step.
-    while (this._turn) {
-      await this._turn.promise;
-      if (this.disposed) return;
-    }
-    this.userText.value = text;
-    await nextFrame();
-    if (this.disposed) return;
-    await this._onFinishSpeak(text, seconds, turn);
-  }
-
-  async _onFinishSpeak(text: string, seconds: number, turn: SpokenTurn = new SpokenTurn(this.props.services.api)): Promise<void> {
-    if (text === '') {
-      this.canSpeak.value = true;
-      return;
-    }
-    if (this.customTopicMode.value) {
-      this.customTopicMode.value = false;
-      await this._createCustomTopic(text);
-      return;
-    }
-    const turnDone = this._beginTurn();
-    this.isReplying.value = true;
-    const result = await turn.finishSpeak(this.currentChatId, this.userText.value, seconds);
-    if (this.disposed) return;
-    if (result === undefined || result === NOT_ENOUGH_TIME || result === NOT_ENOUGH_TIME_SECOND) {
-      if (result === NOT_ENOUGH_TIME) {
-        this._cancelAll();
-        this.props.services.showConversationLengthTip(this.context);
-      } else if (result === NOT_ENOUGH_TIME_SECOND) {
-        this.props.services.showExperienceTimeExpireDialog();
-      }
-      this.isReplying.value = false;
-      this.canSpeak.value = true;
-      turnDone();
-      return;
-    }
-    this._userMsgKey.currentState?.setFullData(turn.message);
+    // Shown at once unless another sentence still shows; that one's reply sends its own text.
+    if (!this.turnRunning) this.userText.value = text;
+    // A sentence recorded while a sentence or reply still runs waits for its turn, in order.
+    const hold = await this._takeTurn();
+    if (!hold) return;
     try {
-      await this.props.services.autoPointUserError(text, this.context, result);
+      this.userText.value = text;
+      await nextFrame();
     } catch (e) {
-      // The check never stops the turn.
-      print('autoPointUserError fail', e);
+      hold.release();
+      print('onResult fail', e);
+      return;
     }
-    if (this.disposed) return;
-    void this._getTeacherReply();
+    if (this.disposed) return hold.release();
+    await this._onFinishSpeak(text, seconds, turn, hold);
   }
 
   /**
-   * Marks a sentence or a reply as running until its end step; a sentence recorded meanwhile
-   * waits for it. Joins the mark already set by the sentence that a reply answers.
+   * The end of one spoken sentence: stored with its own text and recording, checked, then
+   * answered. Takes the turn when it is not handed one; the turn ends with the reply, or here
+   * on every other way out.
    */
-  private _beginTurn(): () => void {
-    if (this._turn) return this._turn.end;
-    let resolve!: () => void;
-    const promise = new Promise<void>((r) => (resolve = r));
-    const turn = {
-      promise,
-      end: () => {
-        if (this._turn === turn) this._turn = undefined;
-        resolve();
+  async _onFinishSpeak(text: string, seconds: number, turn: SpokenTurn = new SpokenTurn(this.props.services.api), hold?: TurnHold): Promise<void> {
+    if (text === '') {
+      this.canSpeak.value = true;
+      hold?.release();
+      return;
+    }
+    const own = hold ?? (await this._takeTurn());
+    if (!own) return;
+    let handedOn = false;
+    try {
+      if (this.disposed) return;
+      if (this.customTopicMode.value) {
+        this.customTopicMode.value = false;
+        handedOn = true;
+        await this._createCustomTopic(text, own);
+        return;
+      }
+      this.isReplying.value = true;
+      // The sentence is stored in, and answered for, the chat current when its turn came.
+      const chatId = this.currentChatId;
+      const result = await turn.finishSpeak(chatId, text, seconds);
+      if (this.disposed) return;
+      if (result === undefined || result === NOT_ENOUGH_TIME || result === NOT_ENOUGH_TIME_SECOND) {
+        if (result === NOT_ENOUGH_TIME) {
+          this._cancelAll();
+          this.props.services.showConversationLengthTip(this.context);
+        } else if (result === NOT_ENOUGH_TIME_SECOND) {
+          this.props.services.showExperienceTimeExpireDialog();
+        }
+        this.isReplying.value = false;
+        this.canSpeak.value = true;
+        return;
+      }
+      this._userMsgKey.currentState?.setFullData(turn.message);
+      try {
+        await this.props.services.autoPointUserError(text, this.context, result);
+      } catch (e) {
+        // The check never stops the turn.
+        print('autoPointUserError fail', e);
+      }
+      if (this.disposed) return;
+      handedOn = true;
+      void this._getTeacherReply(text, own, chatId);
+    } catch (e) {
+      this._onTurnThrew(e);
+    } finally {
+      if (!handedOn) own.release();
+    }
+  }
+
+  /**
+   * Waits for the turn: first come, first served; `first` goes ahead of every waiter (a new
+   * chat's opening). Nothing once the page has gone.
+   */
+  private _takeTurn(first = false): Promise<TurnHold | undefined> {
+    if (this.disposed) return Promise.resolve(undefined);
+    return new Promise((grant) => {
+      if (first) this._turnWaiters.unshift(grant);
+      else this._turnWaiters.push(grant);
+      this._passTurn();
+    });
+  }
+
+  private _passTurn(): void {
+    if (this._turnHolder) return;
+    const grant = this._turnWaiters.shift();
+    if (!grant) return;
+    let released = false;
+    const hold: TurnHold = {
+      get released() {
+        return released;
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        if (this._turnHolder === hold) this._turnHolder = undefined;
+        if (this.disposed) return;
+        this._passTurn();
       },
     };
-    this._turn = turn;
-    return turn.end;
+    this._turnHolder = hold;
+    grant(hold);
   }
 
   /** True from a sentence's processing (or a reply's request) until its end step. */
   get turnRunning(): boolean {
-    return this._turn !== undefined;
+    return this._turnHolder !== undefined;
   }
 
-  /** Asks the teacher card for the reply to the current user text. */
-  async _getTeacherReply(): Promise<void> {
-    const turnDone = this._beginTurn();
-    const used = await this.props.services.prefs.getBool(PreferenceKeys.isUsed).catch(() => undefined);
+  /** A turn threw: one message, and the page listens again. */
+  private _onTurnThrew(e: unknown): void {
+    print('turn fail', e);
     if (this.disposed) return;
-    if (used !== true) {
-      await this.props.services.prefs.saveData(PreferenceKeys.isUsed, true);
-      // The tip's button asks again; until then the turn is still running.
-      this._showDialogTip();
-      return;
-    }
-    this.replyRequest?.dispose();
-    const request = ReplyRequest.start({ onFailed: () => this._onTeacherReplyFailed() });
-    this.replyRequest = request;
+    showErrorToast(FALLBACK_ERROR_TEXT);
+    this.isReplying.value = false;
+    this.canSpeak.value = true;
+    this.busy.value = false;
+  }
+
+  /**
+   * Asks the teacher card for the reply to `message` in `chatId`; the reply's end step ends the
+   * turn `hold`. A reply superseded meanwhile (a new chat opened) changes nothing of the page.
+   */
+  async _getTeacherReply(message: string, hold: TurnHold, chatId: string | undefined = this.currentChatId, { tipSeen = false } = {}): Promise<void> {
+    let waitsForTip = false;
     try {
-      const card = this.teacherCardKey.currentState;
-      if (card) await card.getTeacherReply(request, undefined, { chatId: this.currentChatId, message: this.userText.value });
-    } catch (e) {
-      print('getTeacherReply fail', e);
-    } finally {
-      request.end();
-      if (this.replyRequest === request) this.replyRequest = undefined;
-      if (!this.disposed) {
-        this.userText.value = '';
-        this.busy.value = false;
-        this.isReplying.value = false;
-        this.canSpeak.value = true;
+      const used = tipSeen || (await this.props.services.prefs.getBool(PreferenceKeys.isUsed).catch(() => undefined));
+      if (this.disposed) return;
+      if (used !== true) {
+        // A flag that cannot be stored only means the tip shows again next time.
+        await this.props.services.prefs.saveData(PreferenceKeys.isUsed, true).catch((e: unknown) => print('isUsed save fail', e));
+        if (this.disposed) return;
+        // The tip's button asks again; until then the turn is still running.
+        waitsForTip = true;
+        this._showDialogTip(() => void this._getTeacherReply(message, hold, chatId, { tipSeen: true }));
+        return;
       }
-      turnDone();
+      if (hold.released) return;
+      this.replyRequest?.dispose();
+      const request = ReplyRequest.start({ onFailed: () => this._onTeacherReplyFailed() });
+      this.replyRequest = request;
+      this._replyHold = hold;
+      try {
+        const card = this.teacherCardKey.currentState;
+        if (card) await card.getTeacherReply(request, undefined, { chatId, message });
+      } catch (e) {
+        print('getTeacherReply fail', e);
+        // One "回复失败，请重说" at most, as for any failed reply.
+        request.fail();
+      } finally {
+        request.end();
+        if (this.replyRequest === request) {
+          this.replyRequest = undefined;
+          this._replyHold = undefined;
+          if (!this.disposed) {
+            this.userText.value = '';
+            this.busy.value = false;
+            this.isReplying.value = false;
+            this.canSpeak.value = true;
+          }
+        }
+      }
+    } catch (e) {
+      this._onTurnThrew(e);
+    } finally {
+      if (!waitsForTip) hold.release();
     }
+  }
+
+  /** A new chat opens: the running reply is dropped and its turn ends now. */
+  private _supersedeReply(): void {
+    const request = this.replyRequest;
+    const hold = this._replyHold;
+    this.replyRequest = undefined;
+    this._replyHold = undefined;
+    request?.dispose();
+    hold?.release();
   }
 
   /** The first-use tip; its button, once its countdown has run out, asks for the reply. */
-  _showDialogTip(): void {
+  _showDialogTip(onConfirm: () => void): void {
     this._dialogTip = this.props.services.showDialogTip('FirstLoadDialog', () => {
       if (this.disposed) return;
       this._closeDialogTip();
-      void this._getTeacherReply();
+      onConfirm();
     });
   }
 
@@ -716,9 +924,17 @@ export class ChatPageState extends ViewState<ChatPageProps> {
 
   async _getSettlementDuration(): Promise<SettlementResult> {
     print(`_getSettlementDuration parameter chatids ${JSON.stringify(this.chatIds)}`);
-    const res = await this.props.services.api.query(
-      new Chat__Message__SettlementDuration(new Chat__Message__SettlementDurationInput({ chatIds: [...this.chatIds], startTime: this.startTime })),
-    );
+    let res: TransformedResponse<Chat__Message__SettlementDurationResponseData>;
+    try {
+      res = await this.props.services.api.query(
+        new Chat__Message__SettlementDuration(new Chat__Message__SettlementDurationInput({ chatIds: [...this.chatIds], startTime: this.startTime })),
+      );
+    } catch (e) {
+      // Settled like a failure: the dialog shows zeros and the user may still stay or leave.
+      print('_getSettlementDuration fail', e);
+      showErrorToast(FALLBACK_ERROR_TEXT);
+      return {};
+    }
     if (res.error) {
       showErrorToast(failureMessage(res.message));
       return {};
@@ -754,9 +970,15 @@ export class ChatPageState extends ViewState<ChatPageProps> {
       return;
     }
     this.settling = true;
-    const res = await this._getSettlementDuration();
-    print('res : ', JSON.stringify(res));
-    if (!(await this._buildPopTip(res))) return;
+    let leave: boolean;
+    try {
+      const res = await this._getSettlementDuration();
+      print('res : ', JSON.stringify(res));
+      leave = await this._buildPopTip(res);
+    } finally {
+      this.settling = false;
+    }
+    if (!leave) return;
     this.cancelContext.cancel();
     await this.props.services.back(this.context);
   }
@@ -771,7 +993,11 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     let leave = true;
     if (this.chatIds.length > 0 && !this.settling) {
       this.settling = true;
-      leave = await this._buildPopTip(await this._getSettlementDuration());
+      try {
+        leave = await this._buildPopTip(await this._getSettlementDuration());
+      } finally {
+        this.settling = false;
+      }
     }
     if (leave) this.cancelContext.cancel();
     return leave;
@@ -784,7 +1010,9 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     this.props.services.dismissTag(ANSWER_TIP_TAG);
     this._closeDialogTip();
     this._dismissLoading();
-    this._turn?.end();
+    this._turnHolder?.release();
+    this._replyHold = undefined;
+    for (const grant of this._turnWaiters.splice(0)) grant(undefined);
     this.ieltsPractice.dispose();
   }
 

@@ -259,9 +259,10 @@ describe('the question loop', () => {
 
 describe('failures', () => {
   it.each([
-    ['the upload fails', { upload: '上传失败' }, ['error:上传失败'], false, false],
-    ['storing the answer fails', { handlers: { 'Yasi/Answer/CreateOneYasiAnswer': () => fail('保存失败') } }, ['toast@center:保存失败'], true, true],
-  ])('%s: the message is shown, no next question is asked and the microphone stays off', async (_name, o, shown, asked, replying) => {
+    ['the upload fails', { upload: '上传失败' }, ['error:上传失败'], false],
+    ['storing the answer fails', { handlers: { 'Yasi/Answer/CreateOneYasiAnswer': () => fail('保存失败') } }, ['toast@center:保存失败'], true],
+    ['storing the answer throws', { handlers: { 'Yasi/Answer/CreateOneYasiAnswer': () => { throw new Error('not JSON'); } } }, ['toast@center:发生错误'], true],
+  ])('%s: the message is shown, no next question is asked and the microphone is on again for the same question', async (_name, o, shown, asked) => {
     const h = harness({ handlers: (o as { handlers?: Record<string, Handler> }).handlers });
     if ('upload' in o) h.failUpload(o.upload);
     await run(2000);
@@ -273,7 +274,36 @@ describe('failures', () => {
     expect(toasts).toEqual(shown);
     expect(h.paths().includes('Yasi/Answer/CreateOneYasiAnswer')).toBe(asked);
     expect(h.input('Yasi/QuestionSet/GetOneQuestionBySetId')).toHaveLength(1);
-    expect([h.state.canSpeak.value, h.state.isReplying.value]).toEqual([false, replying]);
+    expect([h.state.canSpeak.value, h.state.isReplying.value]).toEqual([true, false]);
+    expect(h.state.examText).toBe('Question 1?');
+  });
+
+  it('a next question that fails to load says why and leaves the page not replying', async () => {
+    let broken = false;
+    const h = harness({ handlers: { 'Yasi/QuestionSet/GetOneQuestionBySetId': (i) => (broken ? fail('题目不存在') : ok({ data: question(i.index as number) })) } });
+    await run(2000);
+    h.pick('set-1');
+    await run();
+    broken = true;
+    await h.answer('An answer.');
+    await run();
+    expect(toasts).toEqual(['toast:题目不存在']);
+    expect(h.state.isReplying.value).toBe(false);
+  });
+
+  it.each([
+    ['fails', () => fail('场景失败'), 'error:场景失败'],
+    ['throws', () => Promise.reject(new Error('not JSON')), 'error:发生错误'],
+  ])('an IELTS scene that %s says so, leaves the page not replying and "重新加载" opens the practice', async (_n, f, shown) => {
+    let broken = true;
+    const h = harness({ handlers: { 'Scene/GetYasiScene': () => (broken ? f() : ok({ data: { id: 'scene-ielts', name: '雅思口语模拟' } })) as TransformedResponse<unknown> } });
+    await run(2000);
+    expect(toasts).toEqual([shown]);
+    expect([h.state.isIELTS, h.state.ieltsUnavailable, h.state.isReplying.value, h.state.canSpeak.value]).toEqual([false, true, false, false]);
+    broken = false;
+    void h.state._retryIELTSScene();
+    await run(2000);
+    expect([h.state.isIELTS, h.state.ieltsUnavailable, h.state.examText]).toEqual([true, false, OPENING]);
   });
 
   it('a question that fails to load leaves the card as it was and says why', async () => {

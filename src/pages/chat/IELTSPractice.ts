@@ -97,18 +97,27 @@ export class IELTSPractice {
   async _getOneQuestionBySetId(setId: string, index: number): Promise<void> {
     const mode = await this.services.prefs.getString(PreferenceKeys.currentMode).catch(() => undefined);
     print('mode ---------> ', mode);
-    const res = await this.services.api.query(
-      new Yasi__QuestionSet__GetOneQuestionBySetId(new Yasi__QuestionSet__GetOneQuestionBySetIdInput({ index, setId })),
-    );
+    let res;
+    try {
+      res = await this.services.api.query(
+        new Yasi__QuestionSet__GetOneQuestionBySetId(new Yasi__QuestionSet__GetOneQuestionBySetIdInput({ index, setId })),
+      );
+    } catch (e) {
+      print('_getOneQuestionBySetId fail', e);
+      res = undefined;
+    }
     if (this.page.disposed) return;
-    if (res.error) {
-      showToast(res.message ?? '');
+    if (!res || res.error) {
+      showToast(failureMessage(res?.message));
+      // Nothing is on its way: the page does not claim the examiner is replying.
+      this.page.isReplying.value = false;
       return;
     }
     const question = parseQuestion(res.data?.data);
     if (!question) {
       // A reply without a readable question changes nothing, like a failed one.
       showToast(failureMessage(undefined));
+      this.page.isReplying.value = false;
       return;
     }
     const text = textOf(question, 'question') ?? '';
@@ -142,10 +151,18 @@ export class IELTSPractice {
       this.page.canSpeak.value = true;
       return;
     }
-    const res = await this.services.uploadAudio(bytes, `record/${this.services.userId()}`);
+    let res;
+    try {
+      res = await this.services.uploadAudio(bytes, `record/${this.services.userId()}`);
+    } catch (e) {
+      print('IELTS upload fail', e);
+      res = undefined;
+    }
     if (this.page.disposed) return;
-    if (res.error) {
-      showErrorToast(failureMessage(res.message));
+    if (!res || res.error) {
+      showErrorToast(failureMessage(res?.message));
+      // The same question may be answered again.
+      this.page.canSpeak.value = true;
       return;
     }
     await this._createUserAnswer(this.page.userText.value, res.data ?? '', questionId);
@@ -155,13 +172,22 @@ export class IELTSPractice {
     this.page.chineseAnswerMode.value = false;
     this.services.dismissTag(ANSWER_TIP_TAG);
     this.page.isReplying.value = true;
-    const res = await this.services.api.mutate(
-      new Yasi__Answer__CreateOneYasiAnswer(new Yasi__Answer__CreateOneYasiAnswerInput({ content, questionId, voice, pronunciation: null })),
-    );
+    let res;
+    try {
+      res = await this.services.api.mutate(
+        new Yasi__Answer__CreateOneYasiAnswer(new Yasi__Answer__CreateOneYasiAnswerInput({ content, questionId, voice, pronunciation: null })),
+      );
+    } catch (e) {
+      print('_createUserAnswer fail', e);
+      res = undefined;
+    }
     if (this.page.disposed) return;
-    if (res.error) {
-      print('_createUserAnswer', res.message);
-      showToast(failureMessage(res.message), { position: 'center' });
+    if (!res || res.error) {
+      print('_createUserAnswer', res?.message);
+      showToast(failureMessage(res?.message), { position: 'center' });
+      // Not stored: the same question may be answered again.
+      this.page.isReplying.value = false;
+      this.page.canSpeak.value = true;
       return;
     }
     const index = numberOf(this.question, 'index') ?? 0;

@@ -25,7 +25,7 @@ describe('ReplyRequest', () => {
 
   it('reports an error item once, and its watchdog stays quiet afterwards', () => {
     const { r, onFailed } = start();
-    r.firstItem();
+    r.item();
     expect(r.fail()).toBe(true);
     expect(r.fail()).toBe(false);
     vi.advanceTimersByTime(20_000);
@@ -33,15 +33,32 @@ describe('ReplyRequest', () => {
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
-  it('a good first item stands the watchdog down; a stream ending with a reply reports nothing', () => {
+  it('each good item starts the watchdog over; a stream ending with a reply reports nothing', () => {
     const { r, onFailed } = start();
     vi.advanceTimersByTime(5_000);
-    r.firstItem();
-    vi.advanceTimersByTime(30_000);
+    r.item();
+    vi.advanceTimersByTime(9_000);
+    r.item();
+    vi.advanceTimersByTime(9_000);
     r.end();
+    vi.advanceTimersByTime(30_000);
     expect(r.fail()).toBe(false);
     expect(onFailed).not.toHaveBeenCalled();
     expect(r.cancelToken.isCancelled).toBe(false);
+  });
+
+  it('a stream silent for 10 seconds after its last good item fails once', () => {
+    const { r, onFailed } = start();
+    r.item();
+    vi.advanceTimersByTime(9_999);
+    expect(onFailed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(r.cancelToken.isCancelled).toBe(true);
+    r.item();
+    r.end();
+    vi.advanceTimersByTime(20_000);
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   it('a stream that ends without a single good item has failed, at once', () => {
@@ -57,8 +74,9 @@ describe('ReplyRequest', () => {
     first.r.dispose();
     const second = start();
     vi.advanceTimersByTime(9_000);
-    second.r.firstItem();
-    vi.advanceTimersByTime(10_000);
+    second.r.item();
+    // Past the first request's watchdog, short of the second's own.
+    vi.advanceTimersByTime(9_000);
     first.r.end();
     expect(first.r.fail()).toBe(false);
     expect(first.onFailed).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { CancelToken } from '../../api/BaseOperation';
 
-/** How long a reply request may go without a good item before it counts as failed. */
+/** How long a reply request may go without a good item (the first, or the next) before it counts as failed. */
 export const REPLY_WATCHDOG_MS = 10_000;
 
 export interface ReplyRequestOptions {
@@ -11,7 +11,8 @@ export interface ReplyRequestOptions {
 
 /**
  * One request for the teacher's reply: its cancel token, its watchdog and whether it has
- * failed. An error item, the watchdog and the cancellation that follows either report one
+ * failed. The watchdog starts over with every good item, so a reply that stalls half-way fails
+ * like one that never starts. An error item, the watchdog and the cancellation that follows either report one
  * failure at most, and nothing once the request is closed: a late watchdog belongs to its own
  * request and can never cancel or fail a later one.
  */
@@ -27,10 +28,7 @@ export class ReplyRequest {
   /** Starts a request and its watchdog. */
   static start(options: ReplyRequestOptions): ReplyRequest {
     const r = new ReplyRequest(options);
-    r._timer = setTimeout(() => {
-      r._timer = null;
-      r.fail();
-    }, options.watchdogMs ?? REPLY_WATCHDOG_MS);
+    r._arm();
     return r;
   }
 
@@ -43,10 +41,11 @@ export class ReplyRequest {
     return this._closed;
   }
 
-  /** A good item arrived: the watchdog stands down. */
-  firstItem(): void {
+  /** A good item arrived: the watchdog starts over. */
+  item(): void {
+    if (this._closed || this._failed) return;
     this._sawItem = true;
-    this._disarm();
+    this._arm();
   }
 
   get sawItem(): boolean {
@@ -83,6 +82,14 @@ export class ReplyRequest {
     this._closed = true;
     this._disarm();
     this.cancelToken.cancel('reply abandoned');
+  }
+
+  private _arm(): void {
+    this._disarm();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      this.fail();
+    }, this._options.watchdogMs ?? REPLY_WATCHDOG_MS);
   }
 
   private _disarm(): void {

@@ -133,17 +133,45 @@ describe('loading', () => {
     expect(fresh.state._lastChat.value).toBeUndefined();
   });
 
-  it('failed loads change nothing; before the teachers the button says 他 and no chat starts', async () => {
-    const h = harness({ 'Teacher/GetChatTeachers': () => fail('x'), 'Account/GetMyCost': () => fail('y') });
+  it('a failed teacher list says so and offers a reload; the chat button reloads it too, and no chat starts without a teacher', async () => {
+    let teachers: Reply = fail('服务器内部错误');
+    const h = harness({ 'Teacher/GetChatTeachers': () => teachers, 'Account/GetMyCost': () => fail('y') });
     await h.mount();
     expect(h.state._teachers).toEqual([]);
     expect(h.state._pageController).toBeUndefined();
     expect(h.state._learningTime.value).toBe('');
     expect(h.state.chatButtonText).toBe('和他聊天');
+    expect(h.state.teachersFailure).toBe('服务器内部错误');
+    expect(toasts).toEqual(['error:服务器内部错误']);
     await h.state._toChat();
     expect(h.state._isNavigating).toBe(false);
     expect(h.chats).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toHaveLength(2);
+    teachers = ok({ data: [AMY, BEN] });
+    h.state.reloadTeachers();
+    expect(h.state.teachersFailure).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state._teachers).toEqual([AMY, BEN]);
+    expect(h.state._pageController?.initialPage).toBe(1);
+  });
+
+  it('a reload while one is under way asks once; returning to the home screen reloads a failed list', async () => {
+    let answer!: (r: Reply) => void;
+    let teachers: () => Reply | Promise<Reply> = () => fail('发生错误');
+    const h = harness({ 'Teacher/GetChatTeachers': () => teachers() });
+    await h.mount();
+    teachers = () => new Promise<Reply>((r) => (answer = r));
+    h.state.reloadTeachers();
+    h.state.reloadTeachers();
+    h.state.didPopNext();
+    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toHaveLength(2);
+    answer(fail('发生错误'));
+    await vi.advanceTimersByTimeAsync(1);
+    teachers = () => ok({ data: [CAT] });
+    h.state.didPopNext();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state._teachers).toEqual([CAT]);
+    expect(h.state.teachersFailure).toBeUndefined();
   });
 });
 

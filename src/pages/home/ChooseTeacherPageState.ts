@@ -1,7 +1,11 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Account__GetMyCost, ClockIn__ClockIn, ClockIn__GetTodayClockIn } from '../../api/operations/account';
 import { Chat__GetLastChat, type Chat__GetLastChatResponseData_data } from '../../api/operations/chat';
-import { Teacher__GetChatTeachers, Teacher__GetChatTeachersInput, type Teacher__GetChatTeachersResponseData_data } from '../../api/operations/teacher';
+import {
+  Teacher__GetChatTeachers,
+  Teacher__GetChatTeachersInput,
+  type Teacher__GetChatTeachersResponseData,
+  type Teacher__GetChatTeachersResponseData_data,
+} from '../../api/operations/teacher';
 import { failureMessage, type TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
 import { CancelableContext } from '../../entities/CancelableContext';
@@ -17,6 +21,7 @@ import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { parseCheckInCard, type CheckInCard } from './widgets/CheckInDialogState';
+import type { Backend } from '../../api/Backend';
 
 export type ChatTeacher = Teacher__GetChatTeachersResponseData_data;
 export type LastChat = Chat__GetLastChatResponseData_data;
@@ -100,13 +105,8 @@ export function chatButtonText(teacher: ChatTeacher | undefined): string {
   return `和${teacher?.gender === '女' ? '她' : '他'}聊天`;
 }
 
-export interface QueryServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
-
 /** Everything the home screen reaches outside itself. */
-export interface ChooseTeacherPageServices extends QueryServices {
+export interface ChooseTeacherPageServices extends Pick<Backend, 'query' | 'mutate'> {
   /** The app's learning language (`UserSettingState`). */
   learningLanguageId(): string | undefined;
   /** The signed-in user's learning language (`UserState.me`). */
@@ -147,6 +147,9 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
   _isCheckedIn = true;
   /** A page is open above the home screen: its teacher stays silent meanwhile. */
   _isCovered = false;
+  /** The message of a teacher list that failed to load; the page offers a reload meanwhile. */
+  teachersFailure: string | undefined;
+  private _loadingTeachers = false;
 
   constructor() {
     super();
@@ -193,13 +196,34 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
     return i === this._currentIndex ? this._teachers[i] : undefined;
   }
 
+  /** "点击重试" under a failed teacher list (the chat button and a return to the page do the same). */
+  reloadTeachers(): void {
+    if (this._loadingTeachers) return;
+    this.setState(() => (this.teachersFailure = undefined));
+    void this._getTeacherList();
+  }
+
   async _getTeacherList(): Promise<void> {
-    const res = await this.services.query(
-      new Teacher__GetChatTeachers(new Teacher__GetChatTeachersInput({ languageId: this.services.learningLanguageId() ?? this.services.userLanguageId() ?? '' })),
-    );
-    if (res.error || this.disposed) return;
+    if (this._loadingTeachers) return;
+    this._loadingTeachers = true;
+    let res: TransformedResponse<Teacher__GetChatTeachersResponseData>;
+    try {
+      res = await this.services.query(
+        new Teacher__GetChatTeachers(new Teacher__GetChatTeachersInput({ languageId: this.services.learningLanguageId() ?? this.services.userLanguageId() ?? '' })),
+      );
+    } finally {
+      this._loadingTeachers = false;
+    }
+    if (this.disposed) return;
+    if (res.error) {
+      const message = failureMessage(res.message);
+      showErrorToast(message);
+      this.setState(() => (this.teachersFailure = message));
+      return;
+    }
     const teachers = res.data?.data ?? [];
     this.setState(() => {
+      this.teachersFailure = undefined;
       this._teachers = teachers;
       this._currentIndex = 0;
       this._pageController?.dispose();
@@ -281,8 +305,11 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
   async _toChat(): Promise<void> {
     if (this._isNavigating) return;
     const teacher = this.currentTeacher;
-    // No teacher to talk to (the list failed or is empty).
-    if (!teacher) return;
+    // No teacher to talk to: a list that failed is asked for again, an empty one stays empty.
+    if (!teacher) {
+      if (this.teachersFailure !== undefined) this.reloadTeachers();
+      return;
+    }
     this.setState(() => (this._isNavigating = true));
     this._cancelContext.cancel();
     await new Promise<void>((resolve) => this.disposables.setTimeout(resolve, CHAT_START_DELAY_MS));
@@ -361,5 +388,6 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
     this.disposables.setTimeout(() => this.setState(() => (this._isReturning = false)), RETURN_WINDOW_MS);
     void this._getMyLearningTime();
     void this._getLastChat();
+    if (this.teachersFailure !== undefined) this.reloadTeachers();
   }
 }

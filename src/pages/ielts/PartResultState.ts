@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import { Yasi__Report__GetYasiReport, Yasi__Report__GetYasiReportInput } from '../../api/operations/yasi';
 import { failureMessage, FALLBACK_ERROR_TEXT, type TransformedResponse } from '../../api/TransformedResponse';
@@ -6,10 +5,9 @@ import { print, reportError } from '../../platform/log';
 import { ViewState } from '../../platform/ViewState';
 import { showToast } from '../../utils/toast';
 import { parseReport, type ReportItem } from './partReport';
+import type { Backend } from '../../api/Backend';
 
-export interface PartResultServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
+export type PartResultServices = Pick<Backend, 'query'>;
 
 export const defaultPartResultServices: PartResultServices = {
   query: (operation) => client.query(operation),

@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import {
   CDKEY__RedeemCDKEY,
@@ -11,13 +10,13 @@ import {
   type Duration__GetCostDurationHistoryResponseData,
   type Duration__GetPaymentDurationHistoryResponseData,
 } from '../../api/operations/account';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { carryOn } from '../../platform/log';
 import { loadingLayer } from '../../platform/overlay';
 import { ViewState } from '../../platform/ViewState';
 import { appStates } from '../../providers/AppStates';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
+import type { Backend } from '../../api/Backend';
 
 /** Below this many pixels left under the visible part the next month loads. */
 export const LOAD_MORE_PX = 20;
@@ -25,9 +24,7 @@ export const REDEEM_CODE_MAX_LENGTH = 15;
 export const GAIN_COLOR = 0xff8abe2d;
 export const USE_COLOR = 0xfffa8952;
 
-export interface ChatDurationServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface ChatDurationServices extends Pick<Backend, 'query' | 'mutate'> {
   refreshMe(): Promise<void>;
   loading: { show(): void; dismiss(): void };
 }

@@ -1,17 +1,15 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import { Dict__GetDictItems, Dict__GetDictItemsInput, type Dict__GetDictItemsResponseData_data } from '../../api/operations/account';
 import type { Language__GetLearningLanguagesResponseData_data } from '../../api/operations/scene';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { carryOn } from '../../platform/log';
 import { ViewState } from '../../platform/ViewState';
 import { appStates } from '../../providers/AppStates';
 import type { UserSettingState } from '../../providers/UserSettingState';
 import type { UserState } from '../../providers/UserState';
 import type { SelectOption } from '../../widgets/CellSelect';
+import type { Backend } from '../../api/Backend';
 
-export interface LanguageSettingServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface LanguageSettingServices extends Pick<Backend, 'query'> {
   userState(): UserState;
   userSettingState(): UserSettingState;
 }

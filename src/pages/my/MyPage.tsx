@@ -5,7 +5,7 @@ import { useUserState } from '../../providers/AppStates';
 import { argb, Colors } from '../../utils/colors';
 import { cssW } from '../../utils/cssUnits';
 import { EnvConstants } from '../../utils/EnvConstants';
-import { imagePath } from '../../utils/images';
+import { avatarOrDefault, imagePath } from '../../utils/images';
 import { NavigatorManager } from '../../utils/NavigatorManager';
 import { WebUtils } from '../../utils/WebUtils';
 import { ForwardArrowIcon } from '../../widgets/Icons';
@@ -58,7 +58,7 @@ export function MyPage(props: MyPageProps = {}) {
           <div className={styles.profileRow}>
             <button type="button" className={`${styles.plainButton} ${styles.profileBlock}`} aria-label="个人信息" onClick={() => void NavigatorManager.to(context, <ProfilePage />)}>
               <span className={styles.avatarBox}>
-                {header.avatar ? <img className={styles.avatar} src={header.avatar} alt="头像" draggable={false} /> : <span className={styles.avatar} />}
+                <img className={styles.avatar} src={avatarOrDefault(header.avatar)} alt="头像" draggable={false} />
                 <img className={styles.avatarBadge} src={imagePath('my_icon_edit.png')} alt="" draggable={false} />
               </span>
               <span className={styles.profileLines}>

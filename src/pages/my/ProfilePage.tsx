@@ -1,7 +1,7 @@
 import { useBuildContext } from '../../platform/navigator';
 import { useViewState } from '../../platform/ViewState';
 import { useUserState } from '../../providers/AppStates';
-import { imagePath } from '../../utils/images';
+import { avatarOrDefault, imagePath } from '../../utils/images';
 import { WidgetManager } from '../../utils/WidgetManager';
 import { Cell, CellSpacing } from '../../widgets/Cell';
 import { ImagePickerAndCrop } from '../../widgets/imagePicker/ImagePickerAndCrop';
@@ -21,7 +21,7 @@ export function ProfilePage(props: ProfilePageProps = {}) {
       <div className={styles.scroll}>
         <ImagePickerAndCrop crop onPicked={(files) => void state.onAvatarPicked(files)}>
           <div className={styles.profileAvatar} role="button" aria-label="修改头像" data-testid="profile-avatar">
-            {me?.avatar ? <img className={styles.avatar} src={me.avatar} alt="头像" draggable={false} /> : <span className={styles.avatar} />}
+            <img className={styles.avatar} src={avatarOrDefault(me?.avatar)} alt="头像" draggable={false} />
             <img className={styles.avatarBadge} src={imagePath('icon_take_photo.png')} alt="" draggable={false} />
           </div>
         </ImagePickerAndCrop>

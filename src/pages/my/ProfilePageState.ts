@@ -1,7 +1,5 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import { User__UpdateOneUser, User__UpdateOneUserInput, type User__MeResponseData_data } from '../../api/operations/user';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { carryOn } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import { ViewState } from '../../platform/ViewState';
@@ -10,12 +8,12 @@ import { DialogManager } from '../../utils/DialogManager';
 import { uploadPhoto, type PhotoTextApi } from '../../utils/photoText';
 import { showSuccessToast } from '../../utils/toast';
 import type { PlatformFile } from '../../storage/uploadFiles';
+import type { Backend } from '../../api/Backend';
 
 export const NICKNAME_MAX_LENGTH = 11;
 export const PROFESSION_MAX_LENGTH = 20;
 
-export interface ProfilePageServices {
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface ProfilePageServices extends Pick<Backend, 'mutate'> {
   api: PhotoTextApi;
   me(): User__MeResponseData_data | undefined;
   refreshMe(): Promise<void>;

@@ -4,7 +4,7 @@ import { CaptureBoundary, CaptureKey } from '../../platform/capture';
 import { dialogLayer } from '../../platform/overlay';
 import { useViewState } from '../../platform/ViewState';
 import { useUserState } from '../../providers/AppStates';
-import { imagePath } from '../../utils/images';
+import { avatarOrDefault, imagePath } from '../../utils/images';
 import { WidgetManager } from '../../utils/WidgetManager';
 import { ShareImageDialog } from '../../widgets/share/ShareActions';
 import { INVITE_NOTE, invitationRecord, ReceiveFreeDialogHoursState, type ReceiveFreeDialogHoursServices } from './ReceiveFreeDialogHoursState';
@@ -80,7 +80,7 @@ export function ReceiveFreeDialogHours({ services }: { services?: ReceiveFreeDia
             {record.rows.map((row, i) => (
               <div key={i} className={styles.row} data-testid="invitee-row">
                 <span className={styles.invitee}>
-                  {row.avatar ? <img className={styles.avatar} src={row.avatar} alt="" draggable={false} /> : <span className={styles.avatar} />}
+                  <img className={styles.avatar} src={avatarOrDefault(row.avatar)} alt="" draggable={false} />
                   <span>{row.nickname}</span>
                 </span>
                 <span className={styles.date}>{row.date}</span>
@@ -104,11 +104,7 @@ export function FreeHoursShareDialog() {
           <CaptureBoundary captureKey={posterKey}>
             <div className={styles.poster} data-testid="free-hours-poster">
               <img className={styles.posterBg} src={imagePath('free_hours_share_bg.png')} alt="" draggable={false} />
-              {me?.avatar ? (
-                <img className={styles.posterAvatar} crossOrigin="anonymous" src={me.avatar} alt="" draggable={false} />
-              ) : (
-                <span className={styles.posterAvatar} />
-              )}
+              <img className={styles.posterAvatar} data-testid="poster-avatar" crossOrigin="anonymous" src={avatarOrDefault(me?.avatar)} alt="" draggable={false} />
               <span className={styles.posterName}>{me?.nickname ?? ''}</span>
               <span className={styles.posterCode}>{me?.inviteCode ?? ''}</span>
               <span className={styles.posterNote}>{INVITE_NOTE}</span>

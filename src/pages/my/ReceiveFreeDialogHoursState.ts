@@ -1,20 +1,18 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import { InviteCode__RedeemInviteCode, InviteCode__RedeemInviteCodeInput, type User__MeResponseData_data } from '../../api/operations/user';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { clipboard } from '../../platform/clipboard';
 import { carryOn, print } from '../../platform/log';
 import { ViewState } from '../../platform/ViewState';
 import { appStates } from '../../providers/AppStates';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
+import type { Backend } from '../../api/Backend';
 
 /** A friend's invitation code is this long; reaching it redeems the code. */
 export const INVITE_CODE_LENGTH = 6;
 export const INVITE_NOTE = '新用户下载注册APP，完成兑换后，你可得20分钟';
 
-export interface ReceiveFreeDialogHoursServices {
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface ReceiveFreeDialogHoursServices extends Pick<Backend, 'mutate'> {
   refreshMe(): Promise<void>;
   /** True only when the clipboard took the text. */
   copyText(text: string): Promise<boolean>;

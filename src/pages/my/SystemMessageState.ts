@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import {
   Announcement__Receive__DeleteOneAnnouncementRecv,
@@ -12,17 +11,14 @@ import {
   type Announcement__Receive__GetAnnouncementRecvListResponseData_data,
   type Announcement__Receive__GetOneAnnouncementRecvResponseData_data,
 } from '../../api/operations/account';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { ViewState } from '../../platform/ViewState';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showSuccessToast } from '../../utils/toast';
+import type { Backend } from '../../api/Backend';
 
 export type ReceiveRecord = Announcement__Receive__GetAnnouncementRecvListResponseData_data;
 
-export interface SystemMessageServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
+export type SystemMessageServices = Pick<Backend, 'query' | 'mutate'>;
 
 export const defaultSystemMessageServices: SystemMessageServices = {
   query: (op) => client.query(op),

@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import {
   NewWord__GetOneNewWord,
@@ -9,19 +8,18 @@ import {
   NewWord__UnStarOneNewWordInput,
   type NewWord__GetOneNewWordResponseData_data,
 } from '../../api/operations/newWord';
-import { failureMessage, type TransformedResponse } from '../../api/TransformedResponse';
+import { failureMessage } from '../../api/TransformedResponse';
 import { failedReply } from './failedReply';
 import { NewWordSentence, Soundmark } from '../../entities/NewWord';
 import { ViewState } from '../../platform/ViewState';
 import { LBAudioPlayer, type UrlCallbacks } from '../../utils/LBAudioPlayer';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
+import type { Backend } from '../../api/Backend';
 
 export type NotebookWordDetail = NewWord__GetOneNewWordResponseData_data;
 
 /** What the detail page reaches outside itself; tests put stand-ins here. */
-export interface NewWordDetailServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface NewWordDetailServices extends Pick<Backend, 'query' | 'mutate'> {
   playAudio(url: string, callbacks: UrlCallbacks): Promise<void>;
   now(): Date;
   successToast(text: string): void;

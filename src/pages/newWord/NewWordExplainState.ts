@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { client } from '../../api/FireboomClient';
 import { GPT__ChatQuery, GPT__ChatQueryInput } from '../../api/operations/gpt';
 import {
@@ -9,19 +8,17 @@ import {
   NewWord__GetOneNewWordByContent,
   NewWord__GetOneNewWordByContentInput,
 } from '../../api/operations/newWord';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { NewWord, NewWordSentence, Soundmark } from '../../entities/NewWord';
 import { print } from '../../platform/log';
 import { ViewState } from '../../platform/ViewState';
 import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
 import { YoudaoTranslate, type YoudaoTranslateResult } from '../../utils/translate';
+import type { Backend } from '../../api/Backend';
 
 /** What the look-up sheet reaches outside itself; tests put stand-ins here. */
-export interface NewWordExplainServices {
+export interface NewWordExplainServices extends Pick<Backend, 'query' | 'mutate'> {
   translate(text: string): Promise<YoudaoTranslateResult | undefined>;
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
   playAudio(url: string, callbacks: { onFinish?: () => void; onError?: (e: unknown) => void }): Promise<void>;
   pauseAudio(): Promise<void>;
 }

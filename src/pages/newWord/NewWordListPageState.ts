@@ -1,4 +1,3 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_SortOrder } from '../../api/enums';
 import { client } from '../../api/FireboomClient';
 import {
@@ -8,7 +7,7 @@ import {
   NewWord__GetNewWordListInput,
   type NewWord__GetNewWordListResponseData_data,
 } from '../../api/operations/newWord';
-import { failureMessage, type TransformedResponse } from '../../api/TransformedResponse';
+import { failureMessage } from '../../api/TransformedResponse';
 import { failedReply } from './failedReply';
 import { PreferenceKeys } from '../../constants/PreferenceKeys';
 import type { BuildContext } from '../../platform/navigator';
@@ -17,6 +16,7 @@ import { ViewState } from '../../platform/ViewState';
 import { DialogManager } from '../../utils/DialogManager';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
+import type { Backend } from '../../api/Backend';
 
 export type NotebookWord = NewWord__GetNewWordListResponseData_data;
 
@@ -25,9 +25,7 @@ export const NOTEBOOK_PAGE_SIZE = 20;
 export const NEXT_PAGE_DISTANCE_PX = 20;
 
 /** What the notebook reaches outside itself; tests put stand-ins here. */
-export interface NewWordListServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface NewWordListServices extends Pick<Backend, 'query' | 'mutate'> {
   getShowParaphrase(): Promise<boolean | undefined>;
   saveShowParaphrase(value: boolean): Promise<void>;
   confirm(context: BuildContext | undefined, text: string): Promise<boolean>;

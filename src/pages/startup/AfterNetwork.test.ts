@@ -60,7 +60,6 @@ describe('the start gate', () => {
     ['a user with a learning language', (res) => json(res, 200, { data: { data: { id: 'u1', learningLanguage: { id: 'en' } } } }), true, [true, 'en']],
     ['a user without a learning language', (res) => json(res, 200, { data: { data: { id: 'u1' } } }), true, [true, undefined]],
     ['a token the backend refuses', (res) => json(res, 401, { message: '未登录' }), false, [false, undefined]],
-    ['no reply at all', (res) => res.destroy(), false, [false, undefined]],
   ])('%s: the pre-download gets the sign-in and the language, then the gate ends', async (_label, reply, logged, args) => {
     me = reply;
     const s = await startGate();
@@ -69,9 +68,38 @@ describe('the start gate', () => {
     expect(appStates().userSettingState.learningLanguageId).toBe(args[1]);
   });
 
+  it.each<[string, Reply, string]>([
+    ['no reply at all', (res) => res.destroy(), '发生错误'],
+    ['a 500', (res) => json(res, 500, { message: '服务器内部错误' }), '服务器内部错误'],
+    ["a proxy's page", (res) => void res.writeHead(502, { 'Content-Type': 'text/html' }).end('<html>502</html>'), '发生错误'],
+    ['a user reply that does not fit its record', (res) => json(res, 200, { data: { data: { id: 5 } } }), '发生错误'],
+  ])('a stored sign-in whose user fails to load (%s) keeps the gate with the message; a retry signs in once the backend answers', async (_label, reply, message) => {
+    me = reply;
+    const s = new AfterNetworkState();
+    const nav = new NavigatorState({ initialRoute: new PageRoute(() => 'gate') });
+    s._attach({ context: { navigator: nav, route: nav.routes[0]! } }, () => {});
+    await vi.waitFor(() => expect(s.restoreFailure).toBe(message));
+    expect([s.loaded, preDownloads]).toEqual([false, []]);
+    me = (res) => json(res, 200, { data: { data: { id: 'u1', learningLanguage: { id: 'en' } } } });
+    s.retry();
+    expect(s.restoreFailure).toBeUndefined();
+    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    expect([s.logged, preDownloads]).toEqual([true, [[true, 'en']]]);
+  });
+
+  it('after a failed restore, "重新登录" forgets the stored sign-in and opens the signed-out start', async () => {
+    me = (res) => json(res, 500, {});
+    const s = new AfterNetworkState();
+    const nav = new NavigatorState({ initialRoute: new PageRoute(() => 'gate') });
+    s._attach({ context: { navigator: nav, route: nav.routes[0]! } }, () => {});
+    await vi.waitFor(() => expect(s.restoreFailure).toBeDefined());
+    await s.signInAgain();
+    await vi.waitFor(() => expect(s.loaded).toBe(true));
+    expect([s.logged, Authentication.token, preDownloads]).toEqual([false, '', [[false, undefined]]]);
+  });
+
   it.each([
     ['a failing pre-download', () => (preDownloadFails = true)],
-    ['a user reply that does not fit its record', () => (me = (res) => json(res, 200, { data: { data: { id: 5 } } }))],
   ])('%s still ends the gate, signed out or not', async (_label, arrange) => {
     me = (res) => json(res, 200, { data: { data: { id: 'u1' } } });
     arrange();

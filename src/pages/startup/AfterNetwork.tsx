@@ -9,6 +9,11 @@ import { AfterNetworkState } from './AfterNetworkState';
 export function AfterNetwork({ waitForConsent }: { waitForConsent?: boolean }) {
   const context = useBuildContext();
   const s = useViewState(() => new AfterNetworkState(), { context, waitForConsent });
-  if (!s.loaded) return <LandingPage />;
+  if (!s.loaded) {
+    const failure = s.restoreFailure;
+    return (
+      <LandingPage failure={failure === undefined ? undefined : { message: failure, onRetry: () => s.retry(), onSignIn: () => void s.signInAgain() }} />
+    );
+  }
   return s.logged ? <ChooseTeacherPage /> : <WelcomePagePrepare />;
 }

@@ -5,6 +5,8 @@ import { reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator/NavigatorState';
 import { ViewState } from '../../platform/ViewState';
 import { appStates } from '../../providers/AppStates';
+import { Authentication } from '../../providers/Authentication';
+import { showErrorToast } from '../../utils/toast';
 import { ContextManager } from '../../providers/ContextManager';
 import { AuthingClient } from '../../services/AuthingClient';
 import { Tasks } from '../../tasks';
@@ -28,6 +30,12 @@ export interface AfterNetworkProps {
 export class AfterNetworkState extends ViewState<AfterNetworkProps> {
   loaded = false;
   logged = false;
+  /**
+   * The message of a stored sign-in whose user could not be loaded (no reply, a server fault):
+   * the gate stays, with a retry and a way to sign in again, instead of opening as signed out.
+   */
+  restoreFailure: string | undefined;
+  private _starting = false;
 
   override initState(): void {
     if (!this.props.waitForConsent) this._open();
@@ -46,12 +54,45 @@ export class AfterNetworkState extends ViewState<AfterNetworkProps> {
     });
   }
 
+  /** "重试" after a failed restore. */
+  retry(): void {
+    if (this._starting || this.restoreFailure === undefined) return;
+    this.setState(() => (this.restoreFailure = undefined));
+    void this._start();
+  }
+
+  /** "重新登录" after a failed restore: the stored sign-in is forgotten and the signed-out start follows. */
+  async signInAgain(): Promise<void> {
+    if (this._starting || this.restoreFailure === undefined) return;
+    await appStates().userState.logout();
+    if (this.disposed) return;
+    this.setState(() => (this.restoreFailure = undefined));
+    await this._start();
+  }
+
   async _start(): Promise<void> {
+    this._starting = true;
+    try {
+      await this._restoreAndDownload();
+    } finally {
+      this._starting = false;
+    }
+  }
+
+  private async _restoreAndDownload(): Promise<void> {
     const { userState, userSettingState } = appStates();
     let logged = false;
     let languageId: string | undefined;
     try {
       const [ok, user] = await userState.init();
+      if (this.disposed) return;
+      const failure = Authentication.lastFailure;
+      // A refused token (401) signs out on its own; any other failure keeps the stored sign-in.
+      if (!ok && Authentication.token !== '' && failure && failure.statusCode !== 401) {
+        showErrorToast(failure.message);
+        this.setState(() => (this.restoreFailure = failure.message));
+        return;
+      }
       logged = ok;
       this.setState(() => (this.logged = ok));
       if (user) {

@@ -1,9 +1,7 @@
 import { client } from '../../api/FireboomClient';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Dict__GetDictItems, Dict__GetDictItemsInput, type Dict__GetDictItemsResponseData_data } from '../../api/operations/account';
 import type { Language__GetLearningLanguagesResponseData_data, Preset__GetPresetItemsResponseData_data } from '../../api/operations/scene';
 import type { Teacher__GetWelcomeTeacherResponseData_data } from '../../api/operations/teacher';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { toPersonActionEntity, type PersonActionEntity } from '../../entities/actions';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { StateKey } from '../../platform';
@@ -13,6 +11,7 @@ import { appStates } from '../../providers/AppStates';
 import { WelcomeData } from '../../providers/WelcomeState';
 import { ResourceLocalCache } from '../../utils/ResourceLocalCache';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilder';
+import type { Backend } from '../../api/Backend';
 
 export type PresetItem = Preset__GetPresetItemsResponseData_data;
 export type LevelItem = Dict__GetDictItemsResponseData_data;
@@ -82,8 +81,7 @@ export class WelcomeStepOnePageState extends ViewState<{ services?: WelcomeStepO
 }
 
 /** What the panel uses outside itself; tests hand in their own. */
-export interface BottomViewServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
+export interface BottomViewServices extends Pick<Backend, 'query'> {
   languages(): readonly LanguageItem[];
   setLearningLanguage(id: string): Promise<void>;
   setChosenLanguage(id: string): void;

@@ -1,8 +1,6 @@
 import { client } from '../../api/FireboomClient';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { GPT__ChatQuery, GPT__ChatQueryInput } from '../../api/operations/gpt';
 import type { Teacher__GetWelcomeTeacherResponseData_data } from '../../api/operations/teacher';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import { toPersonActionEntity, type PersonActionEntity } from '../../entities/actions';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { StateKey, ValueNotifier } from '../../platform';
@@ -15,6 +13,7 @@ import { MessageHelper } from '../../utils/MessageHelper';
 import { showErrorToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilder';
 import type { PresetItem } from './WelcomeStepOnePageState';
+import type { Backend } from '../../api/Backend';
 
 export const ASK_NAME_PRESET = 'first_login_ask_name';
 export const ASK_NAME_AGAIN_PRESET = 'first_login_ask_name_again';
@@ -63,12 +62,11 @@ export function withNickname(text: string | undefined, nickname: string | undefi
 export type WelcomeTeacher = Pick<TeacherBuilderState, 'speakWithHand' | 'startListen' | 'stopListen'>;
 
 /** What step two uses outside itself; tests hand in their own. */
-export interface WelcomeStepTwoServices {
+export interface WelcomeStepTwoServices extends Pick<Backend, 'query'> {
   preset(code: string): PresetItem | undefined;
   welcomeTeacher(): Teacher__GetWelcomeTeacherResponseData_data | undefined;
   /** The welcome teacher's voice for the chosen learning language. */
   teacherSpeaker(): string | undefined;
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
   text2audio(text: string, role: string | undefined): Promise<Uint8Array | undefined>;
   pauseAudio(): Promise<void>;
   showErrorToast(text: string): void;

@@ -1,4 +1,4 @@
-import { client, type FireboomClient } from '../../../api/FireboomClient';
+import { client } from '../../../api/FireboomClient';
 import {
   AICorrectWriting__DeleteOneAICorrectWriting,
   AICorrectWriting__DeleteOneAICorrectWritingInput,
@@ -9,13 +9,14 @@ import {
 import { failureMessage } from '../../../api/TransformedResponse';
 import { ViewState } from '../../../platform/ViewState';
 import { showToast } from '../../../utils/toast';
+import type { Backend } from '../../../api/Backend';
 
 export type PolishRecord = AICorrectWriting__GetAICorrectWritingListResponseData_data;
 
 /** The backend's page of polish records. */
 export const HISTORY_PAGE_SIZE = 10;
 
-export type HistoryDialogServices = Pick<FireboomClient, 'query' | 'mutate'>;
+export type HistoryDialogServices = Pick<Backend, 'query' | 'mutate'>;
 
 export const defaultHistoryDialogServices: HistoryDialogServices = {
   query: (op) => client.query(op),

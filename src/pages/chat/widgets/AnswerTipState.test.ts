@@ -118,6 +118,28 @@ describe('TopAnswerTipState', () => {
     expect(onFinished).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['the scene tip', 'top'],
+    ['the IELTS tip, after "换一换"', 'ielts'],
+  ] as const)('%s: an error item amid a whole answer leaves no trace', async (_n, kind) => {
+    const { s, last } = services();
+    const q = { answer: 'Yes.', answerHelp: 'h', answerHelpMsg: 'm' };
+    const state = kind === 'top' ? openTop(s).state : new IELTSTopAnswerTipState();
+    if (state instanceof IELTSTopAnswerTipState) {
+      state._attach({ close: vi.fn(), onFinished: vi.fn(), question: q, services: s }, () => {});
+      await settle();
+      state.regenerate();
+    }
+    last().text('I like ');
+    last().error('上游超时');
+    last().text('tea.');
+    last().end();
+    await settle();
+    expect(state.answer).toBe('I like tea.');
+    expect(state.translation).toBe('译:I like tea.');
+    expect(toasts).toEqual([]);
+  });
+
   it('closed while streaming: stops the stream, ignores what comes later and reports the end once', async () => {
     const { s, last } = services();
     const { state, onFinished } = openTop(s);

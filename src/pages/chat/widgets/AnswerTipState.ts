@@ -105,7 +105,8 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
       if (round !== this._round || this.disposed) return;
       this._subscription = null;
       this.setState(() => (this.generating = false));
-      if (failure !== undefined) showErrorToast(failure);
+      // Error items are skipped: only a stream that gave no answer at all says why.
+      if (failure !== undefined && this.answer === '') showErrorToast(failure);
       void this._translateAnswer(round);
     };
     this._subscription = this.services.subscribe(new GPT__ChatSubscription(input)).listen(

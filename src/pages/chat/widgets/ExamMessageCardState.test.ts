@@ -69,6 +69,22 @@ describe('ExamMessageCardState', () => {
     expect(state.showTranslation).toBe(shown);
   });
 
+  it.each([
+    ['a switch to Bilingual', { mode: 'Bilingual' }],
+    ['the translate counter', { translateCount: 1 }],
+    ['the switch', 'tap'],
+  ] as const)('an empty line (no line yet, after the last answer) is never sent for translation: %s', async (_n, change) => {
+    const { state, services, update } = mount({ question: '' });
+    if (change === 'tap') state.onTranslateTap();
+    else update(change);
+    await settle();
+    expect(services.translate).not.toHaveBeenCalled();
+    expect(state.isTranslating).toBe(false);
+    update({ mode: 'Bilingual', question: 'Why?' });
+    await settle();
+    expect(services.translate).toHaveBeenLastCalledWith('Why?');
+  });
+
   it('a new line in Bilingual mode is translated; in Foreign mode it is not', async () => {
     const { services, update } = mount({ mode: 'Bilingual' });
     update({ question: 'Next?' });

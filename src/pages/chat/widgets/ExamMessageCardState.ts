@@ -91,6 +91,11 @@ export class ExamMessageCardState extends ViewState<ExamMessageCardProps> {
 
   async startTranslate(): Promise<void> {
     const round = ++this._translation;
+    // No line yet, or none after the last answer: nothing to translate.
+    if (this.props.question === '') {
+      if (this.isTranslating) this.setState(() => (this.isTranslating = false));
+      return;
+    }
     this.setState(() => (this.isTranslating = true));
     print('startTranslate');
     let result: YoudaoTranslateResult | undefined;

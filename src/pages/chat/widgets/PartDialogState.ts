@@ -1,6 +1,5 @@
 import { Lingbird_YasiQuestionCategory, Lingbird_YasiSetPart } from '../../../api/enums';
 import { client } from '../../../api/FireboomClient';
-import type { BaseInput, BaseOperation } from '../../../api/BaseOperation';
 import {
   Yasi__Paper__GetManyYasiPaper,
   Yasi__QuestionSet__GetManyYasiQuestionSet,
@@ -8,17 +7,15 @@ import {
   type Yasi__QuestionSet__GetManyYasiQuestionSetResponseData_data,
   type Yasi__QuestionSet__GetManyYasiQuestionSetResponseData_data_questions,
 } from '../../../api/operations/yasi';
-import type { TransformedResponse } from '../../../api/TransformedResponse';
 import { ViewState } from '../../../platform/ViewState';
 import { print, reportError } from '../../../platform/log';
+import type { Backend } from '../../../api/Backend';
 
 export type YasiQuestionSet = Yasi__QuestionSet__GetManyYasiQuestionSetResponseData_data;
 export type YasiQuestion = Yasi__QuestionSet__GetManyYasiQuestionSetResponseData_data_questions;
 
 /** The one call the sheet makes of the backend client. */
-export interface PartDialogServices {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
+export type PartDialogServices = Pick<Backend, 'query'>;
 
 export const defaultPartDialogServices: PartDialogServices = {
   query: (operation) => client.query(operation),

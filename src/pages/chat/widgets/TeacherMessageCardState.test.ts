@@ -252,6 +252,26 @@ describe('TeacherMessageCardState modes and translation', () => {
     await settle();
   }
 
+  it('"双语" on an empty card (before the first reply, during one) asks for no translation; the reply that then arrives is translated', async () => {
+    const f = services({ mode: 'Foreign' });
+    const { state, setProps } = mount(f.s, { mode: 'Foreign' });
+    setProps({ mode: 'Bilingual' });
+    await state.startTranslate();
+    const done = state.getTeacherReply(request().req);
+    await settle();
+    await state.startTranslate();
+    expect(f.translations).toEqual([]);
+    expect(state.translating).toBe(false);
+    f.last().text('Good morning.');
+    f.last().text('[DONE]7');
+    f.last().end();
+    await done;
+    f.frame();
+    await settle();
+    expect(f.translations).toEqual(['Good morning.']);
+    expect(toasts).toEqual([]);
+  });
+
   it('in Bilingual mode the translation starts after the teacher starts speaking', async () => {
     const f = services({ mode: 'Bilingual' });
     const { state, onStartSpeak } = mount(f.s, { mode: 'Bilingual' });

@@ -172,9 +172,10 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
             request.fail();
             return;
           }
+          // Every good item starts the request's watchdog over.
+          request.item();
           if (first) {
             first = false;
-            request.firstItem();
             onFirstItem?.();
           }
           const [piece, id] = GPTTools.parseGPTResponse(item);
@@ -212,7 +213,8 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
       if (this._stale(round)) return;
       this.props.onStartSpeak?.();
       void this._getOneMessage(replyId!);
-      if (mode === DisplayLanguages.Bilingual.value) void this.startTranslate();
+      // The page's mode now: "双语" picked while the reply was on its way translates it too.
+      if (mode === DisplayLanguages.Bilingual.value || this.props.mode === DisplayLanguages.Bilingual.value) void this.startTranslate();
     });
   }
 
@@ -251,6 +253,11 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   /** Translates the message and shows the translation line. */
   async startTranslate(): Promise<void> {
     const message = this.message;
+    // An empty card (no reply yet, or one on its way) has nothing to translate.
+    if (!message.content) {
+      if (this.translating) this.setState(() => (this.translating = false));
+      return;
+    }
     message.nativeContent = '';
     await this.services.translate(message, () => {
       if (this.disposed) return;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CaptureBoundary, CaptureKey } from '../../../platform/capture';
 import { dialogLayer } from '../../../platform/overlay';
-import { imagePath } from '../../../utils/images';
+import { avatarOrDefault, imagePath } from '../../../utils/images';
 import { showShareActions } from '../../../widgets/share/ShareActions';
 import { checkInBanner, type CheckInCard } from './CheckInDialogState';
 import styles from './CheckInDialog.module.css';
@@ -19,7 +19,7 @@ export function CheckInDialog({ data, isCheckedIn, onClose }: CheckInDialogProps
   return (
     <div className={styles.backdrop} role="dialog" aria-label="打卡">
       <div className={styles.top} />
-      <div className={styles.banner} style={{ backgroundImage: `url(${imagePath('check_in_success.png')})` }}>
+      <div className={styles.banner} data-testid="check-in-banner" style={{ backgroundImage: `url(${imagePath('check_in_success.png')})` }}>
         <span className={isCheckedIn ? styles.bannerRepeat : styles.bannerFirst}>{checkInBanner(isCheckedIn)}</span>
       </div>
       <div className={styles.gap24} />
@@ -37,7 +37,7 @@ export function CheckInDialog({ data, isCheckedIn, onClose }: CheckInDialogProps
           </div>
           <div className={styles.user}>
             <div className={styles.userLine}>
-              {data.avatar ? <img className={styles.avatar} crossOrigin="anonymous" src={data.avatar} alt="" draggable={false} /> : <span className={styles.avatar} />}
+              <img className={styles.avatar} crossOrigin="anonymous" src={avatarOrDefault(data.avatar)} alt="" draggable={false} />
               <span className={styles.username}>{data.username}</span>
             </div>
             <div className={styles.total}>
