@@ -58,6 +58,14 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // Every browser test runs under the fixtures' `test`, which fails it on a page error.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/fixtures.ts', 'e2e/bench/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Take `test` from e2e/fixtures.ts." }] }],
+    },
+  },
+  {
     // The stand-in's pages run their scripts in the browser.
     files: ['server/pages/**/*.js'],
     languageOptions: { globals: { document: 'readonly', window: 'readonly', FormData: 'readonly', fetch: 'readonly', console: 'readonly' } },

@@ -10,8 +10,12 @@
  *
  * Each test gets a phone number of its own (`test.use({ phone: '138...' })` fixes one), so
  * accounts never carry state from one test to another. Faults a test adds are cleared after it.
+ *
+ * A test fails when any page it drove raised an uncaught error or left a rejection unhandled
+ * (pages of `context`, and of every context passed to `watchPageErrors`). A test that means to
+ * provoke one says so first: `pageErrors.allow(/the message/)`.
  */
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import type { Fault } from '../server/testControls';
 
 export { expect };
@@ -133,6 +137,68 @@ export class StandIn {
   }
 }
 
+/** The uncaught errors and unhandled rejections of the running test's pages. */
+export class PageErrors {
+  readonly seen: string[] = [];
+  private readonly allowed: RegExp[] = [];
+
+  /** Lets errors matching `pattern` pass: the test provokes them on purpose. */
+  allow(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
+
+  /** @internal */
+  _add(text: string): void {
+    this.seen.push(text);
+  }
+
+  /** @internal */
+  _unexpected(): string[] {
+    return this.seen.filter((text) => !this.allowed.some((p) => p.test(text)));
+  }
+}
+
+let running: PageErrors | null = null;
+const watched = new WeakSet<BrowserContext>();
+const REJECTION_BINDING = '__lingbirdUnhandledRejection';
+
+function record(text: string): void {
+  // A context kept across tests (a file's own browser) reports to the test running now.
+  running?._add(text);
+}
+
+function watchPage(page: Page): void {
+  page.on('pageerror', (error) => {
+    // A context's init scripts also run in a new page's first, blank document, where storage
+    // is closed to them; the app never runs there.
+    if (page.url() === 'about:blank') return;
+    record(`uncaught error on ${page.url()}: ${error.stack ?? error.message}`);
+  });
+}
+
+/**
+ * Fails the running test on an uncaught error or an unhandled rejection in any page of
+ * `context`. The fixture's own context is watched already; contexts a test makes in a browser
+ * of its own are watched through this (`phoneContext` does it).
+ */
+export async function watchPageErrors(context: BrowserContext): Promise<BrowserContext> {
+  if (watched.has(context)) return context;
+  watched.add(context);
+  context.pages().forEach(watchPage);
+  context.on('page', watchPage);
+  await context.exposeBinding(REJECTION_BINDING, ({ page }, text: string) => record(`unhandled rejection on ${page.url()}: ${text}`));
+  // Installed before the app's code, so a handler of the app that marks a rejection handled
+  // (the crash reporter only records it) cannot hide it from the test.
+  await context.addInitScript((binding) => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason as unknown;
+      const text = reason instanceof Error ? (reason.stack ?? `${reason.name}: ${reason.message}`) : String(reason);
+      void (window as unknown as Record<string, (t: string) => Promise<void>>)[binding]?.(text);
+    });
+  }, REJECTION_BINDING);
+  return context;
+}
+
 let phones = 0;
 
 /** A phone number of this test alone: the worker, the test's place in the run and a counter. */
@@ -143,7 +209,24 @@ function uniquePhone(workerIndex: number, testId: string): string {
   return `139${digits.slice(0, 8)}`;
 }
 
-export const test = base.extend<{ phone: string; user: SignedInUser; standin: StandIn }>({
+export const test = base.extend<{ phone: string; user: SignedInUser; standin: StandIn; pageErrors: PageErrors }>({
+  pageErrors: [
+    async ({}, use) => {
+      const errors = new PageErrors();
+      running = errors;
+      try {
+        await use(errors);
+      } finally {
+        running = null;
+      }
+      const unexpected = errors._unexpected();
+      expect(unexpected, 'no page raised an uncaught error or left a rejection unhandled').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context }, use) => {
+    await use(await watchPageErrors(context));
+  },
   phone: async ({}, use, testInfo) => {
     await use(uniquePhone(testInfo.workerIndex, testInfo.testId));
   },

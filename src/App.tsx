@@ -15,6 +15,8 @@ import { installDialogScreens } from './utils/dialogScreens';
 import { holdAudioInBackground } from './utils/LBAudioPlayer';
 import { SizeFit } from './utils/SizeFit';
 import { NetworkChecker } from './widgets/network/NetworkChecker';
+import { RouteErrorView } from './widgets/RouteErrorView';
+import { CrashReporter } from './services/CrashReporter';
 import { startApp } from './startApp';
 
 // A 401 reply anywhere signs the user out onto the sign-in page.
@@ -44,6 +46,9 @@ export function startTheApp(root: Root): Promise<void> {
   return startApp(<App />, root);
 }
 
+// A route that throws while drawing shows the error view, and the crash reporter hears of it.
+const routeErrors = { view: RouteErrorView, report: (e: unknown) => CrashReporter.report(e, 'error') };
+
 /**
  * What every screen sits in, from the outside in: the loading layer, the network gate, the
  * dialog layer and the navigator with `home` as its first page. While the app is in the
@@ -57,7 +62,7 @@ export function AppShell({ home }: { home: ReactNode }) {
       <LoadingLayerView>
         <NetworkChecker>
           <DialogLayerView>
-            <Navigator navigatorKey={navigatorKey} observers={[routeObserver]} home={home} />
+            <Navigator navigatorKey={navigatorKey} observers={[routeObserver]} home={home} routeErrors={routeErrors} />
           </DialogLayerView>
         </NetworkChecker>
       </LoadingLayerView>

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { openHarness } from './bundle';
 
 declare const window: Window & { audioHarness: { events: string[]; speak(name: string, text: string): Promise<number> } };

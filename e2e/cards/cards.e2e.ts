@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { signIn as signInUser } from '../fixtures';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { test, expect, signIn as signInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, operation, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
+import { expect, operation, signIn, storeSignIn, test, watchPageErrors, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { swipeOn } from '../views/touch';
@@ -225,7 +225,9 @@ test('free hours: the code copied, the poster saved, a friend redeems it and the
 
   // A second user types the code on its own free-hours page.
   const friend = await newUser(request, phone.replace(/^139/, '137'), 'Bo');
-  const other = await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: test.info().project.use.baseURL });
+  const other = await watchPageErrors(
+    await page.context().browser()!.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, baseURL: test.info().project.use.baseURL }),
+  );
   try {
     const second = await other.newPage();
     await openHome(second, friend);

@@ -1,9 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
 import { speechClip } from '../audio/clips';
 import { signIn } from '../speech/support';
 import { swipeOn } from '../views/touch';
-import { untilAtRest } from '../fixtures';
+import { test, expect, untilAtRest } from '../fixtures';
 
 const CLIPS = 'https://clips.lingbird.test';
 const SCENE_SENTENCE = 'I like to travel by train.';

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 
 test('after the next frame, a view shows what its state set before the wait, even after a long task', async ({ page }) => {

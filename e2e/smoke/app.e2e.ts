@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 test('the built app loads in a phone-sized window', async ({ page }) => {
   await page.goto('/');

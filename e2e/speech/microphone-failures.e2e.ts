@@ -1,4 +1,5 @@
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { dictationSessions, phoneContext, scriptDictation } from './support';
 import { openTestPage } from '../audio/bundle';

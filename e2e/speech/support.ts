@@ -1,6 +1,7 @@
 import { request as httpRequest } from 'node:http';
 import { resolve } from 'node:path';
-import { chromium, expect, test, type APIRequestContext, type Browser, type BrowserContext } from '@playwright/test';
+import { chromium, type APIRequestContext, type Browser, type BrowserContext } from '@playwright/test';
+import { expect, test, watchPageErrors } from '../fixtures';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { writeSpeechFixture } from './fixture';
 
@@ -40,8 +41,9 @@ export function fakeMicrophoneBrowser(name: string, text: string, seconds: numbe
   return () => browser!;
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ baseURL: BASE, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+/** A phone-sized context in `browser`, whose pages fail the running test on an uncaught error. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return watchPageErrors(await browser.newContext({ baseURL: BASE, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' }));
 }
 
 export { signIn } from '../fixtures';

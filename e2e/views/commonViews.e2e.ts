@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { openTestPage } from '../audio/bundle';
 
 test('a hidden card keeps its place and lets taps reach the button beneath; shown, it takes them', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, request, type Browser } from '@playwright/test';
+import { request, type Browser } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { signIn } from '../fixtures';
+import { expect, signIn } from '../fixtures';
 import { BASE, phoneContext } from '../speech/support';
 
 declare const window: Window & { writingShell: { openToolBox(): void } };

@@ -10,7 +10,7 @@ import {
 import { PreferenceKeys } from '../constants/PreferenceKeys';
 import { ChangeNotifier } from '../platform';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
-import { showErrorToast, showToast } from '../utils/toast';
+import { showErrorToast, showSuccessToast } from '../utils/toast';
 import { Authentication } from './Authentication';
 import type { WelcomeData } from './WelcomeState';
 import { reportError } from '../platform/log';
@@ -67,7 +67,7 @@ export class UserState extends ChangeNotifier {
       showErrorToast('获取用户信息失败');
       return [false, undefined];
     }
-    showToast('登录成功');
+    showSuccessToast('登录成功');
     this._onLoginSuccess(token, user);
     return [true, user];
   }

@@ -88,7 +88,7 @@ describe('restoring the session', () => {
 describe('signing in', () => {
   const loginOk: Route = (_q, res) => json(res, 200, { data: { data: { access_token: 'tok-new' } } });
 
-  it('sends the answers with the rest as null, stores the token and shows "登录成功"', async () => {
+  it('sends the answers with the rest as null, stores the token and shows "登录成功" as a success', async () => {
     routes['Auth/LoginOrRegister'] = loginOk;
     routes['User/Me'] = meOk;
     const state = new UserState();
@@ -107,7 +107,7 @@ describe('signing in', () => {
       profession: null,
     });
     expect(requestsTo('User/Me')[0].headers.authorization).toBe('Bearer tok-new');
-    expect(toasts).toEqual(['toast:登录成功']);
+    expect(toasts).toEqual(['success:登录成功']);
     await SharedPreferencesUtil.flush();
     expect(store.map.get('user.token')).toBe('"tok-new"');
   });

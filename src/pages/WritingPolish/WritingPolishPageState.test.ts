@@ -41,6 +41,7 @@ function open(configure: (api: FakeApi) => void = () => {}) {
   const toasts: string[] = [];
   setToastPresenter((kind, text, position) => toasts.push(`${kind}${position ? `@${position}` : ''}: ${text}`));
   let pick: (id: string, title: string, content: string) => void = () => {};
+  let deleted: (id: string) => void = () => {};
   const copied: string[] = [];
   let clipboardWorks = true;
   const services: WritingPolishServices = {
@@ -53,7 +54,10 @@ function open(configure: (api: FakeApi) => void = () => {}) {
     },
     loading,
     userId: () => 'u1',
-    showHistory: (_c, onSelect) => (pick = onSelect),
+    showHistory: (_c, onSelect, onDeleted) => {
+      pick = onSelect;
+      deleted = onDeleted;
+    },
     showShare: vi.fn(),
     leave: vi.fn(),
   };
@@ -70,6 +74,11 @@ function open(configure: (api: FakeApi) => void = () => {}) {
     reopen(id: string, title: string, content: string) {
       state._topRightAction('history');
       pick(id, title, content);
+    },
+    /** The history sheet, opened again, deletes record `id`. */
+    deleteInHistory(id: string) {
+      state._topRightAction('history');
+      deleted(id);
     },
   };
 }
@@ -110,6 +119,19 @@ describe('polishing', () => {
     await settle();
     expect(api.paths().slice(4)).toEqual([CORRECT, CREATE]);
     expect(api.inputs(UPDATE)).toHaveLength(2);
+  });
+
+  it('the reopened record deleted from the history: the text stays, and "开始润色" polishes it and saves it as a new record', async () => {
+    const { state, api, reopen, deleteInHistory } = open();
+    reopen('r1', 'Old', 'It are fine.');
+    deleteInHistory('r2');
+    expect(state._historyId).toBe('r1');
+    deleteInHistory('r1');
+    expect([state._historyId, state.title, state.content]).toEqual(['', 'Old', 'It are fine.']);
+    await state.onPolishTap();
+    await settle();
+    expect(api.paths()).toEqual([CORRECT, CREATE]);
+    expect(api.inputs(CREATE)[0]).toMatchObject({ content: 'It are fine.', title: 'Old' });
   });
 
   it('a failed update shows its message and polishes nothing', async () => {

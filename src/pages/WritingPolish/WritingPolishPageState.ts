@@ -40,8 +40,8 @@ export interface WritingPolishServices extends Pick<Backend, 'query' | 'mutate' 
   /** The spinner over the page while a photo is read. */
   loading: { show(): void; dismiss(): void };
   userId(): string | undefined;
-  /** Opens the history sheet; `onSelect` takes a picked record. */
-  showHistory(context: BuildContext, onSelect: (id: string, title: string, content: string) => void): void;
+  /** Opens the history sheet; `onSelect` takes a picked record, `onDeleted` hears of a deleted one. */
+  showHistory(context: BuildContext, onSelect: (id: string, title: string, content: string) => void, onDeleted: (id: string) => void): void;
   showShare(poster: string): void;
   leave(context: BuildContext): void;
 }
@@ -53,7 +53,7 @@ export const defaultWritingPolishServices: WritingPolishServices = {
   clipboard: { copyText: (text) => clipboard().copyText(text), readText: () => clipboard().readText() },
   loading: { show: () => loadingLayer.show(), dismiss: () => loadingLayer.dismiss() },
   userId: () => appStates().userState.me?.id,
-  showHistory: (context, onSelect) => void showHistoryDialog(context, onSelect),
+  showHistory: (context, onSelect, onDeleted) => void showHistoryDialog(context, onSelect, onDeleted),
   showShare: (poster) => void showAiBoxShareDialog(poster),
   leave: (context) => void NavigatorManager.back(context),
 };
@@ -201,13 +201,20 @@ export class WritingPolishPageState extends ViewState<WritingPolishPageProps> {
   }
 
   _showHistory(): void {
-    this.services.showHistory(this.props.context, (id, title, content) => {
-      this.setState(() => {
-        this._historyId = id;
-        this.title = title;
-        this.content = content;
-      });
-    });
+    this.services.showHistory(
+      this.props.context,
+      (id, title, content) => {
+        this.setState(() => {
+          this._historyId = id;
+          this.title = title;
+          this.content = content;
+        });
+      },
+      // The text open in the editor stays; polishing it saves a record of its own again.
+      (id) => {
+        if (id && id === this._historyId) this._historyId = '';
+      },
+    );
   }
 
   _showShare(): void {

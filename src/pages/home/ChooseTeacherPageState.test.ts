@@ -314,6 +314,44 @@ describe('_toChat', () => {
   });
 });
 
+describe('one move at a time', () => {
+  it('the continue badge tapped during a chat start\'s thumbs-up opens nothing more: one conversation page', async () => {
+    const h = harness({ 'Chat/GetLastChat': () => ok({ data: LAST_CHAT }) });
+    await h.mount();
+    const t = h.mountTeacher();
+    let cheer!: () => void;
+    t.thumbsUp.mockImplementation(() => new Promise<void>((r) => (cheer = r)));
+    void h.state._toChat();
+    await vi.advanceTimersByTimeAsync(132);
+    expect(t.thumbsUp).toHaveBeenCalledTimes(1);
+    void h.state._continueLastChat();
+    await vi.advanceTimersByTimeAsync(0);
+    cheer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.chats.map((c) => c.args.isContinue)).toEqual([false]);
+  });
+
+  it('a chat start during the continue badge\'s member check opens nothing more', async () => {
+    const h = harness({ 'Chat/GetLastChat': () => ok({ data: LAST_CHAT }) });
+    await h.mount();
+    void h.state._continueLastChat();
+    void h.state._toChat();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(h.chats.map((c) => c.args.isContinue)).toEqual([true]);
+  });
+
+  it('a thumbs-up that fails still opens the chat, and the chat button works again afterwards', async () => {
+    const h = harness();
+    await h.mount();
+    const t = h.mountTeacher();
+    t.thumbsUp.mockRejectedValueOnce(new Error('clip refused'));
+    void h.state._toChat().catch(() => {});
+    await vi.advanceTimersByTimeAsync(132);
+    expect(h.state._isNavigating).toBe(false);
+    expect(h.chats).toHaveLength(1);
+  });
+});
+
 describe('continue the last chat', () => {
   it('member check false: the overlay goes and nothing opens', async () => {
     const h = harness({ 'Chat/GetLastChat': () => ok({ data: LAST_CHAT }) });

@@ -11,7 +11,7 @@ import type { ChatArguments } from '../../arguments/ChatArguments';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { ValueNotifier } from '../../platform/ChangeNotifier';
 import { addPostFrameCallback, nextFrame } from '../../platform/frame';
-import { carryOn } from '../../platform/log';
+import { carryOn, reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import type { RouteAware } from '../../platform/navigator/RouteObserver';
 import { StateKey } from '../../platform/StateKey';
@@ -311,28 +311,41 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
       return;
     }
     this.setState(() => (this._isNavigating = true));
-    this._cancelContext.cancel();
-    await new Promise<void>((resolve) => this.disposables.setTimeout(resolve, CHAT_START_DELAY_MS));
-    if (this.disposed) return;
-    this.setState(() => (this._cancelContext = new CancelableContext()));
-    // The frame that draws the fresh context, then the next: a frame callback can run before the
-    // rebuild reaches the figure, which would still hold the cancelled context and refuse the pose.
-    await nextFrame();
-    await nextFrame();
-    if (this.disposed) return;
-    const url = teacher.goodChoice?.[0]?.audioUrl;
-    const builder = this._teacherKey.currentState;
-    if (url && builder) await builder.thumbsUp(url);
-    if (this.disposed) return;
-    this.setState(() => (this._isNavigating = false));
+    try {
+      this._cancelContext.cancel();
+      await new Promise<void>((resolve) => this.disposables.setTimeout(resolve, CHAT_START_DELAY_MS));
+      if (this.disposed) return;
+      this.setState(() => (this._cancelContext = new CancelableContext()));
+      // The frame that draws the fresh context, then the next: a frame callback can run before the
+      // rebuild reaches the figure, which would still hold the cancelled context and refuse the pose.
+      await nextFrame();
+      await nextFrame();
+      if (this.disposed) return;
+      const url = teacher.goodChoice?.[0]?.audioUrl;
+      const builder = this._teacherKey.currentState;
+      // The thumbs-up only sees the learner off: a failed one still opens the chat.
+      if (url && builder) await builder.thumbsUp(url).catch((e: unknown) => reportError('thumbsUp', e));
+      if (this.disposed) return;
+    } finally {
+      if (!this.disposed) this.setState(() => (this._isNavigating = false));
+    }
     await this.services.openChat(this.props.context, { teacher, isContinue: false }, this._beforeNavigate);
   }
 
-  /** The continue badge. */
+  /** The continue badge; ignored while a chat start is under way, as that is ignored during this. */
   async _continueLastChat(): Promise<void> {
+    if (this._isNavigating) return;
     const s = this.services;
+    this.setState(() => (this._isNavigating = true));
     s.loading.show();
-    const allowed = await s.checkMemberStatus();
+    let allowed = false;
+    try {
+      allowed = await s.checkMemberStatus();
+    } catch (e) {
+      reportError('checkMemberStatus', e);
+    } finally {
+      if (!this.disposed) this.setState(() => (this._isNavigating = false));
+    }
     const last = this._lastChat.value;
     if (!allowed || this.disposed || !last?.id || !last.teacher?.id) {
       s.loading.dismiss();

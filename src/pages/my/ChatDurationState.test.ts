@@ -186,6 +186,44 @@ describe('ChatDurationState redeeming', () => {
     expect(h.state.sectionHeaders.map((x) => x.title)).toEqual(['2024年-05月', '2024年-04月']);
   });
 
+  it('a month still loading when a code is redeemed leaves "兑换成功" up: its late end dismisses nothing and adds nothing', async () => {
+    let release!: () => void;
+    const april = new Promise<{ data: unknown }>((r) => (release = () => r(EMPTY)));
+    const months = ['2024-05', '2024-04'];
+    const h = harness(backend(months, { '2024-04': { use: april, gain: april } }));
+    await vi.advanceTimersByTimeAsync(0);
+    h.state._scrollListener(0);
+    expect(h.log.at(-1)).toBe('loading');
+    h.state.onCodeChanged('LB30MIN0001');
+    await h.state._handleExchange();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['success:兑换成功']);
+    const seen = h.log.length;
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.log.slice(seen)).toEqual([]);
+    expect(h.state.sectionHeaders.map((x) => x.title)).toEqual(['2024年-05月']);
+    // The reloaded list goes on to April with the next scroll.
+    h.state._scrollListener(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.sectionHeaders.map((x) => x.title)).toEqual(['2024年-05月', '2024年-04月']);
+  });
+
+  it('a refused code while a month loads: the list goes on with a scroll', async () => {
+    let release!: () => void;
+    const april = new Promise<{ data: unknown }>((r) => (release = () => r(EMPTY)));
+    const h = harness(backend(['2024-05', '2024-04'], { '2024-04': { use: april, gain: april } }).on(REDEEM, () => FAIL));
+    await vi.advanceTimersByTimeAsync(0);
+    h.state._scrollListener(0);
+    h.state.onCodeChanged('NOPE');
+    await h.state._handleExchange();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    h.state._scrollListener(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.sectionHeaders.map((x) => x.title)).toEqual(['2024年-05月', '2024年-04月']);
+  });
+
   it('the field stops at 15 characters', () => {
     const h = harness(backend([]));
     h.state.onCodeChanged('1234567890123456');

@@ -210,7 +210,8 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     const s = this.services;
     if (!quiet) s.loading.show();
     const [used, added] = await Promise.all([this._getDurationCostList(start, end), this._getDurationPaymentList(start, end)]);
-    if (!quiet) s.loading.dismiss();
+    // A load overtaken by a redemption leaves the layer alone: it shows "兑换成功" by now.
+    if (!quiet && (this.disposed || generation === this._generation)) s.loading.dismiss();
     if (this.disposed || generation !== this._generation) return false;
     if (!used || !added) {
       // Half a month would show wrong totals: leave it out; the next scroll asks again.

@@ -2,8 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { User__MeResponseData_data } from '../../api/operations/user';
 import { UserSettingState } from '../../providers/UserSettingState';
 import { WelcomeData, WelcomeState } from '../../providers/WelcomeState';
-import type { SendSmsResult } from '../../services/AuthingClient';
-import { applyUserSetting, digitsOnly, LoginPageState, type LoginServices } from './LoginPageState';
+import { AuthingClient, type SendSmsResult } from '../../services/AuthingClient';
+import { MemoryPreferenceStore, setPreferenceStore } from '../../platform';
+import { setAppStates } from '../../providers/AppStates';
+import { UserState } from '../../providers/UserState';
+import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { applyUserSetting, defaultLoginServices, digitsOnly, LoginPageState, type LoginServices } from './LoginPageState';
 
 interface Tip {
   ok: () => void;
@@ -27,7 +31,7 @@ function services(over: Partial<LoginServices> = {}) {
       return loginResult;
     }),
     applyUserSetting: vi.fn(async () => void log.push('setting')),
-    answers: () => answers,
+    answers: async () => answers,
     preDownload: vi.fn(async (t: boolean, id: string) => void log.push(`pre:${t}:${id}`)),
     showTip: vi.fn((ok: () => void, cancel: () => void) => {
       log.push('tip');
@@ -202,13 +206,27 @@ describe('sending a code', () => {
 
   it.each([
     ['a refusal shows its message', { statusCode: 400, message: '手机号格式错误' }, ['loading:', 'send:13800138000:+86', 'dismiss', 'error:手机号格式错误']],
-    ['an exception only closes the overlay', new Error('offline'), ['loading:', 'send:13800138000:+86', 'dismiss']],
   ] as const)('%s; no countdown, the code field stays cleared', async (_name, result, log) => {
     const { f, state } = ready();
     f.setSend(result as SendSmsResult | Error);
     await state._onSendSms();
     expect(f.log).toEqual(log);
     expect([state.countdown, state.code, vi.getTimerCount()]).toEqual([60, '', 0]);
+  });
+
+  it('no connection while the code is sent: the identity client answers "发生错误", which the page shows; no countdown', async () => {
+    AuthingClient.reset();
+    void AuthingClient.init('pool', 'app', () => Promise.reject(new TypeError('Failed to fetch')));
+    try {
+      const offline = () => Promise.reject(new TypeError('Failed to fetch'));
+      const f = services({ sendSms: (phone, cc) => AuthingClient.sendSms(phone, cc, offline) });
+      const { state } = ready(f);
+      await state._onSendSms();
+      expect(f.log).toEqual(['loading:', 'dismiss', 'error:发生错误']);
+      expect([state.countdown, state.code, vi.getTimerCount()]).toEqual([60, '', 0]);
+    } finally {
+      AuthingClient.reset();
+    }
   });
 
   it('a bad phone stops before the code field is cleared', async () => {
@@ -269,11 +287,30 @@ describe('signing in', () => {
     expect(f.log).toEqual(['loading:登录中...', 'login:13800138000:123456:-', 'setting', 'home']);
   });
 
-  it('a stored learning language starts the teachers’ download when the page opens', () => {
+  it('a stored learning language starts the teachers’ download when the page opens', async () => {
     const f = services();
     f.setAnswers(new WelcomeData('lang-en-us', 'A1', 'Tom'));
     mount(f.s);
+    await flush();
     expect(f.log).toEqual(['pre:true:lang-en-us']);
+  });
+
+  it('in a run that started signed in (no onboarding gate), the answers stored by an earlier run go with the sign-in and start the download', async () => {
+    setPreferenceStore(new MemoryPreferenceStore());
+    await SharedPreferencesUtil.saveData('welcome', JSON.stringify(new WelcomeData('lang-en-us', 'A1', 'Tom').toJson()));
+    setAppStates({ userState: new UserState(), userSettingState: new UserSettingState(), welcomeState: new WelcomeState() });
+    try {
+      const f = services({ answers: defaultLoginServices({ navigator: null, route: null }).answers });
+      const state = mount(f.s);
+      state.toggleAgreed();
+      state.setPhone('13800138000');
+      state.setCode('123456');
+      await vi.waitFor(() => expect(f.log).toEqual(['pre:true:lang-en-us']));
+      await state._onLogin();
+      expect(f.log).toContain('login:13800138000:123456:Tom');
+    } finally {
+      setAppStates(null);
+    }
   });
 });
 

@@ -40,8 +40,8 @@ export interface LoginServices {
   login(phone: string, code: string, answers: WelcomeData | undefined): Promise<[boolean, User__MeResponseData_data | undefined]>;
   /** The signed-in record's settings become the application's. */
   applyUserSetting(user: User__MeResponseData_data | undefined): Promise<void>;
-  /** The stored onboarding answers. */
-  answers(): WelcomeData | undefined;
+  /** The onboarding answers: this run's, else those stored by an earlier run. */
+  answers(): Promise<WelcomeData | undefined>;
   preDownload(teachers: boolean, languageId: string): Promise<void>;
   /** The consent sheet: `onOk` for "同意并继续", `onCancel` for "不同意". */
   showTip(onOk: () => void, onCancel: () => void): void;
@@ -55,12 +55,20 @@ export interface LoginServices {
   showError(text: string): void;
 }
 
-function defaultServices(context: BuildContext): LoginServices {
+/**
+ * The onboarding answers a sign-in sends. Only the onboarding gate reads them into the shared
+ * state, so a sign-in after a sign-out in a run that started signed in reads the stored ones.
+ */
+export async function signInAnswers(welcomeState = appStates().welcomeState): Promise<WelcomeData | undefined> {
+  return welcomeState.data ?? (await welcomeState.read());
+}
+
+export function defaultLoginServices(context: BuildContext): LoginServices {
   return {
     sendSms: (phone, countryCode) => AuthingClient.sendSms(phone, countryCode),
     login: (phone, code, answers) => appStates().userState.login(phone, code, answers),
     applyUserSetting: (user) => applyUserSetting(user),
-    answers: () => appStates().welcomeState.data,
+    answers: () => signInAnswers(),
     preDownload: (teachers, languageId) => ResourceLocalCache.preDownload(teachers, languageId),
     showTip: (onOk, onCancel) => void DialogManager.showTip(context, onOk, onCancel),
     exitApp: () => void exitApp(),
@@ -105,15 +113,18 @@ export class LoginPageState extends ViewState<LoginPageProps> {
   private _services: LoginServices | null = null;
 
   get services(): LoginServices {
-    this._services ??= this.props.services ?? defaultServices(this.props.context);
+    this._services ??= this.props.services ?? defaultLoginServices(this.props.context);
     return this._services;
   }
 
   override initState(): void {
-    const languageId = this.services.answers()?.learningLanguageId;
-    if (languageId) {
-      this.services.preDownload(true, languageId).catch((e: unknown) => reportError('preDownload', e));
-    }
+    const s = this.services;
+    s.answers()
+      .then((answers) => {
+        const languageId = answers?.learningLanguageId;
+        if (languageId && !this.disposed) return s.preDownload(true, languageId);
+      })
+      .catch((e: unknown) => reportError('preDownload', e));
   }
 
   override dispose(): void {
@@ -239,7 +250,7 @@ export class LoginPageState extends ViewState<LoginPageProps> {
     let ok = false;
     let user: User__MeResponseData_data | undefined;
     try {
-      [ok, user] = await s.login(this.phone, this.code, s.answers());
+      [ok, user] = await s.login(this.phone, this.code, await s.answers());
     } catch (e) {
       // The sign-in shows its own result; only an unexpected failure leaves the spinner to us.
       reportError('login fail', e);

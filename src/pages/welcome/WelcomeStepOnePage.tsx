@@ -58,7 +58,10 @@ function BottomView({ beforeNavigate, services }: { beforeNavigate: () => Promis
   const [defaults] = useState(
     () =>
       services ??
-      defaultBottomViewServices((guard) => void NavigatorManager.replaceTo(context, <WelcomeStepTwoPage />, { beforeNavigate: guard })),
+      defaultBottomViewServices(
+        (guard) => void NavigatorManager.replaceTo(context, <WelcomeStepTwoPage />, { beforeNavigate: guard }),
+        () => context.route?.isCurrent ?? true,
+      ),
   );
   const s = useViewState(() => new BottomViewState(), {
     beforeNavigate,

@@ -22,6 +22,7 @@ const LEVELS = [
 
 function panel({ levels = TransformedResponse.success({ data: LEVELS }) as TransformedResponse<unknown> } = {}) {
   const log: string[] = [];
+  const page = { showing: true };
   const answers = new WelcomeData();
   const guard = vi.fn(async () => {});
   const services: BottomViewServices = {
@@ -33,11 +34,12 @@ function panel({ levels = TransformedResponse.success({ data: LEVELS }) as Trans
     saveAnswers: vi.fn(async () => void log.push(`save:${JSON.stringify(answers.toJson())}`)),
     preDownload: vi.fn(async (t: boolean, id: string | undefined) => void log.push(`pre:${t}:${id ?? '-'}`)),
     toStepTwo: vi.fn((g) => void log.push(g === guard ? 'step2(guarded)' : 'step2')),
+    isShowing: () => page.showing,
   };
   const jumps: number[] = [];
   const state = new BottomViewState();
   state._attach({ beforeNavigate: guard, services, jumpToPage: (p) => jumps.push(p) }, () => {});
-  return { state, log, jumps, answers, services };
+  return { state, log, jumps, answers, services, page };
 }
 
 const flush = async () => {
@@ -109,6 +111,23 @@ describe('step one panel', () => {
     vi.advanceTimersByTime(1000);
     expect(p.services.toStepTwo).toHaveBeenCalledTimes(1);
     expect(p.answers.languageDifficulty).toBe('elementary');
+  });
+
+  it('"跳过" tapped within the pause after a level keeps the sign-in page: step two does not replace it, and back on the step a level moves on again', async () => {
+    const p = panel();
+    await flush();
+    p.state._next(0);
+    vi.advanceTimersByTime(500);
+    p.state._next(1);
+    // The sign-in page now lies above the step.
+    p.page.showing = false;
+    vi.advanceTimersByTime(500);
+    expect(p.services.toStepTwo).not.toHaveBeenCalled();
+
+    p.page.showing = true;
+    p.state._next(0);
+    vi.advanceTimersByTime(500);
+    expect(p.services.toStepTwo).toHaveBeenCalledTimes(1);
   });
 
   it('a swipe moves the counter; a level after a swipe keeps the language as it was (none on a first run)', async () => {

@@ -91,10 +91,13 @@ export interface BottomViewServices extends Pick<Backend, 'query'> {
   preDownload(teachers: boolean, languageId: string | undefined): Promise<void>;
   /** Replaces the step by step two, after the guard. */
   toStepTwo(beforeNavigate: () => Promise<void>): void;
+  /** Whether the step is the page on top ("跳过" may have opened the sign-in page above it). */
+  isShowing(): boolean;
 }
 
-export function defaultBottomViewServices(toStepTwo: BottomViewServices['toStepTwo']): BottomViewServices {
+export function defaultBottomViewServices(toStepTwo: BottomViewServices['toStepTwo'], isShowing: () => boolean): BottomViewServices {
   return {
+    isShowing,
     query: (op) => client.query(op),
     languages: () => appStates().userSettingState.learningLanguages,
     setLearningLanguage: (id) => appStates().userSettingState.setLearningLanguage(id),
@@ -162,7 +165,14 @@ export class BottomViewState extends ViewState<BottomViewProps> {
     answers.languageDifficulty = level.value;
     carryOn('save answers', s.saveAnswers());
     carryOn('preDownload', s.preDownload(false, answers.learningLanguageId));
-    this.disposables.setTimeout(() => s.toStepTwo(this.props.beforeNavigate), STEP_DELAY_MS);
+    this.disposables.setTimeout(() => {
+      // Left by "跳过" meanwhile: the sign-in page stays, and the panel works again on return.
+      if (!s.isShowing()) {
+        this._leaving = false;
+        return;
+      }
+      s.toStepTwo(this.props.beforeNavigate);
+    }, STEP_DELAY_MS);
   }
 
   _chooseLanguage(index: number): void {

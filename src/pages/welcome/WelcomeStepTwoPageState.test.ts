@@ -60,7 +60,7 @@ function page({ presets = PRESETS, reply = TransformedResponse.success({ data: '
     },
     () => {},
   );
-  return { state, log, sheets, teacher, toLogin, finish: () => finish?.() };
+  return { state, log, sheets, teacher, toLogin, services, finish: () => finish?.() };
 }
 
 const flush = async () => {
@@ -216,6 +216,39 @@ describe('the nickname', () => {
     expect(p.log).not.toContain('speak');
     vi.advanceTimersByTime(1000);
     expect(p.toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('two answers spoken before the helper has picked the first one out: one sheet, with the later nickname, and one move to sign-in', async () => {
+    const p = page();
+    const replies: Array<(r: TransformedResponse<unknown>) => void> = [];
+    vi.mocked(p.services.query).mockImplementation(() => new Promise((resolve) => replies.push(resolve as (r: TransformedResponse<unknown>) => void)) as never);
+    p.state.onResult('My name is Tom');
+    p.state.onResult('Sorry, call me Ann');
+    await flush();
+    replies[0]!(TransformedResponse.success({ data: '{"nickname":"Tom"}' }));
+    replies[1]!(TransformedResponse.success({ data: '{"nickname":"Ann"}' }));
+    await flush();
+    expect(p.sheets.map((s) => s.text)).toEqual(['Ann']);
+    p.sheets[0]!.resolve('Ann');
+    await flush();
+    p.finish();
+    // An answer spoken while the nickname is said back opens nothing more.
+    p.state.onResult('Bob');
+    await flush();
+    vi.advanceTimersByTime(5000);
+    expect(p.sheets).toHaveLength(1);
+    expect(p.toLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sheet closed without a nickname lets the next answer open it again', async () => {
+    const p = page();
+    p.state.onResult('My name is Tom');
+    await flush();
+    p.sheets[0]!.resolve(null);
+    await flush();
+    p.state.onResult('My name is Tom');
+    await flush();
+    expect(p.sheets).toHaveLength(2);
   });
 
   it('a page left while the sheet is open stores nothing and opens nothing', async () => {

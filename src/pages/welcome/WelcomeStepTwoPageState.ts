@@ -113,6 +113,10 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   teacher: Teacher__GetWelcomeTeacherResponseData_data | undefined;
   actions: PersonActionEntity[] = [];
   private _reAskTimer: (() => void) | null = null;
+  /** Counts the answers sent to the helper: only the latest one's nickname is offered. */
+  private _answer = 0;
+  /** The confirmation sheet is up. */
+  private _confirming = false;
   /** Set for a test or a page that must reach the teacher without the key. */
   teacherOverride: WelcomeTeacher | undefined;
 
@@ -205,6 +209,8 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   }
 
   onResult(text: string): void {
+    // One nickname is asked for: once it is being confirmed or said back, answers change nothing.
+    if (this._confirming || this.confirmedNickname !== undefined) return;
     this.recognisedText.value = text;
     void this._next();
   }
@@ -212,6 +218,7 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   /** The nickname extraction on the recognised text. */
   async _next(): Promise<void> {
     this._clearTimer();
+    const answer = ++this._answer;
     const text = this.recognisedText.value;
     const s = this.services;
     if (text === '') {
@@ -219,7 +226,8 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
       return;
     }
     const res = await s.query(new GPT__ChatQuery(new GPT__ChatQueryInput({ helper: 'extract_info', message: text, usage: 'chat_prompt_helper' })));
-    if (this.disposed) return;
+    // A later answer has been spoken meanwhile: its nickname is the one to offer.
+    if (this.disposed || answer !== this._answer) return;
     if (res.error) {
       s.showErrorToast(res.message ?? '');
       return;
@@ -241,7 +249,14 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
 
   /** The confirmation sheet; a confirmed nickname is stored, spoken back, then sign-in follows. */
   async _onConfirm(): Promise<void> {
-    const value = await this.props.showModifyDialog(CONFIRM_NICKNAME_TITLE, this.candidate ?? '', NICKNAME_MAX_LENGTH);
+    if (this._confirming) return;
+    this._confirming = true;
+    let value: string | null;
+    try {
+      value = await this.props.showModifyDialog(CONFIRM_NICKNAME_TITLE, this.candidate ?? '', NICKNAME_MAX_LENGTH);
+    } finally {
+      this._confirming = false;
+    }
     if (value === null || this.disposed) return;
     this.setState(() => (this.confirmedNickname = value));
     const s = this.services;

@@ -16,6 +16,7 @@ import {
 import { registerBackHandler, syncBackState } from '../back';
 import { NavigatorState, type BuildContext, type NavigatorKey, type NavigatorObserver } from './NavigatorState';
 import { GeneralDialogRoute, ModalBottomSheetRoute, ModalRoute, PageRoute, type Route } from './Route';
+import { RouteErrorBoundary, type RouteErrorHandling } from './RouteErrorBoundary';
 import styles from './Navigator.module.css';
 
 const RouteContext = createContext<BuildContext | null>(null);
@@ -51,12 +52,14 @@ export interface NavigatorProps {
   observers?: NavigatorObserver[];
   /** Whether this navigator answers the system back action (the root one does). */
   handlesBack?: boolean;
+  /** What a route whose content throws while drawing shows, and who hears of it. */
+  routeErrors?: RouteErrorHandling;
 }
 
 const EXIT_FALLBACK_MS = 400;
 
 /** Draws a stack of routes. */
-export function Navigator({ home, navigatorKey, observers, handlesBack = true }: NavigatorProps) {
+export function Navigator({ home, navigatorKey, observers, handlesBack = true, routeErrors }: NavigatorProps) {
   const homeRef = useRef(home);
   homeRef.current = home;
   const [nav] = useState(
@@ -128,6 +131,7 @@ export function Navigator({ home, navigatorKey, observers, handlesBack = true }:
           leaving={leaving}
           initial={route === routes[0] && entered.current.has(route.id)}
           onEntered={markEntered}
+          routeErrors={routeErrors}
         />
       ))}
     </div>
@@ -141,9 +145,10 @@ interface RouteLayerProps {
   leaving: boolean;
   initial: boolean;
   onEntered(route: Route): void;
+  routeErrors?: RouteErrorHandling;
 }
 
-function RouteLayer({ nav, route, hidden, leaving, initial, onEntered }: RouteLayerProps) {
+function RouteLayer({ nav, route, hidden, leaving, initial, onEntered, routeErrors }: RouteLayerProps) {
   const ctx = useMemo<BuildContext>(() => ({ navigator: nav, route }), [nav, route]);
   const done = useRef(false);
 
@@ -172,10 +177,13 @@ function RouteLayer({ nav, route, hidden, leaving, initial, onEntered }: RouteLa
     else onEntered(route);
   };
 
-  // A page whose code is still on its way draws nothing until it arrives.
+  // A page whose code is still on its way draws nothing until it arrives; one that throws
+  // shows its error view in its own route.
   const content = (
     <RouteContext.Provider value={ctx}>
-      <Suspense fallback={null}>{route.buildContent()}</Suspense>
+      <RouteErrorBoundary view={routeErrors?.view} report={routeErrors?.report}>
+        <Suspense fallback={null}>{route.buildContent()}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   const className = [styles.layer, hidden ? styles.hidden : '', leaving ? styles.leaving : ''].join(' ');

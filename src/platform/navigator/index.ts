@@ -2,3 +2,4 @@ export * from './Route';
 export * from './NavigatorState';
 export * from './RouteObserver';
 export * from './Navigator';
+export * from './RouteErrorBoundary';

@@ -75,7 +75,11 @@ export function HistoryDialog(props: HistoryDialogProps) {
 }
 
 /** Opens the polish history as a tall sheet; it closes itself when a record is picked. */
-export function showHistoryDialog(context: BuildContext, onSelect: HistoryDialogProps['onSelect']): Promise<unknown> {
+export function showHistoryDialog(
+  context: BuildContext,
+  onSelect: HistoryDialogProps['onSelect'],
+  onDeleted?: HistoryDialogProps['onDeleted'],
+): Promise<unknown> {
   const route: ModalBottomSheetRoute<void> = new ModalBottomSheetRoute<void>(
     () => (
       <HistoryDialog
@@ -83,6 +87,7 @@ export function showHistoryDialog(context: BuildContext, onSelect: HistoryDialog
         icon="images/ai_writing_polish.png"
         type="WritingPolish"
         onSelect={onSelect}
+        onDeleted={onDeleted}
         close={() => route.navigator?.removeRoute(route)}
       />
     ),

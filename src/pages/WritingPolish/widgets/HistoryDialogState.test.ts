@@ -16,10 +16,11 @@ function open(total: number, configure: (api: FakeApi) => void = () => {}) {
   const toasts: string[] = [];
   setToastPresenter((_kind, text) => toasts.push(text));
   const onSelect = vi.fn();
+  const onDeleted = vi.fn();
   const close = vi.fn();
   const state = new HistoryDialogState();
-  state._attach({ title: '润色记录', icon: 'images/ai_writing_polish.png', type: 'WritingPolish', onSelect, close, services: api }, () => {});
-  return { state, api, toasts, onSelect, close };
+  state._attach({ title: '润色记录', icon: 'images/ai_writing_polish.png', type: 'WritingPolish', onSelect, onDeleted, close, services: api }, () => {});
+  return { state, api, toasts, onSelect, onDeleted, close };
 }
 
 afterEach(() => setToastPresenter(null));
@@ -47,10 +48,12 @@ describe('the polish history sheet', () => {
   });
 
   it('a deletion removes the row with "删除成功" and moves the next skip back by one; the last deletion empties the sheet', async () => {
-    const { state, api, toasts } = open(11);
+    const { state, api, toasts, onDeleted } = open(11);
     await settle();
     await state._deleteHistory(state._list[0]!);
     expect(toasts).toEqual(['删除成功']);
+    // The page behind hears which record is gone.
+    expect(onDeleted.mock.calls).toEqual([['r0']]);
     expect(state._list[0]!.id).toBe('r1');
     expect([state._page, state._total]).toEqual([0, 11]);
     state.onScrolled(0);
@@ -65,10 +68,11 @@ describe('the polish history sheet', () => {
   });
 
   it('failures show the backend message and keep what was loaded', async () => {
-    const { state, toasts } = open(3, (a) => a.on(DELETE, () => ({ error: '记录不存在' })));
+    const { state, toasts, onDeleted } = open(3, (a) => a.on(DELETE, () => ({ error: '记录不存在' })));
     await settle();
     await state._deleteHistory(state._list[1]!);
     expect(toasts).toEqual(['记录不存在']);
+    expect(onDeleted).not.toHaveBeenCalled();
     expect(state._list).toHaveLength(3);
     const failed = open(0, (a) => a.on(LIST, () => ({ error: '网络错误' })));
     await settle();

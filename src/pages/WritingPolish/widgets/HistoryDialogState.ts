@@ -31,6 +31,8 @@ export interface HistoryDialogProps {
   /** The only kind of record: "WritingPolish". */
   type: string;
   onSelect: (id: string, title: string, content: string) => void;
+  /** A record was deleted: the page may have it open. */
+  onDeleted?: (id: string) => void;
   /** Closes the sheet. */
   close: () => void;
   services?: HistoryDialogServices;
@@ -103,6 +105,7 @@ export class HistoryDialogState extends ViewState<HistoryDialogProps> {
       return;
     }
     toast('删除成功');
+    this.props.onDeleted?.(record.id ?? '');
     this.setState(() => {
       const before = this._list.length;
       this._list = this._list.filter((r) => r !== record);
