@@ -149,18 +149,6 @@ describe('TeacherBuilderState', () => {
     }
   });
 
-  it('speak with its views on screen and the teacher resting starts the clip at once, with no frame to wait for', async () => {
-    const t = mountTeacher({ restAction: Rest });
-    await vi.advanceTimersByTimeAsync(16);
-    void t.actions.state.showRestAction();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.actions.picture()).toBe('静息');
-    t.teacher.speak(() => {});
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.actions.picture()).toBe('说话中');
-    expect(t.player.playWithFuture).toHaveBeenCalledTimes(1);
-  });
-
   it('speak waits for views built late, and never runs when they never appear', async () => {
     const late = mountTeacher({ views: false });
     const onDone = vi.fn();

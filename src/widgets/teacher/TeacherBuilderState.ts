@@ -141,10 +141,7 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
   /** Speaks the play control's clip under the speaking action; `onDone` when it is over. */
   speak(onDone: () => void): void {
     this._mode = 'speak';
-    const run = () => void this._speak(onDone);
-    // The card asks once its speech is drawn: with both views there, a frame more is only a wait.
-    if (this.personActionsKey.currentState && this.audioPlayerKey.currentState) run();
-    else this.services.ensureInitialized([this.personActionsKey, this.audioPlayerKey], run);
+    this.services.ensureInitialized([this.personActionsKey, this.audioPlayerKey], () => void this._speak(onDone));
   }
 
   private async _speak(onDone: () => void): Promise<void> {
