@@ -265,3 +265,56 @@ test('continuing the last chat shows its last reply, speaks it and creates no ch
     await s.close();
   }
 });
+
+test('two sentences spoken while the teacher replies: each stored with its own recording, answered in order, and the page listens again', async ({ request, user, standin }) => {
+  test.setTimeout(150_000);
+  const s = await signedIn(user, { isUsed: true });
+  const { page } = s;
+  try {
+    const teacher = await openChat(request, user, s);
+    // The recordings' addresses, in the order the uploads answered.
+    const recordings: string[] = [];
+    page.on('response', async (r) => {
+      if (!/\/s3\/[^/]+\/upload/.test(r.url())) return;
+      const keys = ((await r.json().catch(() => [])) as { key?: string }[]).map((f) => f.key ?? '');
+      recordings.push(...keys.filter((k) => k.startsWith('record/')));
+    });
+    // The reply to the first sentence streams slowly: a piece every 800 ms.
+    await standin.fault({ path: 'GPT/ChatSubscription', chunkDelayMs: 800 });
+    await say(request, page, 'Cats sleep.');
+    const stored = async () => [...(await recentMessages(request, user, teacher.id))].reverse().slice(1);
+    await expect.poll(async () => (await stored()).map((m) => m.content)).toEqual(['Cats sleep.']);
+
+    // Two more sentences while that reply is still on its way.
+    await say(request, page, 'Dogs bark.');
+    await say(request, page, 'Birds sing.');
+    expect((await stored()).map((m) => m.content), 'the reply to the first sentence is still streaming').toEqual(['Cats sleep.']);
+
+    // Each sentence is stored with its own recording and answered in turn.
+    await expect
+      .poll(async () => (await stored()).map((m) => [m.role, m.content]), { timeout: 60_000 })
+      .toEqual([
+        ['user', 'Cats sleep.'],
+        ['assistant', expect.stringContaining('You said "Cats sleep."')],
+        ['user', 'Dogs bark.'],
+        ['assistant', expect.stringContaining('You said "Dogs bark."')],
+        ['user', 'Birds sing.'],
+        ['assistant', expect.stringContaining('You said "Birds sing."')],
+      ]);
+    await expect.poll(() => recordings.length).toBe(3);
+    await expect
+      .poll(async () => (await stored()).filter((m) => m.role === 'user').map((m, i) => (m.audioUrl ?? '').endsWith(recordings[i])))
+      .toEqual([true, true, true]);
+
+    // The page listens again: the teacher has spoken the last reply and the microphone is free.
+    await expect(teacherPose(page)).toHaveAttribute('data-action', '静息', { timeout: 30_000 });
+    await expect(page.getByText('正在回复中，请稍等...')).toBeHidden();
+    await expect(page.getByRole('button', { name: '开始收音' })).not.toHaveAttribute('aria-disabled', 'true');
+    await say(request, page, 'Fish swim.');
+    await expect
+      .poll(async () => (await stored()).slice(-2).map((m) => m.content), { timeout: 30_000 })
+      .toEqual(['Fish swim.', expect.stringContaining('You said "Fish swim."')]);
+  } finally {
+    await s.close();
+  }
+});

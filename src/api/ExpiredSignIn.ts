@@ -1,4 +1,5 @@
 import type { ErrorInterceptor, HttpError } from './http';
+import { print } from '../platform/log';
 
 /**
  * The expired sign-in handler: every failure of the backend client passes through it. A 401
@@ -17,6 +18,6 @@ export class ExpiredSignInInterceptor implements ErrorInterceptor {
   onError(error: HttpError): void {
     if (error.response?.status !== 401) return;
     if (reaction) reaction();
-    else console.warn('expired sign-in --------> no reaction installed');
+    else print('expired sign-in', 'no reaction installed');
   }
 }

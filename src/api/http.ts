@@ -1,3 +1,5 @@
+import { print } from '../platform/log';
+
 /**
  * The HTTP client under the backend client: `fetch` with a base address that is read when a
  * request is sent, request interceptors, and error interceptors that see every failure. A
@@ -104,7 +106,7 @@ export class HttpClient {
       try {
         i.onError(error);
       } catch (e) {
-        console.error('error interceptor failed --------> ', e);
+        print('error interceptor failed', e);
       }
     }
     return error;

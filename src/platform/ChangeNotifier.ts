@@ -1,3 +1,5 @@
+import { reportFault } from './log';
+
 /**
  * A listenable object: listeners registered with `addListener` run, in the order they were
  * added, each time `notifyListeners` is called. A listener added or removed while listeners run
@@ -50,9 +52,7 @@ export class ChangeNotifier implements Listenable {
         listener();
       } catch (e) {
         // One faulty listener must not keep the others from hearing the change.
-        queueMicrotask(() => {
-          throw e;
-        });
+        reportFault(e);
       }
     }
   }

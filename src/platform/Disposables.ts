@@ -1,3 +1,5 @@
+import { reportFault } from './log';
+
 /**
  * Collects what a state object starts (timers, listeners, subscriptions) so that `dispose()`
  * releases all of it in one place and nothing outlives its page.
@@ -68,9 +70,7 @@ export class Disposables {
       try {
         d();
       } catch (e) {
-        queueMicrotask(() => {
-          throw e;
-        });
+        reportFault(e);
       }
     }
   }

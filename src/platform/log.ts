@@ -29,6 +29,17 @@ export function reportError(label: string, e: unknown): void {
   print(label, e);
 }
 
+/**
+ * Report and carry on, for a fault in a callback the caller does not own (a listener, a
+ * disposer, a button's handler): the caller goes on with the rest, and the fault is thrown
+ * after the current work, uncaught, so the crash reporter and the console see it as a crash.
+ */
+export function reportFault(e: unknown): void {
+  queueMicrotask(() => {
+    throw e;
+  });
+}
+
 /** Lets work run on its own; a failure is reported with the label and goes no further. */
 export function carryOn(label: string, work: PromiseLike<unknown>): void {
   Promise.resolve(work).then(undefined, (e: unknown) => reportError(label, e));

@@ -6,6 +6,7 @@ import { PageRoute, type NavigatorState } from '../platform/navigator';
 import { showErrorToast } from '../utils/toast';
 import { appStates } from './AppStates';
 import { ContextManager } from './ContextManager';
+import { print } from '../platform/log';
 
 export const EXPIRED_SIGN_IN_TOAST = '用户信息已过期，请重新登录';
 
@@ -30,7 +31,7 @@ export function forcedSignOut(buildLoginPage: () => ReactNode): void {
     void appStates().userState.logout();
     const nav = applicationNavigator();
     if (!nav) {
-      console.warn('forced sign-out --------> no navigator');
+      print('forced sign-out', 'no navigator');
       return;
     }
     void nav.pushAndRemoveUntil(new PageRoute(buildLoginPage, { settings: { name: 'LoginPage' } }), () => false);

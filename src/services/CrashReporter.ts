@@ -1,4 +1,5 @@
 import { setting } from '../config';
+import { print } from '../platform/log';
 
 /**
  * The crash reporter. Uncaught errors and unhandled rejections of the whole app are caught
@@ -31,7 +32,7 @@ export const localCrashSink: CrashSink = {
     } catch {
       // No storage: the report is only printed.
     }
-    console.error(`crash report --------> ${report.kind}: ${report.message}`);
+    print('crash report', `${report.kind}: ${report.message}`);
   },
 };
 

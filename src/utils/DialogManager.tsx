@@ -1,4 +1,5 @@
 import { Suspense, type ReactNode, type RefObject } from 'react';
+import { ANSWER_TIP_TAG } from '../constants/overlayTags';
 import { ErrorRecovery } from '../entities/ErrorRecovery';
 import { DialogRoute, GeneralDialogRoute, ModalBottomSheetRoute, navigatorOf, type BuildContext } from '../platform/navigator';
 import { dialogLayer, type OverlayOptions } from '../platform/overlay';
@@ -17,8 +18,7 @@ import { reportError } from '../platform/log';
 export { AiToolItem, installDialogScreens, type DialogScreens } from './dialogScreens';
 export type { BottomSheetOptions } from './DialogManagerViews';
 
-/** The tag of the answer-tip overlays; at most one shows at a time. */
-export const ANSWER_TIP_TAG = 'answerTip';
+export { ANSWER_TIP_TAG };
 
 /** Both answer tips: at the top, permanent, and the page below stays usable. */
 const ANSWER_TIP_OVERLAY: OverlayOptions = {

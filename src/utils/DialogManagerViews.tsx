@@ -6,6 +6,7 @@ import { NavigatorManager, type BeforeNavigate } from './NavigatorManager';
 import { ViewTools } from './ViewTools';
 import styles from './DialogManager.module.css';
 import { showInfoToast } from './toast';
+import { reportFault } from '../platform/log';
 
 // The views of DialogManager's own sheets and panels; only DialogManager draws them.
 
@@ -31,9 +32,7 @@ export function runLater(fn: (() => void) | undefined): void {
   try {
     fn();
   } catch (e) {
-    queueMicrotask(() => {
-      throw e;
-    });
+    reportFault(e);
   }
 }
 

@@ -1,5 +1,6 @@
 import { connectivity } from '../platform/network';
 import { downloadToFile } from '../platform/files';
+import { print } from '../platform/log';
 
 /**
  * The one road for large files. The first download of a run decides once whether
@@ -44,7 +45,7 @@ export class DownloadManager {
     if (!this._decision) {
       first = true;
       this._decision = this._decide(d).catch((e) => {
-        console.log(`${url} 下载失败 --------> ${String((e as Error)?.message ?? e)}`);
+        print(`${url} 下载失败`, e);
         // A failed decision declines the run, so later calls still end.
         return false;
       });

@@ -151,14 +151,14 @@ export class MessageHelper {
   static async text2audio(text: string, { role, style }: { role?: string | null; style?: string | null } = {}): Promise<Uint8Array | undefined> {
     const rate = appStates().userState.me?.speedOfSpeech || DEFAULT_RATE;
     if (!text) {
-      console.log('文本不能为空');
+      print('文本不能为空');
       return undefined;
     }
     try {
       return await synthesise(speechDocument(text, role || DEFAULT_VOICE, rate, style || DEFAULT_STYLE));
     } catch (e) {
       if (e instanceof HttpFailure) {
-        console.log(`文本转语音 微软接口报错 ------> ${e.message}`);
+        print(`文本转语音 微软接口报错 ------> ${e.message}`);
         showToast(`文本转语音错误：${e.message}`);
       } else {
         reportError('文本转语音失败', e);
@@ -242,14 +242,14 @@ export class MessageHelper {
     try {
       const res = await YoudaoTranslate.translate(message.content ?? '');
       // The speech address of the translation is signed with the service's key: never printed.
-      console.log(`translate res ---------> ${res ? JSON.stringify({ ...res, tSpeakUrl: res.tSpeakUrl && '(address)' }) : 'null'}`);
+      print(`translate res ---------> ${res ? JSON.stringify({ ...res, tSpeakUrl: res.tSpeakUrl && '(address)' }) : 'null'}`);
       if (!res) {
-        console.log('translate res is null -------> null');
+        print('translate res is null -------> null');
         return message;
       }
       const translation = res.translation?.[0];
       if (translation === undefined) throw new Error('no translation in the reply');
-      console.log(`translate res2 ---------> ${translation}`);
+      print(`translate res2 ---------> ${translation}`);
       message.nativeContent = translation;
       onTranslated?.(translation);
       if (message.id) {

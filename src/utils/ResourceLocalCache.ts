@@ -8,6 +8,7 @@ import {
   type Teacher__GetCacheTeachersResponseData_teachers,
 } from '../api/operations/teacher';
 import { DownloadManager } from './DownloadManager';
+import { print } from '../platform/log';
 
 /** round(done / all × 100), halves away from zero. */
 function percent(done: number, all: number): number {
@@ -147,7 +148,7 @@ export class ResourceLocalCache {
     }
     const res = await client.query(new Preset__GetPresetItems(new Preset__GetPresetItemsInput({ languageId })));
     if (res.error || !res.data) {
-      console.log(`Preset__GetPresetItems ------> ${res.message}`);
+      print(`Preset__GetPresetItems ------> ${res.message}`);
       return;
     }
     const items = res.data.data ?? [];

@@ -1,6 +1,7 @@
 import { preferenceStore, type KeyValueStore } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { SECURE_PREFERENCE_KEYS } from '../constants/PreferenceKeys';
+import { print } from '../platform/log';
 
 /**
  * Typed access to the device's preference store. Values are kept as JSON text so that a read
@@ -36,7 +37,7 @@ class LoadedStore {
   queue(label: string, write: () => Promise<void>): Promise<void> {
     const run = this._writes.then(write);
     this._writes = run.catch((e: unknown) => {
-      console.warn(`preference write failed --------> ${label}`, e instanceof Error ? e.message : e);
+      print(`preference write failed --------> ${label}`, e);
     });
     return run;
   }
@@ -72,7 +73,7 @@ async function load(plain: KeyValueStore, secure: KeyValueStore): Promise<Loaded
       } catch (e) {
         // An entry the platform can no longer decrypt counts as absent (the user signs in
         // again); it must not make the consent and every other preference unreadable.
-        console.warn(`secure preference unreadable --------> ${key}`, e instanceof Error ? e.name : typeof e);
+        print(`secure preference unreadable --------> ${key}`, e instanceof Error ? e.name : typeof e);
         raw = null;
       }
       if (raw !== null) loaded.values.set(key, decode(raw));

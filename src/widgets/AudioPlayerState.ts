@@ -229,7 +229,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
     if (abandon?.fired || this.disposed) fetched = undefined;
     this._onLoaded();
     if (!fetched) {
-      console.log(`音频获取失败 ${String(fetchBytes)}`);
+      print(`音频获取失败 ${String(fetchBytes)}`);
       this._endWithoutPlaying(start);
       return;
     }
@@ -237,7 +237,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _playUrl(url: string, start: Start): void {
-    console.log(`play ${withoutQuery(url)}`);
+    print(`play ${withoutQuery(url)}`);
     void LBAudioPlayer.playAudio(url, {
       onLoading: () => this._onLoading(),
       onLoaded: () => this._onLoaded(),
@@ -283,7 +283,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _onPaused(start: Start): void {
-    console.log(`paused ${withoutQuery(this.props.audioUrl)}`);
+    print(`paused ${withoutQuery(this.props.audioUrl)}`);
     this._cancelTimer();
     this.playing.value = false;
     if (start.manual) this._send(AudioEvent.stopped);
@@ -292,7 +292,7 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
   }
 
   private _onCompleted(start: Start): void {
-    console.log(`onCompleted ${withoutQuery(this.props.audioUrl)}`);
+    print(`onCompleted ${withoutQuery(this.props.audioUrl)}`);
     this.playing.value = false;
     this._cancelTimer();
     if (start.manual) this._send(AudioEvent.stopped);

@@ -17,6 +17,7 @@ import { appStates } from '../../providers/AppStates';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
 import type { Backend } from '../../api/Backend';
+import { Latest } from '../../platform/Latest';
 
 /** Below this many pixels left under the visible part the next month loads. */
 export const LOAD_MORE_PX = 20;
@@ -126,7 +127,7 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
   loading = false;
   expanded = new Set<number>();
   /** Bumped when the records reload from scratch: a month asked for before is dropped. */
-  private _generation = 0;
+  private readonly _generation = new Latest();
 
   private get services(): ChatDurationServices {
     return this.props.services ?? defaultChatDurationServices;
@@ -159,9 +160,9 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
 
   /** `quiet` loads without the loading overlay, which would take the place of a toast just shown. */
   async _open(quiet = false): Promise<void> {
-    const generation = ++this._generation;
+    const generation = this._generation.next();
     await this._getMonthsWithData();
-    if (this.disposed || generation !== this._generation || this.months.length === 0) return;
+    if (this.disposed || !this._generation.isCurrent(generation) || this.months.length === 0) return;
     await this._loadMonth(0, generation, quiet);
   }
 
@@ -181,7 +182,7 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     // After a first month that failed, the next scroll asks for it again.
     const next = (this.monthIndex ?? -1) + 1;
     if (next >= this.months.length) return;
-    void this._loadMonth(next, this._generation);
+    void this._loadMonth(next, this._generation.current);
   }
 
   /** Loads month `index` and appends its section; a failed month is not added and is asked again. */
@@ -193,7 +194,7 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     try {
       added = await this._getDurationList(start, generation, quiet);
     } finally {
-      if (generation === this._generation && !this.disposed) {
+      if (this._generation.isCurrent(generation) && !this.disposed) {
         this.setState(() => {
           this.loading = false;
           if (added) {
@@ -205,14 +206,14 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     }
   }
 
-  async _getDurationList(monthStart: Date, generation = this._generation, quiet = false): Promise<boolean> {
+  async _getDurationList(monthStart: Date, generation = this._generation.current, quiet = false): Promise<boolean> {
     const { start, end } = monthWindow(monthStart);
     const s = this.services;
     if (!quiet) s.loading.show();
     const [used, added] = await Promise.all([this._getDurationCostList(start, end), this._getDurationPaymentList(start, end)]);
     // A load overtaken by a redemption leaves the layer alone: it shows "兑换成功" by now.
-    if (!quiet && (this.disposed || generation === this._generation)) s.loading.dismiss();
-    if (this.disposed || generation !== this._generation) return false;
+    if (!quiet && (this.disposed || this._generation.isCurrent(generation))) s.loading.dismiss();
+    if (this.disposed || !this._generation.isCurrent(generation)) return false;
     if (!used || !added) {
       // Half a month would show wrong totals: leave it out; the next scroll asks again.
       showErrorToast('获取时长记录失败');

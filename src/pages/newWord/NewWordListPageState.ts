@@ -17,6 +17,7 @@ import { DialogManager } from '../../utils/DialogManager';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
 import type { Backend } from '../../api/Backend';
+import { Latest } from '../../platform/Latest';
 
 export type NotebookWord = NewWord__GetNewWordListResponseData_data;
 
@@ -81,7 +82,7 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
   searchText = '';
 
   /** Counts refreshes: a reply to a load started before the latest refresh is dropped. */
-  private _generation = 0;
+  private readonly _generation = new Latest();
   /** A refresh failed: the rows still belong to the old filters, so the next load replaces them. */
   private _replaceNext = false;
   /** The user flipped the switch before the stored value was read: the read must not undo it. */
@@ -111,8 +112,8 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
 
   async _fetchData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     if (this._replaceNext) isRefresh = true;
-    if (isRefresh) this._generation++;
-    const generation = this._generation;
+    if (isRefresh) this._generation.cancel();
+    const generation = this._generation.current;
     this.setState(() => {
       this.loading = true;
       if (isRefresh) this.offset = 0;
@@ -126,7 +127,7 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
     });
     const res = await this.services.query(new NewWord__GetNewWordList(input)).catch(failedReply);
     // A refresh started meanwhile owns the list now; this reply belongs to the old filters.
-    if (this.disposed || generation !== this._generation) return;
+    if (this.disposed || !this._generation.isCurrent(generation)) return;
     this.setState(() => {
       this.loading = false;
       if (isRefresh) this._replaceNext = res.error;

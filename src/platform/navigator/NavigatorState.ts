@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../ChangeNotifier';
 import { StateKey } from '../StateKey';
 import type { Route } from './Route';
+import { reportFault } from '../log';
 
 /** Told about every change of a navigator's stack, after it happened. */
 export interface NavigatorObserver {
@@ -202,9 +203,7 @@ export class NavigatorState extends ChangeNotifier implements BuildContext {
       try {
         fn(o);
       } catch (e) {
-        queueMicrotask(() => {
-          throw e;
-        });
+        reportFault(e);
       }
     }
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../ChangeNotifier';
+import { reportFault } from '../log';
 
 export type OverlayAlignment = 'center' | 'topCenter' | 'bottomCenter';
 
@@ -141,9 +142,7 @@ export class DialogLayer extends ChangeNotifier {
     try {
       entry.options.onDismiss?.();
     } catch (e) {
-      queueMicrotask(() => {
-        throw e;
-      });
+      reportFault(e);
     }
   }
 }

@@ -1,5 +1,6 @@
 import { ViewState } from '../../platform/ViewState';
-import { reportError } from '../../platform/log';
+import { reportError, print } from '../../platform/log';
+import { Latest } from '../../platform/Latest';
 
 export const PAGE_SIZE = 15;
 
@@ -29,7 +30,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
   hasMore = true;
 
   /** Bumped by a refresh so that a page requested before it is dropped. */
-  private _generation = 0;
+  private readonly _generation = new Latest();
   private _inflight: Promise<void> | null = null;
 
   override initState(): void {
@@ -39,7 +40,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
   /** Called on every scroll movement with the distance left below the visible part. */
   onScrolled(remaining: number): void {
     if (remaining < 1 && this.hasMore) {
-      console.log('到达底部了');
+      print('到达底部了');
       void this.fetchData();
     }
   }
@@ -47,7 +48,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
   async fetchData(): Promise<void> {
     if (this.loading) return;
     this.setState(() => (this.loading = true));
-    const load = this._load(this._generation, this.offset);
+    const load = this._load(this._generation.current, this.offset);
     this._inflight = load;
     try {
       await load;
@@ -61,7 +62,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     this.setState(() => (this.replace = true));
     this.offset = 0;
     this.hasMore = true;
-    this._generation++;
+    this._generation.cancel();
     // A page requested before the refresh belongs to the old offset: let it land (it is
     // dropped), then ask for the first page.
     while (this._inflight) await this._inflight;
@@ -71,7 +72,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
   /** The delete action of a row: the owner's delete, then the row goes unless the owner refused. */
   async deleteRecord(context: C, record: T): Promise<void> {
     let outcome: unknown;
-    const generation = this._generation;
+    const generation = this._generation.current;
     try {
       outcome = await this.props.onDelete?.(context, record);
     } catch (e) {
@@ -79,7 +80,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     }
     if (this.disposed || outcome === false) return;
     // A refresh since the delete started counts its offset afresh.
-    if (outcome === true && generation === this._generation && this.offset > 0) this.offset--;
+    if (outcome === true && this._generation.isCurrent(generation) && this.offset > 0) this.offset--;
     // By identity: a refresh or another deletion may have moved the row meanwhile.
     const i = this.records.indexOf(record);
     if (i < 0) return;
@@ -94,7 +95,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
       // Owners should not fail; if one does, stop paging instead of leaving the spinner stuck.
       reportError('分页加载失败', e);
       if (this.disposed) return;
-      const current = generation === this._generation;
+      const current = this._generation.isCurrent(generation);
       this.setState(() => {
         this.loading = false;
         if (current) this.replace = false;
@@ -103,7 +104,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
       return;
     }
     if (this.disposed) return;
-    if (generation !== this._generation) {
+    if (!this._generation.isCurrent(generation)) {
       this.setState(() => (this.loading = false));
       return;
     }
