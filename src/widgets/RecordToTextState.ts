@@ -6,7 +6,7 @@ import { dialogLayer as appDialogLayer, type DialogLayer } from '../platform/ove
 import type { StateKey } from '../platform/StateKey';
 import { VoiceTextState, type RecorderServices } from '../utils/RecordTools';
 import { showToast } from '../utils/toast';
-import { XFSpeechRecognition, XFSpeechRecognitionLanguage } from '../utils/xf_stt';
+import { defaultDictationServices, type Dictation, type DictationServices, XFSpeechRecognitionLanguage } from '../utils/xf_stt';
 import { print } from '../platform/log';
 
 /** The longest recording, in seconds. */
@@ -59,8 +59,7 @@ export interface ChineseHelperProps {
 }
 
 /** What the recorder view's state uses beyond the recorder base; tests supply their own. */
-export interface RecordToTextServices extends RecorderServices {
-  createRecognition: () => XFSpeechRecognition;
+export interface RecordToTextServices extends RecorderServices, DictationServices {
   dialogLayer: DialogLayer;
   /** The sheet shown when the microphone permission is refused. */
   showPermissionRefused: () => void;
@@ -79,9 +78,9 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   status: RecognizeStatus = 'none';
   pendingAudio: Promise<unknown> | undefined;
   readonly liveText = new ValueNotifier<string | undefined>(undefined);
-  private _rec: XFSpeechRecognition | null = null;
+  private _rec: Dictation | null = null;
   /** Stopped utterances still waiting for their final text; closed if the view goes first. */
-  private readonly _finishing = new Set<XFSpeechRecognition>();
+  private readonly _finishing = new Set<Dictation>();
   hint: string | undefined;
   /** The stop of the recorder in flight, so a hand-over includes the last chunk. */
   private _stopping: Promise<void> = Promise.resolve();
@@ -90,7 +89,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   constructor(services: Partial<RecordToTextServices> & Pick<RecordToTextServices, 'showPermissionRefused' | 'chineseHelper'>) {
     super(services);
     this._extra = {
-      createRecognition: services.createRecognition ?? (() => new XFSpeechRecognition()),
+      createRecognition: services.createRecognition ?? defaultDictationServices.createRecognition,
       dialogLayer: services.dialogLayer ?? appDialogLayer,
       showPermissionRefused: services.showPermissionRefused,
       chineseHelper: services.chineseHelper,
@@ -99,7 +98,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   }
 
   /** The dictation object of the recording in progress, if any. */
-  get recognition(): XFSpeechRecognition | null {
+  get recognition(): Dictation | null {
     return this._rec;
   }
 
@@ -144,7 +143,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
   }
 
   async _startRecordClick(): Promise<void> {
-    let rec: XFSpeechRecognition | null = null;
+    let rec: Dictation | null = null;
     try {
       this.setState(() => (this.hint = undefined));
       await this.recorderServices.pauseAudio();
@@ -189,7 +188,7 @@ export class RecordToTextState extends VoiceTextState<RecordToTextViewProps> {
     }
   }
 
-  private _abandonStart(rec: XFSpeechRecognition): void {
+  private _abandonStart(rec: Dictation): void {
     rec.close();
     if (this._rec === rec) this._rec = null;
     this._cancelAll();

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useBuildContext, useWillPop } from '../../platform/navigator';
 import { useListenable } from '../../platform/useListenable';
 import { useViewState } from '../../platform/ViewState';
@@ -7,8 +6,11 @@ import { cssH } from '../../utils/cssUnits';
 import { imagePath } from '../../utils/images';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import { AudioPlayer, IconMode } from '../../widgets/AudioPlayer';
-import { extentAfter, Pressable } from './ChatHistoryPage';
-import { _getFormattedLocalDateTime, Chat2AIPageState, type Chat2AIServices } from './Chat2AIPageState';
+import { extentAfter, Pressable } from '../../widgets/Pressable';
+import { _getFormattedLocalDateTime, type Chat2AIMessageList } from './Chat2AIMessageList';
+import { Chat2AIPageState, type Chat2AIServices } from './Chat2AIPageState';
+import { HoldButton, RecordingOverlay } from './widgets/HoldToTalk';
+import { HoldToTalkState } from './widgets/HoldToTalkState';
 import page from '../../widgets/page.module.css';
 import styles from './Chat2AIPage.module.css';
 
@@ -19,14 +21,22 @@ const HOLD_LABEL_BEFORE_PRESET = '按住说话';
 export function Chat2AIPage({ services }: { services?: Chat2AIServices } = {}) {
   const context = useBuildContext();
   const state = useViewState(() => new Chat2AIPageState(), { context, services });
-  useListenable(state.playingMessage);
+  // The button's state lives as long as the page, through every wait bar in between.
+  const hold = useViewState(() => new HoldToTalkState(), {
+    chineseMode: state.chineseMode,
+    disabled: state.waiting,
+    onOverlayChange: (shown: boolean) => state.onHoldOverlay(shown),
+    onSpoken: (text: string, bytes: Uint8Array, seconds: number) => void state.onSpoken(text, bytes, seconds),
+  });
+  const list = state.list;
+  useListenable(list.playingMessage);
   // The back key or gesture closes an open answer tip together with the page.
   useWillPop(() => state.onWillPop());
-  const list = useRef<HTMLDivElement>(null);
+  const listBox = useRef<HTMLDivElement>(null);
   const count = state.messages.length;
   // A page that does not fill the list leaves nothing to scroll: it counts as having reached the top.
   useLayoutEffect(() => {
-    const el = list.current;
+    const el = listBox.current;
     if (el && count > 0) state.onListPosition(extentAfter(el));
   }, [state, count]);
 
@@ -42,10 +52,10 @@ export function Chat2AIPage({ services }: { services?: Chat2AIServices } = {}) {
         </h1>
         <span className={styles.barEnd} />
       </header>
-      <div ref={list} className={styles.list} role="list" data-testid="chat2ai-list" onScroll={(e) => state.onListPosition(extentAfter(e.currentTarget))}>
+      <div ref={listBox} className={styles.list} role="list" data-testid="chat2ai-list" onScroll={(e) => state.onListPosition(extentAfter(e.currentTarget))}>
         {state.messages.map((m, i) => (
-          <div key={state.keyOf(m)} role="listitem" className={styles.row}>
-            <Bubble state={state} message={m} index={i} />
+          <div key={list.keyOf(m)} role="listitem" className={styles.row}>
+            <Bubble list={list} message={m} index={i} />
           </div>
         ))}
         {state.firstPageLoading ? (
@@ -55,50 +65,49 @@ export function Chat2AIPage({ services }: { services?: Chat2AIServices } = {}) {
         ) : null}
       </div>
       {/* A held button stays while its overlay is up: its release must still reach it. */}
-      {state.waiting && !state.recordingOverlay ? (
+      {state.waiting && !state.holding ? (
         <div className={styles.waitBar} data-testid="chat2ai-wait">
           <img src={imagePath('anim4.webp')} alt="等待回复" draggable={false} />
         </div>
       ) : (
-        <InputBar state={state} />
+        <InputBar state={state} hold={hold} />
       )}
-      {/* Over everything the page has opened too (an answer tip), under the toasts. */}
-      {state.recordingOverlay ? createPortal(<RecordingOverlay state={state} />, document.body) : null}
+      <RecordingOverlay hold={hold} />
     </div>
   );
 }
 
-function Bubble({ state, message, index }: { state: Chat2AIPageState; message: ChatMessage; index: number }) {
-  const kind = state.bubbleAt(index);
+function Bubble({ list, message, index }: { list: Chat2AIMessageList; message: ChatMessage; index: number }) {
+  const kind = list.bubbleAt(index);
   switch (kind) {
     case 'userVoice':
       return (
-        <Right state={state} message={message}>
-          <VoiceBubble state={state} message={message} own />
+        <Right list={list} message={message}>
+          <VoiceBubble list={list} message={message} own />
         </Right>
       );
     case 'userText':
       return (
-        <Right state={state} message={message}>
-          <Pressable className={`${styles.text} ${styles.sent}`} testId="chat2ai-bubble-userText" onLongPress={(a) => state.showTxtPopDialog(message, a)}>
-            <div>{state.userText(message)}</div>
-            {state.isTextTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
+        <Right list={list} message={message}>
+          <Pressable className={`${styles.text} ${styles.sent}`} testId="chat2ai-bubble-userText" onLongPress={(a) => list.showTxtPopDialog(message, a)}>
+            <div>{list.userText(message)}</div>
+            {list.isTextTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
           </Pressable>
         </Right>
       );
     case 'aiText':
       return (
         <Left message={message}>
-          <Pressable className={`${styles.text} ${styles.received}`} testId="chat2ai-bubble-aiText" onLongPress={(a) => state.showTxtPopDialog(message, a)}>
+          <Pressable className={`${styles.text} ${styles.received}`} testId="chat2ai-bubble-aiText" onLongPress={(a) => list.showTxtPopDialog(message, a)}>
             <div>{message.content ?? ''}</div>
-            {state.isTextTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
+            {list.isTextTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
           </Pressable>
         </Left>
       );
     case 'aiVoice':
       return (
         <Left message={message}>
-          <VoiceBubble state={state} message={message} own={false} />
+          <VoiceBubble list={list} message={message} own={false} />
         </Left>
       );
   }
@@ -117,14 +126,14 @@ function Left({ message, children }: { message: ChatMessage; children: ReactNode
   );
 }
 
-function Right({ state, message, children }: { state: Chat2AIPageState; message: ChatMessage; children: ReactNode }) {
+function Right({ list, message, children }: { list: Chat2AIMessageList; message: ChatMessage; children: ReactNode }) {
   return (
     <div className={styles.right}>
       <div className={styles.column}>
         <Time message={message} />
         <div className={styles.bubbleRow}>
-          {state.hasBadge(message) ? (
-            <button type="button" className={styles.badge} onClick={() => state.onBadgeTap(message)}>
+          {list.hasBadge(message) ? (
+            <button type="button" className={styles.badge} onClick={() => list.onBadgeTap(message)}>
               纠错
             </button>
           ) : null}
@@ -147,56 +156,43 @@ function Extra({ text, testId }: { text: string | undefined; testId: string }) {
 }
 
 /** A voice message: the user's blue one on the right, the robot's grey one on the left. */
-function VoiceBubble({ state, message, own }: { state: Chat2AIPageState; message: ChatMessage; own: boolean }) {
-  const playing = state.isPlaying(message);
+function VoiceBubble({ list, message, own }: { list: Chat2AIMessageList; message: ChatMessage; own: boolean }) {
+  const playing = list.isPlaying(message);
   const track = `audio_track_${own ? 'white' : 'blue'}.${playing ? 'webp' : 'png'}`;
   return (
     <Pressable
       className={`${styles.voice} ${own ? styles.sent : styles.received}`}
       testId={own ? 'chat2ai-bubble-userVoice' : 'chat2ai-bubble-aiVoice'}
-      onLongPress={(a) => state.showVoicePopDialog(message, a)}
-      onClick={own ? () => state.onUserVoiceTap(message) : undefined}
+      onLongPress={(a) => list.showVoicePopDialog(message, a)}
+      onClick={own ? () => list.onUserVoiceTap(message) : undefined}
     >
       <div className={own ? styles.playRow : styles.playRowAi}>
         {/* The control plays by itself: its tap is not also the bubble's. */}
         <span className={styles.control} onClick={(e) => e.stopPropagation()}>
           <AudioPlayer
             audioUrl={message.audioUrl}
-            getBytesFunc={state.clipFetcher(message)}
+            getBytesFunc={list.clipFetcher(message)}
             iconMode={own ? IconMode.White : IconMode.Blue}
             size={cssH(32)}
-            onLoaded={() => state.onClipLoaded(message)}
-            onCompleted={() => state.onClipCompleted(message)}
+            onLoaded={() => list.onClipLoaded(message)}
+            onCompleted={() => list.onClipCompleted(message)}
           />
         </span>
         <img className={styles.track} src={imagePath(track)} alt="" draggable={false} data-playing={playing || undefined} />
         <span className={styles.seconds}>{`${message.audioDuration ?? 0}s`}</span>
       </div>
-      {state.isVoiceTextShown(message) ? <Extra text={message.content} testId="chat2ai-voice-text" /> : null}
-      {state.isVoiceTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
+      {list.isVoiceTextShown(message) ? <Extra text={message.content} testId="chat2ai-voice-text" /> : null}
+      {list.isVoiceTranslated(message) ? <Extra text={message.nativeContent} testId="chat2ai-translation" /> : null}
     </Pressable>
   );
 }
 
-function InputBar({ state }: { state: Chat2AIPageState }) {
+function InputBar({ state, hold }: { state: Chat2AIPageState; hold: HoldToTalkState }) {
   const preset = state.currentPreset;
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
     e.preventDefault();
     void state._handleEditingComplete();
-  };
-  const hold = {
-    onPointerDown: (e: PointerEvent<HTMLButtonElement>) => {
-      if (e.button !== 0) return;
-      e.currentTarget.setPointerCapture(e.pointerId);
-      state.onPressStart();
-    },
-    onPointerMove: (e: PointerEvent<HTMLButtonElement>) => state.onPressMove(e.clientX, e.clientY, state.cancelBox()),
-    onPointerUp: () => state.onPressEnd(),
-    onPointerCancel: () => state.onPressCancel(),
-    // A capture lost without a release (the view was redrawn away) ends the hold like one.
-    onLostPointerCapture: () => state.onPressEnd(),
-    onContextMenu: (e: { preventDefault(): void }) => e.preventDefault(),
   };
   return (
     <div className={styles.inputBar} data-testid="chat2ai-input">
@@ -215,9 +211,7 @@ function InputBar({ state }: { state: Chat2AIPageState }) {
         />
       ) : (
         <>
-          <button type="button" className={styles.hold} {...hold}>
-            {preset?.content ?? HOLD_LABEL_BEFORE_PRESET}
-          </button>
+          <HoldButton hold={hold} label={preset?.content ?? HOLD_LABEL_BEFORE_PRESET} />
           <button type="button" className={styles.lang} aria-label="切换语言" onClick={() => state.switchLanguage()}>
             <img src={imagePath('chat_lang.png')} alt="" draggable={false} />
             <span>{preset?.languageAbbreviation ?? ''}</span>
@@ -227,31 +221,6 @@ function InputBar({ state }: { state: Chat2AIPageState }) {
       <button type="button" className={styles.icon} aria-label="回答提示" onClick={() => state.showAnswerTip()}>
         <img src={imagePath('answer-tip.png')} alt="" draggable={false} />
       </button>
-    </div>
-  );
-}
-
-function RecordingOverlay({ state }: { state: Chat2AIPageState }) {
-  const live = useListenable(state.liveText).value;
-  const left = useListenable(state.countdown).value;
-  return (
-    <div className={styles.overlay} data-testid="recording-overlay">
-      <div className={styles.liveText} data-testid="chat2ai-live-text">
-        {live}
-      </div>
-      <img
-        ref={state.cancelIconRef}
-        className={styles.cancelIcon}
-        src={imagePath('audio2text_cancel_record.png')}
-        alt="取消"
-        draggable={false}
-        data-active={state.cancel || undefined}
-      />
-      <div className={styles.countdown}>{`正在说话 ${left}s 后将停止录音`}</div>
-      <div className={styles.release}>松开 发送</div>
-      <div className={styles.strip} style={{ backgroundImage: `url(${imagePath('audio2text_bottom_bg.png')})` }}>
-        <img src={imagePath('audio2text_recording.png')} alt="" draggable={false} />
-      </div>
     </div>
   );
 }

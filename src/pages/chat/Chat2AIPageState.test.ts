@@ -9,15 +9,10 @@ import { FakeReplyStream } from '../../testing/FakeReplyStream';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import { MICROPHONE_FAILURE_TEXT } from '../../utils/RecordTools';
 import { setToastPresenter } from '../../utils/toast';
-import { XFSpeechRecognitionLanguage } from '../../utils/xf_stt';
-import {
-  bubbleAt,
-  Chat2AIPageState,
-  GREETING,
-  strictlyInside,
-  type Chat2AIServices,
-  type Recognizer,
-} from './Chat2AIPageState';
+import { type Dictation, XFSpeechRecognitionLanguage } from '../../utils/xf_stt';
+import { bubbleAt, type MessageListServices } from './Chat2AIMessageList';
+import { Chat2AIPageState, GREETING, type Chat2AIServices } from './Chat2AIPageState';
+import { HoldToTalkState, strictlyInside } from './widgets/HoldToTalkState';
 
 class ScriptedRecorder implements PcmRecorder {
   running = false;
@@ -45,7 +40,8 @@ class ScriptedRecorder implements PcmRecorder {
   }
 }
 
-class FakeRecognizer implements Recognizer {
+class FakeRecognizer implements Dictation {
+  finished = false;
   language: XFSpeechRecognitionLanguage | undefined;
   sent: number[][] = [];
   doneCalls = 0;
@@ -78,7 +74,7 @@ function stored(n: number): Record<string, unknown>[] {
 function harness({
   history = stored(0),
   replies = {} as Record<string, Reply>,
-  over = {} as Partial<Chat2AIServices>,
+  over = {} as Partial<Chat2AIServices & MessageListServices>,
   microphone = true,
 } = {}) {
   const calls: { path: string; input: Record<string, unknown> }[] = [];
@@ -105,7 +101,7 @@ function harness({
     }
     return TransformedResponse.success(op.fromJson(json as never));
   };
-  const services: Chat2AIServices = {
+  const services: Chat2AIServices & MessageListServices = {
     query: answer,
     mutate: answer,
     subscribe: (op) => {
@@ -131,11 +127,6 @@ function harness({
       m.nativeContent = '译文';
     }),
     read: vi.fn(async () => undefined),
-    createRecognizer: () => {
-      const r = new FakeRecognizer();
-      recognizers.push(r);
-      return r;
-    },
     hideKeyboard: vi.fn(),
     showConsumeTip: vi.fn(),
     popTopPage: vi.fn(),
@@ -147,19 +138,39 @@ function harness({
     ...over,
   };
   const recorder = new ScriptedRecorder();
-  const state = new Chat2AIPageState({
+  const state = new Chat2AIPageState();
+  state._attach({ context: {} as BuildContext, services, listServices: services }, () => {});
+  // The hold-to-talk button as the page draws it: its props follow the page.
+  const hold = new HoldToTalkState({
     recorder,
     requestPermission: async () => microphone,
     pauseAudio: async () => {},
     hasVibrator: () => false,
     vibrate: async () => {},
     playCue: async () => {},
+    createRecognition: () => {
+      const r = new FakeRecognizer();
+      recognizers.push(r);
+      return r;
+    },
   });
-  state._attach({ context: {} as BuildContext, services }, () => {});
+  hold._attach(
+    {
+      get chineseMode() {
+        return state.chineseMode;
+      },
+      get disabled() {
+        return state.waiting;
+      },
+      onOverlayChange: (shown) => state.onHoldOverlay(shown),
+      onSpoken: (text, bytes, seconds) => void state.onSpoken(text, bytes, seconds),
+    },
+    () => {},
+  );
   // Fields sent as null are left out, so expectations name only what was sent.
   const of = (path: string) =>
     calls.filter((c) => c.path === path).map((c) => Object.fromEntries(Object.entries(c.input).filter(([, v]) => v !== null)));
-  return { state, services, calls, of, streams, recognizers, recorder };
+  return { state, hold, services, calls, of, streams, recognizers, recorder };
 }
 
 const realSetImmediate = setImmediate;
@@ -333,7 +344,7 @@ describe('typed turn', () => {
     await settle();
     await turn;
     expect(h.state.messages[0]).toMatchObject({ errorRecovery: '{"wordCorrection":[]}', createWith: Lingbird_ChatCreateWith.NativeContent });
-    expect(h.state.userText(h.state.messages[0])).toBe('我去了学校');
+    expect(h.state.list.userText(h.state.messages[0])).toBe('我去了学校');
     expect(h.of('GPT/ChatSubscription')[0].message).toBe('我去了学校');
   });
 
@@ -440,23 +451,23 @@ describe('bubbles', () => {
     const anchor = { current: null };
     const open = (i: number) => menus.mock.calls[i];
     const known: ChatMessage = { id: 'k', content: 'Hi', nativeContent: '你好' };
-    h.state.showTxtPopDialog(known, anchor);
+    h.state.list.showTxtPopDialog(known, anchor);
     expect(open(0).slice(2, 4)).toEqual(['翻译', '朗读']);
     open(0)[4]();
-    h.state.showTxtPopDialog(known, anchor);
+    h.state.list.showTxtPopDialog(known, anchor);
     expect(open(1)[2]).toBe('折叠');
     open(1)[4]();
-    expect(h.state.isTextTranslated(known)).toBe(false);
+    expect(h.state.list.isTextTranslated(known)).toBe(false);
 
     const voice: ChatMessage = { id: 'v', content: 'Hello' };
-    h.state.showVoicePopDialog(voice, anchor);
+    h.state.list.showVoicePopDialog(voice, anchor);
     expect(open(2).slice(2, 4)).toEqual(['原文', '翻译']);
     open(2)[5]();
     await settle();
-    h.state.showVoicePopDialog(voice, anchor);
+    h.state.list.showVoicePopDialog(voice, anchor);
     expect(open(3).slice(2, 4)).toEqual(['原文', '收起']);
     open(3)[4]();
-    expect(h.state.isVoiceTextShown(voice)).toBe(true);
+    expect(h.state.list.isVoiceTextShown(voice)).toBe(true);
     expect(h.services.translate).toHaveBeenCalledTimes(1);
     expect(voice.nativeContent).toBe('译文');
   });
@@ -475,7 +486,7 @@ describe('spoken turn', () => {
   async function hold(h: ReturnType<typeof harness>, { chinese = false } = {}) {
     await settle();
     h.state.chineseMode = chinese;
-    h.state.onPressStart();
+    h.hold.onPressStart();
     await settle();
     h.recorder.record([1, 2, 3], 3000);
     return h.recognizers.at(-1)!;
@@ -491,19 +502,19 @@ describe('spoken turn', () => {
       },
     });
     const stt = await hold(h);
-    expect(h.state.recordingOverlay).toBe(true);
+    expect(h.hold.recordingOverlay).toBe(true);
     expect(stt.language).toBe(XFSpeechRecognitionLanguage.en);
     expect(stt.sent).toEqual([[1, 2, 3]]);
     stt.partial('I goed');
-    expect(h.state.liveText.value).toBe('I goed');
+    expect(h.hold.liveText.value).toBe('I goed');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(h.state.countdown.value).toBe(58);
-    h.state.onPressEnd();
+    expect(h.hold.countdown.value).toBe(58);
+    h.hold.onPressEnd();
     await settle();
-    expect(h.state.recordingOverlay).toBe(false);
+    expect(h.hold.recordingOverlay).toBe(false);
     expect(h.recorder.running).toBe(false);
     expect(stt.doneCalls).toBe(1);
-    expect(h.state.countdown.value).toBe(60);
+    expect(h.hold.countdown.value).toBe(60);
     stt.final('I goed to school');
     await settle();
     expect(h.services.uploadRecording).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'record/u7');
@@ -528,7 +539,7 @@ describe('spoken turn', () => {
     voice();
     await settle();
     expect(h.state.messages[0]).toMatchObject({ id: 'r1', role: 'assistant', content: 'You went to school.', audioUrl: 'http://files/tts.wav', audioDuration: 2 });
-    expect(h.state.bubbleAt(0)).toBe('aiVoice');
+    expect(h.state.list.bubbleAt(0)).toBe('aiVoice');
     expect(h.state.waiting).toBe(false);
     expect(h.services.playAudio).not.toHaveBeenCalled();
   });
@@ -539,13 +550,13 @@ describe('spoken turn', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(h.recorder.running).toBe(false);
     expect(stt.doneCalls).toBe(1);
-    expect(h.state.countdown.value).toBe(60);
-    expect(h.state.recordingOverlay).toBe(true);
+    expect(h.hold.countdown.value).toBe(60);
+    expect(h.hold.recordingOverlay).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(h.state.countdown.value).toBe(60);
-    h.state.onPressEnd();
+    expect(h.hold.countdown.value).toBe(60);
+    h.hold.onPressEnd();
     await settle();
-    expect(h.state.recordingOverlay).toBe(false);
+    expect(h.hold.recordingOverlay).toBe(false);
     stt.final('hello');
     await settle();
     expect(h.services.uploadRecording).toHaveBeenCalledOnce();
@@ -559,8 +570,8 @@ describe('spoken turn', () => {
   ])('%s', async (_n, text, moves, toast) => {
     const h = harness();
     const stt = await hold(h);
-    for (const [x, y] of moves) h.state.onPressMove(x, y, box);
-    h.state.onPressEnd();
+    for (const [x, y] of moves) h.hold.onPressMove(x, y, box);
+    h.hold.onPressEnd();
     await settle();
     stt.final(text);
     await settle();
@@ -580,15 +591,15 @@ describe('spoken turn', () => {
       await new Promise((r) => realSetImmediate(r));
       expect(unhandled).toEqual([]);
       expect(toasts).toEqual([`error:${MICROPHONE_FAILURE_TEXT.denied}`]);
-      h.state.onPressEnd();
+      h.hold.onPressEnd();
       await settle();
       stt.final('');
       await settle();
       expect(toasts).toEqual([`error:${MICROPHONE_FAILURE_TEXT.denied}`]);
-      expect(h.state.recordingOverlay).toBe(false);
+      expect(h.hold.recordingOverlay).toBe(false);
       expect(h.services.uploadRecording).not.toHaveBeenCalled();
       // The next press starts a hold of its own.
-      h.state.onPressStart();
+      h.hold.onPressStart();
       expect(h.recognizers).toHaveLength(2);
     } finally {
       process.off('unhandledRejection', onUnhandled);
@@ -598,7 +609,7 @@ describe('spoken turn', () => {
   it('a pointer the system takes away cancels the hold', async () => {
     const h = harness();
     const stt = await hold(h);
-    h.state.onPressCancel();
+    h.hold.onPressCancel();
     await settle();
     expect(h.recorder.running).toBe(false);
     expect(stt.doneCalls).toBe(1);
@@ -612,7 +623,7 @@ describe('spoken turn', () => {
     const h = harness();
     const stt = await hold(h, { chinese: true });
     expect(stt.language).toBe(XFSpeechRecognitionLanguage.zh);
-    h.state.onPressEnd();
+    h.hold.onPressEnd();
     await settle();
     stt.final('我去了学校');
     await settle();
@@ -626,7 +637,7 @@ describe('spoken turn', () => {
   ])('a failure of %s brings the input bar back', async (_n, over, toast) => {
     const h = harness({ over });
     const stt = await hold(h);
-    h.state.onPressEnd();
+    h.hold.onPressEnd();
     await settle();
     stt.final('hello');
     await settle();
@@ -641,9 +652,9 @@ describe('spoken turn', () => {
   it('a second press before the first hold\'s text came is held back; the late text lands on its own hold', async () => {
     const h = harness();
     const first = await hold(h);
-    h.state.onPressEnd();
+    h.hold.onPressEnd();
     await settle();
-    h.state.onPressStart();
+    h.hold.onPressStart();
     expect(h.recognizers).toHaveLength(1);
     first.final('hello');
     await settle();

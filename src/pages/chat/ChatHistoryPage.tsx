@@ -1,7 +1,6 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import type { Teacher__GetChatTeachersResponseData_data } from '../../api/operations/teacher';
 import { useBuildContext, type BuildContext } from '../../platform/navigator';
-import { useLongPress } from '../../platform/useLongPress';
 import { useListenable } from '../../platform/useListenable';
 import { useViewState } from '../../platform/ViewState';
 import { cssH } from '../../utils/cssUnits';
@@ -10,6 +9,7 @@ import type { ChatMessage } from '../../utils/MessageHelper';
 import { NavigatorManager, type BeforeNavigate } from '../../utils/NavigatorManager';
 import { ViewTools } from '../../utils/ViewTools';
 import { AudioPlayer, IconMode } from '../../widgets/AudioPlayer';
+import { extentAfter, Pressable } from '../../widgets/Pressable';
 import {
   _getFormattedLocalDateTime,
   ChatHistoryPageState,
@@ -85,12 +85,6 @@ export function ChatHistoryPage(props: Omit<ChatHistoryPageProps, 'context'>) {
   );
 }
 
-/** How far the reversed list can still scroll towards its top (its oldest end). */
-export function extentAfter(el: HTMLElement): number {
-  // In a column-reverse box the scroll position is 0 at the bottom and negative above it.
-  return el.scrollHeight - el.clientHeight - Math.abs(el.scrollTop);
-}
-
 function Separator({ text }: { text: string | null }) {
   if (text === null) return null;
   return (
@@ -133,35 +127,12 @@ function CorrectionBadge({ state, message }: { state: ChatHistoryPageState; mess
   );
 }
 
-/** A bubble that opens the message's menu on a long press. */
-export function Pressable({
-  onLongPress,
-  className,
-  children,
-  testId = 'chat-history-bubble',
-  onClick,
-}: {
-  onLongPress: (anchor: React.RefObject<HTMLDivElement | null>) => void;
-  className: string;
-  children: ReactNode;
-  testId?: string;
-  onClick?: () => void;
-}) {
-  const anchor = useRef<HTMLDivElement>(null);
-  const press = useLongPress(() => onLongPress(anchor));
-  return (
-    <div ref={anchor} className={className} data-testid={testId} onClick={onClick} {...press}>
-      {children}
-    </div>
-  );
-}
-
 /** The teacher's bubble on the left, or the user's blue voice bubble on the right. */
 function VoiceBubble({ state, message, own }: { state: ChatHistoryPageState; message: ChatMessage; own: boolean }) {
   const playing = state.isPlaying(message);
   const track = `audio_track_${own ? 'white' : 'blue'}.${playing ? 'webp' : 'png'}`;
   const bubble = (
-    <Pressable className={`${styles.voice} ${own ? styles.sent : styles.received}`} onLongPress={(a) => state.showVoicePopDialog(message, a)}>
+    <Pressable className={`${styles.voice} ${own ? styles.sent : styles.received}`} testId="chat-history-bubble" onLongPress={(a) => state.showVoicePopDialog(message, a)}>
       <div className={styles.content}>
         {ViewTools.getRichText(message.content ?? '', (word) => state.onWordTap(message, word), true)}
       </div>
@@ -214,7 +185,7 @@ function TextBubble({ state, message }: { state: ChatHistoryPageState; message: 
       <CorrectionBadge state={state} message={message} />
       <div className={styles.column}>
         <Time message={message} />
-        <Pressable className={styles.typed} onLongPress={(a) => state.showTxtPopDialog(message, a)}>
+        <Pressable className={styles.typed} testId="chat-history-bubble" onLongPress={(a) => state.showTxtPopDialog(message, a)}>
           <div>{typedText(message)}</div>
           {state.isTranslated(message) ? (
             <div className={styles.typedTranslation} data-testid="chat-history-translation">
