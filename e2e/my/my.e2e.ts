@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { expect, operation, storeSignIn, test, type SignedInUser } from '../fixtures';
+import { expect, operation, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
 import { makePng } from '../views/png';
 import { fingerTap, swipeOn } from '../views/touch';
 
@@ -154,6 +154,24 @@ test('a redeem code adds its time: "兑换成功", the header, and a "兑换码�
   await expect(page.getByTestId('duration-row')).toHaveText([/兑换码兑换.*\+30\.0m/]);
   await tap(page, '返回');
   await expect(page.getByTestId('my-left')).toHaveText('40.0m');
+});
+
+test('a check-in and an invitation are gains of this month, and the free-hours page counts the invitation on the inviting side', async ({ page, request, user, phone }) => {
+  await operation(request, user, 'ClockIn/ClockIn');
+  // Test phones begin with 139: the friend's number is the user's under 137.
+  const friend = await signIn(request, `137${phone.slice(3)}`);
+  await operation(request, friend, 'InviteCode/RedeemInviteCode', { code: ((await me(request, user)) as { inviteCode: string }).inviteCode });
+  await openMyPage(page, user);
+  await tap(page, '免费领取对话时长');
+  await expect(page.getByTestId('invitee-count')).toHaveText('已邀请1人');
+  await expect(page.getByTestId('invite-minutes')).toHaveText('获得20分钟');
+  await tap(page, '返回');
+  await tap(page, '对话时长');
+  await expect(page.getByTestId('duration-left')).toHaveText('32.0m');
+  const section = page.getByTestId('duration-section').first();
+  await section.getByRole('button', { name: '展开' }).tap();
+  await expect(section).toContainText('增加：+22.0m');
+  await expect(page.getByTestId('duration-row')).toHaveText([/\+20\.0m/, /\+2\.0m/]);
 });
 
 test('an announcement shows its dot, opens its detail and reads it; a swipe deletes it', async ({ page, request, user }) => {

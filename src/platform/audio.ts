@@ -1,4 +1,5 @@
 import { reportFault } from './log';
+import { Latest } from './Latest';
 
 
 /**
@@ -113,7 +114,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
   private _listeners = new Set<(state: PlayerState) => void>();
   private _objectUrl: string | null = null;
   /** Counts source changes, so that a load overtaken by a newer one is told apart. */
-  private _generation = 0;
+  private readonly _generation = new Latest();
   private _playWaiters: Array<() => void> = [];
   private _volume = 1;
   private _graph: { context: AudioContext; gain: GainNode } | null = null;
@@ -206,7 +207,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
 
   private async _load(src: string): Promise<number | undefined> {
     const el = this.element;
-    const generation = ++this._generation;
+    const generation = this._generation.next();
     this._releasePlayWaiters();
     this._emit({ playing: false, processingState: 'loading' });
     await new Promise<void>((resolve, reject) => {
@@ -225,7 +226,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
         reject(new Error(`(${err?.code ?? 0}) ${err?.message || 'The clip could not be loaded'}`));
       };
       const overtaken = () => {
-        if (generation === this._generation) return;
+        if (this._generation.isCurrent(generation)) return;
         cleanup();
         reject(new SourceOvertakenError());
       };
@@ -235,7 +236,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
       el.src = src;
       el.load();
     });
-    if (generation !== this._generation) throw new SourceOvertakenError();
+    if (!this._generation.isCurrent(generation)) throw new SourceOvertakenError();
     this._emit({ processingState: 'ready' });
     return this.duration;
   }
@@ -288,7 +289,7 @@ class ElementAudioPlayer implements PlatformAudioPlayer {
 
   async stop(): Promise<void> {
     const el = this._element;
-    this._generation++;
+    this._generation.cancel();
     this._emit({ playing: false, processingState: 'idle' });
     this._releasePlayWaiters();
     if (!el) return;

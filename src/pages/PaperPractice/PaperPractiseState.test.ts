@@ -207,6 +207,17 @@ describe('reading aloud', () => {
     expect([p.plays, p.synthesised, p.state._isPlaying, p.state._currentIndex, p.state.canNext]).toEqual([[], [], false, -1, false]);
   });
 
+  it('two taps on the edit icon while the text is read open one editor', async () => {
+    const p = open();
+    await flush();
+    // The reading starts by itself once the article is in.
+    expect(p.state._isPlaying).toBe(true);
+    const first = p.state._onEdit();
+    const second = p.state._onEdit();
+    await Promise.all([first, second]);
+    expect(p.opened).toEqual(['editor a1']);
+  });
+
   it('after an edit the cache is dropped and the new text synthesised; a selection past the end becomes none', async () => {
     const p = open();
     await flush();

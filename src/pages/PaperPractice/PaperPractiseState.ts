@@ -26,6 +26,7 @@ import { showErrorToast, showSuccessToast, showToast } from '../../utils/toast';
 import { showAiBoxShareDialog } from '../../widgets/share/ShareActions';
 import type { ArticleDetail } from './EditPaperPageState';
 import type { Backend } from '../../api/Backend';
+import { Latest } from '../../platform/Latest';
 
 export enum _Mode {
   play = 'play',
@@ -110,12 +111,14 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   _hasRecord = true;
   private _timer: Disposer | null = null;
   /** Bumped when the text changes, so that speech of the old text never enters the cache. */
-  private _generation = 0;
+  private readonly _generation = new Latest();
   /** Syntheses under way, by paragraph: a second request waits for the same one. */
   private readonly _pending = new Map<number, Promise<void>>();
   /** Bumped by every start and pause of the reading, so that a start still loading can tell it was overtaken. */
-  private _playTurn = 0;
+  private readonly _playTurn = new Latest();
   private _finishing = false;
+  /** The editor is being opened or is open. */
+  private _editing = false;
   /** The speed menu is open. */
   speedMenuOpen = false;
 
@@ -158,7 +161,7 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   }
 
   override dispose(): void {
-    this._playTurn++;
+    this._playTurn.cancel();
     void this.services.setSpeed(1).catch(() => undefined);
     void this.services.pauseAudio();
     super.dispose();
@@ -210,11 +213,11 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   private _synthesise(i: number): Promise<void> {
     const running = this._pending.get(i);
     if (running) return running;
-    const generation = this._generation;
+    const generation = this._generation.current;
     const text = this._paragraphs[i] ?? '';
     const work: Promise<void> = (async () => {
       const bytes = await this.services.text2audio(text, { role: this._speaker, style: this._speakStyle });
-      if (this.disposed || generation !== this._generation) return;
+      if (this.disposed || !this._generation.isCurrent(generation)) return;
       if (bytes && bytes.length > 0) this._audioCache.set(i, bytes);
       else showErrorToast('朗读失败');
     })().finally(() => {
@@ -225,7 +228,7 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   }
 
   async _playCurrentParagraph(): Promise<void> {
-    const turn = ++this._playTurn;
+    const turn = this._playTurn.next();
     if (this._paragraphs.length === 0) {
       // Nothing to read: the button stays a play button.
       if (this._isPlaying) this.setState(() => (this._isPlaying = false));
@@ -248,7 +251,7 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
       }
     }
     // Paused, switched or left while the speech was made: this start is over.
-    if (this.disposed || turn !== this._playTurn || i !== this._currentIndex) return;
+    if (this.disposed || !this._playTurn.isCurrent(turn) || i !== this._currentIndex) return;
     const bytes = this._audioCache.get(i);
     if (!bytes) {
       // The synthesis failed (its message is shown): the button offers play again.
@@ -258,7 +261,7 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
     this.setState(() => (this._isPlaying = true));
     void this.services.playBytesAudio(bytes, {
       onCompleted: () => {
-        if (this.disposed || turn !== this._playTurn) return;
+        if (this.disposed || !this._playTurn.isCurrent(turn)) return;
         if (this._currentIndex < this._paragraphs.length - 1) {
           if (this._isPlaying) void this._playNext();
         } else {
@@ -269,7 +272,7 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
         }
       },
       onError: () => {
-        if (this.disposed || turn !== this._playTurn) return;
+        if (this.disposed || !this._playTurn.isCurrent(turn)) return;
         this.setState(() => (this._isPlaying = false));
       },
     });
@@ -294,7 +297,7 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   }
 
   async _pause(): Promise<void> {
-    this._playTurn++;
+    this._playTurn.cancel();
     if (!this._isPlaying) return;
     this.setState(() => (this._isPlaying = false));
     await this.services.pauseAudio();
@@ -332,11 +335,18 @@ export class PaperPractiseState extends VoiceTextState<PaperPractiseProps> {
   }
 
   async _onEdit(): Promise<void> {
-    await this._pause();
-    await this.services.open(this.props.context, this.props.editorPage(this._article?.id ?? this.props.id));
+    // One editor: a second tap while the reading pauses would open another.
+    if (this._editing) return;
+    this._editing = true;
+    try {
+      await this._pause();
+      await this.services.open(this.props.context, this.props.editorPage(this._article?.id ?? this.props.id));
+    } finally {
+      this._editing = false;
+    }
     if (this.disposed) return;
     this.setState(() => {
-      this._generation++;
+      this._generation.cancel();
       this._audioCache.clear();
     });
     await this._fetchDetail();

@@ -340,6 +340,23 @@ describe('one move at a time', () => {
     expect(h.chats.map((c) => c.args.isContinue)).toEqual([true]);
   });
 
+  it('the tool box tapped during a chat start\'s thumbs-up does not open under the conversation page', async () => {
+    const h = harness();
+    await h.mount();
+    const t = h.mountTeacher();
+    let cheer!: () => void;
+    t.thumbsUp.mockImplementation(() => new Promise<void>((r) => (cheer = r)));
+    void h.state._toChat();
+    await vi.advanceTimersByTimeAsync(132);
+    h.state._showAiBox();
+    cheer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.log).not.toContain('aiBox');
+    expect(h.chats).toHaveLength(1);
+    h.state._showAiBox();
+    expect(h.log).toContain('aiBox');
+  });
+
   it('a thumbs-up that fails still opens the chat, and the chat button works again afterwards', async () => {
     const h = harness();
     await h.mount();

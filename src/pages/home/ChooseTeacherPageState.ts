@@ -365,6 +365,8 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
   };
 
   _showAiBox(): void {
+    // A chat on its way would open over the tool box.
+    if (this._isNavigating) return;
     void this.services.showAiBox(this.props.context, this._beforeNavigate);
   }
 

@@ -1,3 +1,4 @@
+import { failureMessage } from '../../api/TransformedResponse';
 import { client } from '../../api/FireboomClient';
 import {
   CDKEY__RedeemCDKEY,
@@ -17,6 +18,7 @@ import { appStates } from '../../providers/AppStates';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
 import type { Backend } from '../../api/Backend';
+import { Latest } from '../../platform/Latest';
 
 /** Below this many pixels left under the visible part the next month loads. */
 export const LOAD_MORE_PX = 20;
@@ -126,7 +128,18 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
   loading = false;
   expanded = new Set<number>();
   /** Bumped when the records reload from scratch: a month asked for before is dropped. */
-  private _generation = 0;
+  private readonly _generation = new Latest();
+  /** Why the months or a month failed to load; the page offers "点击重试" under the records meanwhile. */
+  failure: string | undefined;
+  private _monthsFailed = false;
+
+  /** "点击重试": the month list, or the month that failed. */
+  retry(): void {
+    if (this.failure === undefined || this.loading) return;
+    this.setState(() => (this.failure = undefined));
+    if (this._monthsFailed) void this._open();
+    else void this._loadMonth((this.monthIndex ?? -1) + 1, this._generation.current);
+  }
 
   private get services(): ChatDurationServices {
     return this.props.services ?? defaultChatDurationServices;
@@ -159,15 +172,22 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
 
   /** `quiet` loads without the loading overlay, which would take the place of a toast just shown. */
   async _open(quiet = false): Promise<void> {
-    const generation = ++this._generation;
+    const generation = this._generation.next();
     await this._getMonthsWithData();
-    if (this.disposed || generation !== this._generation || this.months.length === 0) return;
+    if (this.disposed || !this._generation.isCurrent(generation) || this.months.length === 0) return;
     await this._loadMonth(0, generation, quiet);
   }
 
   async _getMonthsWithData(): Promise<void> {
     const res = await this.services.mutate(new Duration__GetDurationMonths());
-    if (res.error || this.disposed) return;
+    if (this.disposed) return;
+    this._monthsFailed = res.error;
+    if (res.error) {
+      const message = failureMessage(res.message);
+      showErrorToast(message);
+      this.setState(() => (this.failure = message));
+      return;
+    }
     const list = Array.isArray(res.data?.data) ? (res.data.data as unknown[]) : [];
     const months = list
       .map((e) => (e !== null && typeof e === 'object' ? (e as { date?: unknown }).date : undefined))
@@ -181,7 +201,7 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     // After a first month that failed, the next scroll asks for it again.
     const next = (this.monthIndex ?? -1) + 1;
     if (next >= this.months.length) return;
-    void this._loadMonth(next, this._generation);
+    void this._loadMonth(next, this._generation.current);
   }
 
   /** Loads month `index` and appends its section; a failed month is not added and is asked again. */
@@ -193,7 +213,7 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     try {
       added = await this._getDurationList(start, generation, quiet);
     } finally {
-      if (generation === this._generation && !this.disposed) {
+      if (this._generation.isCurrent(generation) && !this.disposed) {
         this.setState(() => {
           this.loading = false;
           if (added) {
@@ -205,19 +225,21 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     }
   }
 
-  async _getDurationList(monthStart: Date, generation = this._generation, quiet = false): Promise<boolean> {
+  async _getDurationList(monthStart: Date, generation = this._generation.current, quiet = false): Promise<boolean> {
     const { start, end } = monthWindow(monthStart);
     const s = this.services;
     if (!quiet) s.loading.show();
     const [used, added] = await Promise.all([this._getDurationCostList(start, end), this._getDurationPaymentList(start, end)]);
     // A load overtaken by a redemption leaves the layer alone: it shows "兑换成功" by now.
-    if (!quiet && (this.disposed || generation === this._generation)) s.loading.dismiss();
-    if (this.disposed || generation !== this._generation) return false;
+    if (!quiet && (this.disposed || this._generation.isCurrent(generation))) s.loading.dismiss();
+    if (this.disposed || !this._generation.isCurrent(generation)) return false;
     if (!used || !added) {
-      // Half a month would show wrong totals: leave it out; the next scroll asks again.
+      // Half a month would show wrong totals: leave it out; the next scroll or "点击重试" asks again.
       showErrorToast('获取时长记录失败');
+      this.setState(() => (this.failure = '获取时长记录失败'));
       return false;
     }
+    if (this.failure !== undefined) this.setState(() => (this.failure = undefined));
     const rows = mergeRecords(used, added);
     const header: SectionHeader = { title: monthTitle(monthStart), usedSeconds: used.sum ?? 0, addedSeconds: added.sum ?? 0 };
     this.setState(() => {

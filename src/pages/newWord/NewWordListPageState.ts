@@ -17,6 +17,7 @@ import { DialogManager } from '../../utils/DialogManager';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
 import type { Backend } from '../../api/Backend';
+import { Latest } from '../../platform/Latest';
 
 export type NotebookWord = NewWord__GetNewWordListResponseData_data;
 
@@ -81,7 +82,7 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
   searchText = '';
 
   /** Counts refreshes: a reply to a load started before the latest refresh is dropped. */
-  private _generation = 0;
+  private readonly _generation = new Latest();
   /** A refresh failed: the rows still belong to the old filters, so the next load replaces them. */
   private _replaceNext = false;
   /** The user flipped the switch before the stored value was read: the read must not undo it. */
@@ -104,17 +105,27 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
     return this.starredOnly ? '1' : '0';
   }
 
-  /** The empty view shows only once nothing is loading and no word is held. */
+  /** The message of the last load that failed; shown in place of an empty notebook with a retry. */
+  failure: string | undefined;
+
+  /** The empty view shows only once nothing is loading, no word is held and no load failed. */
   get showEmpty(): boolean {
-    return !this.loading && this.words.length === 0;
+    return !this.loading && this.words.length === 0 && this.failure === undefined;
+  }
+
+  /** "点击重试" after a failed load. */
+  retry(): void {
+    if (this.loading) return;
+    void this._fetchData({ isRefresh: this.words.length === 0 });
   }
 
   async _fetchData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
     if (this._replaceNext) isRefresh = true;
-    if (isRefresh) this._generation++;
-    const generation = this._generation;
+    if (isRefresh) this._generation.cancel();
+    const generation = this._generation.current;
     this.setState(() => {
       this.loading = true;
+      this.failure = undefined;
       if (isRefresh) this.offset = 0;
     });
     const input = new NewWord__GetNewWordListInput({
@@ -126,11 +137,14 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
     });
     const res = await this.services.query(new NewWord__GetNewWordList(input)).catch(failedReply);
     // A refresh started meanwhile owns the list now; this reply belongs to the old filters.
-    if (this.disposed || generation !== this._generation) return;
+    if (this.disposed || !this._generation.isCurrent(generation)) return;
     this.setState(() => {
       this.loading = false;
       if (isRefresh) this._replaceNext = res.error;
-      if (res.error) return;
+      if (res.error) {
+        this.failure = failureMessage(res.message);
+        return;
+      }
       const page = res.data?.data ?? [];
       this.words = isRefresh ? page : [...this.words, ...page];
       this.more = (res.data?.total ?? 0) >= this.offset + this.pageSize;

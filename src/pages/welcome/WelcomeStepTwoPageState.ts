@@ -14,6 +14,7 @@ import { showErrorToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilder';
 import type { PresetItem } from './WelcomeStepOnePageState';
 import type { Backend } from '../../api/Backend';
+import { Latest } from '../../platform/Latest';
 
 export const ASK_NAME_PRESET = 'first_login_ask_name';
 export const ASK_NAME_AGAIN_PRESET = 'first_login_ask_name_again';
@@ -114,7 +115,7 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   actions: PersonActionEntity[] = [];
   private _reAskTimer: (() => void) | null = null;
   /** Counts the answers sent to the helper: only the latest one's nickname is offered. */
-  private _answer = 0;
+  private readonly _answer = new Latest();
   /** The confirmation sheet is up. */
   private _confirming = false;
   /** Set for a test or a page that must reach the teacher without the key. */
@@ -218,7 +219,7 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
   /** The nickname extraction on the recognised text. */
   async _next(): Promise<void> {
     this._clearTimer();
-    const answer = ++this._answer;
+    const answer = this._answer.next();
     const text = this.recognisedText.value;
     const s = this.services;
     if (text === '') {
@@ -227,7 +228,7 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
     }
     const res = await s.query(new GPT__ChatQuery(new GPT__ChatQueryInput({ helper: 'extract_info', message: text, usage: 'chat_prompt_helper' })));
     // A later answer has been spoken meanwhile: its nickname is the one to offer.
-    if (this.disposed || answer !== this._answer) return;
+    if (this.disposed || !this._answer.isCurrent(answer)) return;
     if (res.error) {
       s.showErrorToast(res.message ?? '');
       return;

@@ -3,6 +3,7 @@ import { showErrorToast } from '../toast';
 import { base64, defaultCredentials, getAuthUrl, type XFCredentials } from './auth';
 import { Decoder, decodeResponseData, getMessage, XFMsgStatus, XFSpeechRecognitionLanguage } from './records';
 import { print } from '../../platform/log';
+import { Latest } from '../../platform/Latest';
 
 /** 40 ms of 16 kHz 16-bit mono audio. */
 export const FRAME_BYTES = 1280;
@@ -70,7 +71,7 @@ export class XFSpeechRecognition {
   private _doneCalled = false;
   /** Callers of `done` wait until the last frame is out or the utterance ended first. */
   private _doneWaiters: Array<() => void> = [];
-  private _generation = 0;
+  private readonly _generation = new Latest();
   private readonly _opts: Required<Omit<XFSpeechRecognitionOptions, 'credentials'>> & { credentials: XFCredentials };
 
   constructor(options: XFSpeechRecognitionOptions = {}) {
@@ -100,10 +101,10 @@ export class XFSpeechRecognition {
     this._finished = false;
     this._closedByUs = false;
     this._connecting = true;
-    const generation = ++this._generation;
+    const generation = this._generation.next();
     getAuthUrl(this._opts.now(), this._opts.credentials)
       .then((url) => {
-        if (generation !== this._generation || this._finished) return;
+        if (!this._generation.isCurrent(generation) || this._finished) return;
         const socket = this._opts.socketFactory(url);
         this.socket = socket;
         socket.onopen = () => {
@@ -125,7 +126,7 @@ export class XFSpeechRecognition {
         };
       })
       .catch((e: unknown) => {
-        if (generation !== this._generation) return;
+        if (!this._generation.isCurrent(generation)) return;
         print('签名失败', e);
         this._lost('sign');
       });

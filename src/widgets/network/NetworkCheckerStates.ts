@@ -1,5 +1,6 @@
 import { connectivity, type ConnectivityResult } from '../../platform/network';
 import { ViewState } from '../../platform/ViewState';
+import { Latest } from '../../platform/Latest';
 
 // Asked for as soon as the app starts, so that it is here before the connection can go.
 let pictureLoad: Promise<string> | null = null;
@@ -24,7 +25,7 @@ export class NetworkCheckerStates extends ViewState<{ children?: unknown }> {
   result: ConnectivityResult | null = null;
   /** The no-network picture, once its chunk has arrived. */
   picture: string | null = null;
-  private _readSeq = 0;
+  private readonly _readSeq = new Latest();
 
   override initState(): void {
     noNetworkPicture().then(
@@ -57,7 +58,7 @@ export class NetworkCheckerStates extends ViewState<{ children?: unknown }> {
 
   /** Reads the current connectivity; a change that arrives meanwhile is overwritten by the read. */
   async _fetchNetworkStatus(): Promise<void> {
-    const seq = ++this._readSeq;
+    const seq = this._readSeq.next();
     this.setState(() => (this.checking = true));
     let r: ConnectivityResult;
     try {
@@ -67,7 +68,7 @@ export class NetworkCheckerStates extends ViewState<{ children?: unknown }> {
       // the requests themselves report what fails.
       r = 'other';
     }
-    if (seq !== this._readSeq || this.disposables.disposed) return;
+    if (!this._readSeq.isCurrent(seq) || this.disposables.disposed) return;
     this.setState(() => {
       this.result = r;
       this.checking = false;

@@ -6,6 +6,7 @@ import { readBytesFile } from '../../platform/files';
 import { errorText, print } from '../../platform/log';
 import { ViewState } from '../../platform/ViewState';
 import { ResourceLocalCache } from '../../utils/ResourceLocalCache';
+import { Latest } from '../../platform/Latest';
 
 /** A decoded picture ready to draw; `release` frees what the decoding held. */
 export interface ActionImage {
@@ -111,7 +112,7 @@ export class PersonActionsState extends ViewState<PersonActionsProps> {
   /** The cancellation now waiting, shared by every caller of `cancel()` meanwhile. */
   private _cancelling: Promise<void> | null = null;
   /** Counts pictures put on screen, so a slow decode cannot replace a later picture. */
-  private _pictureSerial = 0;
+  private readonly _pictureSerial = new Latest();
 
   private get services(): PersonActionsServices {
     return this.props.services ?? defaultPersonActionsServices;
@@ -214,7 +215,7 @@ export class PersonActionsState extends ViewState<PersonActionsProps> {
     this._running = true;
     if (this.mounted) {
       this._currentActionName = name;
-      const serial = ++this._pictureSerial;
+      const serial = this._pictureSerial.next();
       try {
         const bytes = await this.services.readFile(path);
         void this._putOnScreen(bytes, serial, name);
@@ -262,7 +263,7 @@ export class PersonActionsState extends ViewState<PersonActionsProps> {
       return;
     }
     // A later request put its own picture up meanwhile, or the view has gone.
-    if (serial !== this._pictureSerial || this.disposed) {
+    if (!this._pictureSerial.isCurrent(serial) || this.disposed) {
       image.release();
       return;
     }

@@ -9,6 +9,7 @@ import { showErrorToast } from '../../utils/toast';
 import { WidgetManager } from '../../utils/WidgetManager';
 import { AudioEvent, type AudioPlayerState } from '../AudioPlayerState';
 import type { PersonActionsState } from './PersonActionsState';
+import { Latest } from '../../platform/Latest';
 
 /** What the teacher takes from outside: the application player, toasts and the wait for views. */
 export interface TeacherBuilderServices {
@@ -55,11 +56,11 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
   private _isSpeaking = false;
   private _isBusy = false;
   /** Counts the sequences that marked the teacher busy, so a stale return to rest cannot unmark a later one. */
-  private _busySerial = 0;
+  private readonly _busySerial = new Latest();
 
   private _markBusy(): void {
     this._isBusy = true;
-    this._busySerial++;
+    this._busySerial.cancel();
   }
 
   private get services(): TeacherBuilderServices {
@@ -119,7 +120,7 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
 
   /** Back to the resting pose of the current mode. */
   private async _resetAction(): Promise<void> {
-    const serial = this._busySerial;
+    const serial = this._busySerial.current;
     if (this._mode === 'speak') {
       await this._actions?.showRestAction();
     } else if (this._mode === 'speakWithHand') {
@@ -128,7 +129,7 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
     } else if (this.props.restAction) {
       await this._actions?.showAction(this.props.restAction);
     }
-    if (serial === this._busySerial) this._isBusy = false;
+    if (this._busySerial.isCurrent(serial)) this._isBusy = false;
   }
 
   /** Speaks the play control's clip under the speaking action; `onDone` when it is over. */
