@@ -62,7 +62,7 @@ test('the time-expiry dialog ignores mask taps and closes by its own buttons; sh
   expect(ground).toMatch(/images\/experience_time_expire_dialog_bg\.png$/);
   const title = (await page.getByText('您的体验时长已用完').boundingBox())!;
   const box = (await card.boundingBox())!;
-  const drawn = await card.evaluate(async (_el, { ground, above, width, height }) => {
+  const drawn = await card.evaluate(async (_el, { ground, above, height }) => {
     const img = new Image();
     img.src = ground;
     await img.decode();
@@ -77,7 +77,7 @@ test('the time-expiry dialog ignores mask taps and closes by its own buttons; sh
     let inked = 0;
     for (let k = 0; k < d.length; k += 4) if (d[k + 3]! > 200 && Math.abs(d[k]! - r0) + Math.abs(d[k + 1]! - g0) + Math.abs(d[k + 2]! - b0) > 90) inked++;
     return inked / (d.length / 4);
-  }, { ground, above: title.y - box.y, width: box.width, height: box.height });
+  }, { ground, above: title.y - box.y, height: box.height });
   expect(drawn, 'share of the space above the title that the picture draws on').toBeGreaterThan(0.05);
   await page.getByTestId('overlay-mask').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByText('您的体验时长已用完')).toBeVisible();
