@@ -1,11 +1,12 @@
 import { createServer, type Server } from 'node:http';
-import type { ServerOptions } from './config';
+import type { ConnectionLimits, ServerOptions } from './config';
 import { openDatabase } from './db';
 import { DictationService } from './dictation';
 import { servicesCreated } from './framework';
 import { applyCors, sendJson } from './http';
 import { routeTable, type Route, type RouteServices } from './routes';
 import { serveStatic } from './static';
+import { TextRecogniser } from './ocr/recogniser';
 import { bucketOfHost, ObjectStore } from './storage/objectStore';
 import { TestControls } from './testControls';
 import { SpeechEngine } from './tts/engine';
@@ -21,13 +22,15 @@ export interface StandIn {
 export function createServices(options: ServerOptions): RouteServices {
   const db = openDatabase(options.database);
   const store = new ObjectStore(options.storageDir);
+  store.clearIncoming();
   const services: RouteServices = {
     db,
     options,
     store,
     speech: new SpeechEngine(options.speech),
+    recogniser: new TextRecogniser(options.recogniser),
     test: options.testMode ? new TestControls() : null,
-    dictation: new DictationService({ idleMs: options.dictationIdleMs }),
+    dictation: new DictationService({ idleMs: options.dictationIdleMs, maxMs: options.dictationMaxMs }),
     publicUrl(key: string, bucket = 'lingbird'): string {
       return `http://${bucket}.localhost:${services.publicPort}/${key}`;
     },
@@ -42,43 +45,64 @@ export function createServices(options: ServerOptions): RouteServices {
  * ("lingbird.localhost") are objects; everything else goes through the route table (`routes.ts`)
  * and finally the built app. `extraRoutes` (tests only) are tried after the table.
  */
+/** Node's own defaults hold a silent request for five minutes and take any number of connections. */
+export const CONNECTION_DEFAULTS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 120_000,
+  idleTimeoutMs: 30_000,
+  maxConnections: 512,
+};
+
 export function createStandIn(options: ServerOptions, extraRoutes: readonly Route[] = []): StandIn {
   const services = createServices(options);
   const routes = [...routeTable(options.testMode), ...extraRoutes];
-  const server = createServer((req, res) => {
-    const bucket = bucketOfHost(req.headers.host);
-    let url: URL;
-    try {
-      url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    } catch {
-      sendJson(res, 400, { message: 'bad request' });
-      return;
-    }
-    if (bucket) {
-      let key: string;
+  const limits = { ...CONNECTION_DEFAULTS, ...options.connections };
+  const server = createServer(
+    {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // How often those two are checked.
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersTimeoutMs / 4)),
+    },
+    (req, res) => {
+      const bucket = bucketOfHost(req.headers.host);
+      let url: URL;
       try {
-        key = decodeURIComponent(url.pathname.slice(1));
+        url = new URL(req.url ?? '/', 'http://127.0.0.1');
       } catch {
-        key = '';
+        sendJson(res, 400, { message: 'bad request' });
+        return;
       }
-      services.store.serve(bucket, key, req, res);
-      return;
-    }
-    if (applyCors(req, res)) return;
-    const route = routes.find((r) => r.match(req, url));
-    if (route) {
-      // A handler that throws at once is answered like one that fails later: never left to end the process.
-      new Promise<void>((run) => run(route.handle(req, res, services, url))).catch((e: unknown) => {
-        console.error(`route failed ${route.name} -------->`, e);
-        if (!res.headersSent) sendJson(res, 500, { message: '服务器内部错误' });
-        else res.end();
-      });
-      return;
-    }
-    if (serveStatic(options.distDir, req, res)) return;
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
-  });
+      if (bucket) {
+        let key: string;
+        try {
+          key = decodeURIComponent(url.pathname.slice(1));
+        } catch {
+          key = '';
+        }
+        services.store.serve(bucket, key, req, res);
+        return;
+      }
+      if (applyCors(req, res)) return;
+      const route = routes.find((r) => r.match(req, url));
+      if (route) {
+        // A handler that throws at once is answered like one that fails later: never left to end the process.
+        new Promise<void>((run) => run(route.handle(req, res, services, url))).catch((e: unknown) => {
+          console.error(`route failed ${route.name} -------->`, e);
+          if (!res.headersSent) sendJson(res, 500, { message: '服务器内部错误' });
+          else res.end();
+        });
+        return;
+      }
+      if (serveStatic(options.distDir, req, res)) return;
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+    },
+  );
+  // A connection that sends nothing (a body that never comes) is closed; dictation sockets keep
+  // their own timers once upgraded.
+  server.timeout = limits.idleTimeoutMs;
+  server.maxConnections = limits.maxConnections;
   server.on('upgrade', (req, socket, head) => {
     // The HTTP server stops listening for errors on an upgraded socket; a peer that resets it
     // while its refusal is written must not end the process.
@@ -93,6 +117,7 @@ export function createStandIn(options: ServerOptions, extraRoutes: readonly Rout
   server.on('close', () => {
     services.db.close();
     void services.speech.close();
+    services.recogniser.close();
   });
   return { server, services };
 }

@@ -53,6 +53,12 @@ export function issueToken(db: Database.Database, userId: string): string {
   return token;
 }
 
+/** Ends the sign-in of a bearer header (signing out): its token opens nothing afterwards. */
+export function revokeToken(db: Database.Database, header: string | undefined): void {
+  const m = /^Bearer\s+([A-Za-z0-9_-]{16,200})$/.exec((header ?? '').trim());
+  if (m) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(m[1]));
+}
+
 /** The user of a bearer header, or null for a missing, malformed, unknown or expired token. */
 export function userOfAuthorization(db: Database.Database, header: string | undefined): AuthUser | null {
   if (!header) return null;

@@ -1,5 +1,19 @@
 import { resolve } from 'node:path';
+import type { Limits } from './limits';
+import type { RecogniserOptions } from './ocr/recogniser';
 import type { EngineOptions } from './tts/engine';
+
+/** How long a peer may take and how many may connect at once. */
+export interface ConnectionLimits {
+  /** All of a request's headers must have arrived within this. */
+  headersTimeoutMs: number;
+  /** The whole request (a 20 MiB upload on a slow phone included) within this. */
+  requestTimeoutMs: number;
+  /** A connection on which nothing moves for this long is closed. */
+  idleTimeoutMs: number;
+  /** Connections open at once; past it new ones are closed at once. */
+  maxConnections: number;
+}
 
 export interface ServerOptions {
   /** Loopback port; the app's default settings point at 9991. */
@@ -16,6 +30,14 @@ export interface ServerOptions {
   uploadQuotaBytes?: number;
   /** How long a silent dictation socket stays open (tests make it short). */
   dictationIdleMs?: number;
+  /** How long one utterance's socket may last (tests make it short). */
+  dictationMaxMs?: number;
+  /** Connection limits (tests make them small); see `CONNECTION_DEFAULTS` in `app.ts`. */
+  connections?: Partial<ConnectionLimits>;
+  /** Rate limits and lock-outs (tests make them small). */
+  limits?: Partial<Limits>;
+  /** The text recogniser's caps (tests make them small). */
+  recogniser?: RecogniserOptions;
   /** The speech engine's pool (tests make it small). */
   speech?: EngineOptions;
 }

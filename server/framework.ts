@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { ServerOptions } from './config';
+import type { TextRecogniser } from './ocr/recogniser';
 import type { ObjectStore } from './storage/objectStore';
 import type { SpeechEngine } from './tts/engine';
 
@@ -35,6 +36,8 @@ export interface ServerServices {
   store: ObjectStore;
   /** The speech engine (worker threads, started on first use). */
   speech: SpeechEngine;
+  /** The text recogniser of photos (its own process, started on first use). */
+  recogniser: TextRecogniser;
   /** The port the server listens on; public object addresses use it. */
   publicPort: number;
   /** The public address of a stored object, as the app builds it from its storage profile. */
@@ -51,6 +54,9 @@ export class OperationError extends Error {}
 
 /** Answered with HTTP 401, as a missing sign-in is for `auth: true`; for operations open to some requests only. */
 export class SignInRequired extends Error {}
+
+/** Answered with HTTP 429 and its message: the caller asks too often. */
+export class TooManyRequests extends Error {}
 
 /** Writes one streamed item of a subscription; resolves once it has been flushed. */
 export type StreamWriter = (item: unknown) => Promise<void>;

@@ -61,8 +61,31 @@ export function sendText(res: ServerResponse, status: number, text: string, type
 
 export class BodyTooLarge extends Error {}
 
-/** Answering a refused body with this closes the connection, so the rest of it is not read. */
-export const CLOSE_CONNECTION = { Connection: 'close' };
+/** How much of a refused body is still read and dropped, and for how long, before the connection is cut. */
+export const LINGER_BYTES = 32 * 1024 * 1024;
+export const LINGER_MS = 5000;
+
+/**
+ * After a body has been refused (the answer is on its way): the rest of it is read and dropped,
+ * so the sender finishes writing and reads the answer; cutting the connection at once would lose
+ * the answer to a sender still writing. Past `LINGER_BYTES` or `LINGER_MS` it is cut all the same.
+ */
+export function dropRestOfBody(req: IncomingMessage): void {
+  if (req.complete) return;
+  let dropped = 0;
+  const cut = (): void => {
+    req.socket.destroy();
+  };
+  const timer = setTimeout(cut, LINGER_MS);
+  timer.unref();
+  req.on('data', (c: Buffer) => {
+    dropped += c.length;
+    if (dropped > LINGER_BYTES) cut();
+  });
+  req.once('end', () => clearTimeout(timer));
+  req.once('close', () => clearTimeout(timer));
+  req.resume();
+}
 
 /**
  * Reads a request body up to `limit` bytes. A longer body is refused at once; the rest of it is

@@ -4,7 +4,7 @@ import { webPagesRoute } from './content/webPages';
 import type { DictationService } from './dictation';
 import type { ServerServices } from './framework';
 import { operationsRoute } from './operations/dispatch';
-import { smsConfigRoute, smsSendCodeRoute } from './sms';
+import { smsConfigRoute, smsSendCodeRoute, smsSignOutRoute } from './sms';
 import { uploadRoute } from './storage/upload';
 import type { TestControls } from './testControls';
 import { TEST_ROUTES } from './testRoutes';
@@ -39,6 +39,7 @@ export function routeTable(testMode: boolean): Route[] {
     // "/authing/...": the SMS sign-in service
     smsConfigRoute,
     smsSendCodeRoute,
+    smsSignOutRoute,
     // the speech-synthesis service
     speechSynthesisRoute,
     // the product's web pages and the feedback form

@@ -2,7 +2,9 @@ import { createHmac, randomBytes, randomInt } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type Database from 'better-sqlite3';
 import { registerMigration } from './framework';
-import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson } from './http';
+import { BodyTooLarge, dropRestOfBody, readJsonObject, sendJson } from './http';
+import { revokeToken } from './auth';
+import { addressOf, counterOf, limitsOf } from './limits';
 import type { Route } from './routes';
 
 registerMigration({
@@ -98,7 +100,10 @@ export const smsSendCodeRoute: Route = {
     try {
       body = await readJsonObject(req);
     } catch (e) {
-      if (e instanceof BodyTooLarge) return sendJson(res, 413, { statusCode: 413, message: '请求内容过大' }, CLOSE_CONNECTION);
+      if (e instanceof BodyTooLarge) {
+        sendJson(res, 413, { statusCode: 413, message: '请求内容过大' });
+        return dropRestOfBody(req);
+      }
       return sendJson(res, 400, { statusCode: 400, message: '请求格式错误' });
     }
     const phone = normalizePhone(body.phoneNumber);
@@ -108,8 +113,15 @@ export const smsSendCodeRoute: Route = {
     if (body.channel !== 'CHANNEL_LOGIN') return sendJson(res, 400, { statusCode: 400, message: '短信通道无效' });
     const now = Date.now();
     const last = services.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ?').pluck().get(phone) as number | undefined;
-    if (!services.test && last !== undefined && now - last < RESEND_INTERVAL_MS) {
-      return sendJson(res, 429, { statusCode: 429, message: '发送过于频繁，请稍后再试' });
+    const limits = limitsOf(services.options);
+    // Every message costs and lands on somebody's phone: a few a minute from one address, a few
+    // an hour to one phone, and one a minute to a phone outside tests.
+    const tooOften =
+      (!services.test && last !== undefined && now - last < RESEND_INTERVAL_MS) ||
+      !counterOf(services, 'sms per address', limits.smsPerAddressPerMinute, 60_000).take(addressOf(req)) ||
+      !counterOf(services, 'sms per phone', limits.smsPerPhonePerHour, 3600_000).take(phone);
+    if (tooOften) {
+      return sendJson(res, 429, { statusCode: 429, message: '发送过于频繁，请稍后再试' }, { 'Retry-After': '60' });
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     services.db
@@ -122,5 +134,17 @@ export const smsSendCodeRoute: Route = {
     services.test?.smsCodes.set(phone, code);
     console.log(`SMS code for ${masked(phone)} --------> ${code}`);
     sendJson(res, 200, { statusCode: 200, message: '发送成功' });
+  },
+};
+
+// Signing out: the app hands in the token it is dropping, which is revoked. Unknown or already
+// revoked tokens are answered the same, so the call tells nothing about a token.
+export const smsSignOutRoute: Route = {
+  name: 'sign out',
+  match: (req, url) => url.pathname === `${AUTHING}/api/v3/signout` && req.method === 'POST',
+  handle(req, res, services) {
+    revokeToken(services.db, req.headers.authorization);
+    req.resume();
+    sendJson(res, 200, { statusCode: 200, message: '已退出' });
   },
 };

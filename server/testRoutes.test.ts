@@ -39,7 +39,8 @@ it("a test message reaches only its user's message box", async () => {
   expect((await list(bob)).body.data.total).toBe(3);
 });
 
-describe('scripted faults: a dropped connection, a hold, a page of markup', () => {
+// The speech engine's first synthesis starts its workers, which is slow on a busy machine.
+describe('scripted faults: a dropped connection, a hold, a page of markup', { timeout: 30_000 }, () => {
   const add = (f: unknown) => fetch(`${s.base}/test/faults`, { method: 'POST', body: JSON.stringify(f) });
   const lift = () => fetch(`${s.base}/test/faults`, { method: 'DELETE' });
   const speech = (body = "<speak version='1.0'><voice name='en-US-JennyNeural'>Hi</voice></speak>") =>

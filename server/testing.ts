@@ -88,3 +88,20 @@ export function sendSmsCode(base: string, phone: string): Promise<Response> {
     body: JSON.stringify({ phoneNumber: phone, phoneCountryCode: '+86', channel: 'CHANNEL_LOGIN' }),
   });
 }
+
+/** The longest time the event loop was held while `run` ran (a ticker measures the gaps). */
+export async function longestStall(run: () => Promise<unknown>): Promise<number> {
+  let last = performance.now();
+  let longest = 0;
+  const ticker = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 1);
+  try {
+    await run();
+  } finally {
+    clearInterval(ticker);
+  }
+  return Math.max(longest, performance.now() - last);
+}

@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { FACE_BOTTOM } from '../../server/content/teacherArt';
 import { expect, test } from '../fixtures';
 import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
 
@@ -60,6 +61,10 @@ test('a new user: consent, step one spoken, language and level, the spoken nickn
   // Step two: the question, then the answer spoken into the recorder.
   await expect(page.getByText('Nice to meet you! What should I call you?')).toBeVisible();
   await expect(teacher(page)).toHaveAttribute('data-action', '手动说话中', { timeout: 10_000 });
+  // The question's card lies below the teacher's face.
+  const figure = (await teacher(page).boundingBox())!;
+  const question = (await page.getByTestId('voice-card').boundingBox())!;
+  expect(question.y, 'the question card starts below the chin').toBeGreaterThanOrEqual(figure.y + figure.height * FACE_BOTTOM);
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
   await scriptDictation(request, 'My name is Tom');
   await page.getByRole('button', { name: '开始收音' }).tap();

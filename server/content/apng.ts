@@ -41,19 +41,37 @@ export class Canvas {
     }
   }
 
+  /** Fills the samples of row `y` (in samples) from picture unit x0 to x1. */
+  private span(y: number, x0: number, x1: number, c: Rgb): void {
+    const W = this.w * SS;
+    const a = Math.max(0, Math.ceil(x0 * SS - 0.5));
+    const b = Math.min(W - 1, Math.floor(x1 * SS - 0.5));
+    for (let x = a; x <= b; x++) this.put(x, y, c);
+  }
+
   ellipse(cx: number, cy: number, rx: number, ry: number, c: Rgb, clip?: { maxY?: number; minY?: number }): void {
     if (rx <= 0 || ry <= 0) return;
-    this.fill(cx - rx, cy - ry, cx + rx, cy + ry, c, (x, y) => {
-      if (clip?.maxY !== undefined && y > clip.maxY) return false;
-      if (clip?.minY !== undefined && y < clip.minY) return false;
-      const dx = (x - cx) / rx;
-      const dy = (y - cy) / ry;
-      return dx * dx + dy * dy <= 1;
-    });
+    // Row by row: each row of samples inside the ellipse is one run.
+    const H = this.h * SS;
+    const y0 = Math.max(0, Math.floor((cy - ry) * SS));
+    const y1 = Math.min(H - 1, Math.ceil((cy + ry) * SS));
+    for (let y = y0; y <= y1; y++) {
+      const py = (y + 0.5) / SS;
+      if (clip?.maxY !== undefined && py > clip.maxY) continue;
+      if (clip?.minY !== undefined && py < clip.minY) continue;
+      const dy = (py - cy) / ry;
+      const k = 1 - dy * dy;
+      if (k < 0) continue;
+      const half = rx * Math.sqrt(k);
+      this.span(y, cx - half, cx + half, c);
+    }
   }
 
   rect(x: number, y: number, w: number, h: number, c: Rgb): void {
-    this.fill(x, y, x + w, y + h, c, (px, py) => px >= x && px <= x + w && py >= y && py <= y + h);
+    const H = this.h * SS;
+    const y0 = Math.max(0, Math.ceil(y * SS - 0.5));
+    const y1 = Math.min(H - 1, Math.floor((y + h) * SS - 0.5));
+    for (let row = y0; row <= y1; row++) this.span(row, x, x + w, c);
   }
 
   /** A thick line with round ends. */
@@ -69,12 +87,25 @@ export class Canvas {
     });
   }
 
-  /** The picture at its own size, RGBA, edges averaged. */
-  rgba(): Uint8Array {
+  /**
+   * The picture at its own size, RGBA, edges averaged. With `fadeFrom` (a row, in picture units)
+   * the picture fades out evenly from that row to its bottom edge.
+   */
+  rgba(fadeFrom?: number): Uint8Array {
     const out = new Uint8Array(this.w * this.h * 4);
     const W = this.w * SS;
+    const samples = new Uint32Array(this.px.buffer, this.px.byteOffset, this.px.length / 4);
+    const pixels = new Uint32Array(out.buffer);
     for (let y = 0; y < this.h; y++) {
+      const fade = fadeFrom === undefined || y < fadeFrom ? 1 : Math.max(0, (this.h - y - 0.5) / (this.h - fadeFrom));
       for (let x = 0; x < this.w; x++) {
+        // Most pixels lie inside one shape: their samples agree and need no averaging.
+        const s0 = (y * SS * W + x * SS);
+        const first = samples[s0]!;
+        if (SS === 2 && fade === 1 && first === samples[s0 + 1] && first === samples[s0 + W] && first === samples[s0 + W + 1]) {
+          pixels[y * this.w + x] = first;
+          continue;
+        }
         let r = 0;
         let g = 0;
         let b = 0;
@@ -94,7 +125,7 @@ export class Canvas {
           out[o] = Math.round(r / a);
           out[o + 1] = Math.round(g / a);
           out[o + 2] = Math.round(b / a);
-          out[o + 3] = Math.round(a / (SS * SS));
+          out[o + 3] = Math.round((a / (SS * SS)) * fade);
         }
       }
     }
@@ -128,13 +159,46 @@ export function pngChunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
+/** Each row filtered against the row above ("Up"): flat drawings then compress to little. */
 function compress(rgba: Uint8Array, w: number, h: number): Buffer {
-  const raw = Buffer.alloc((w * 4 + 1) * h);
+  const stride = w * 4;
+  const raw = Buffer.alloc((stride + 1) * h);
   for (let y = 0; y < h; y++) {
-    raw[y * (w * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * w * 4, w * 4).copy(raw, y * (w * 4 + 1) + 1);
+    const o = y * (stride + 1);
+    raw[o] = 2;
+    const row = y * stride;
+    for (let x = 0; x < stride; x++) raw[o + 1 + x] = (rgba[row + x]! - (y ? rgba[row - stride + x]! : 0)) & 255;
   }
-  return deflateSync(raw, { level: 9 });
+  return deflateSync(raw, { level: 6 });
+}
+
+/** The smallest box holding every pixel that differs between two frames (one pixel when none does). */
+function changedBox(a: Uint8Array, b: Uint8Array, w: number, h: number): { x: number; y: number; w: number; h: number } {
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  const A = new Uint32Array(a.buffer, a.byteOffset, w * h);
+  const B = new Uint32Array(b.buffer, b.byteOffset, w * h);
+  for (let y = 0; y < h; y++) {
+    const row = y * w;
+    for (let x = 0; x < w; x++) {
+      if (A[row + x] !== B[row + x]) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        y1 = y;
+      }
+    }
+  }
+  if (x1 < 0) return { x: 0, y: 0, w: 1, h: 1 };
+  return { x: x0, y: y0, w: x1 - x0 + 1, h: y1 - y0 + 1 };
+}
+
+function crop(f: Uint8Array, w: number, r: { x: number; y: number; w: number; h: number }): Uint8Array {
+  const out = new Uint8Array(r.w * r.h * 4);
+  for (let y = 0; y < r.h; y++) out.set(f.subarray(((r.y + y) * w + r.x) * 4, ((r.y + y) * w + r.x + r.w) * 4), y * r.w * 4);
+  return out;
 }
 
 /**
@@ -157,20 +221,22 @@ export function encodeApng(frames: Uint8Array[], w: number, h: number, delayMs: 
   }
   let seq = 0;
   frames.forEach((f, i) => {
+    // After the first frame only the part that changed is written; the rest is kept from before.
+    const r = i === 0 ? { x: 0, y: 0, w, h } : changedBox(frames[i - 1]!, f, w, h);
     if (frames.length > 1) {
       const fctl = Buffer.alloc(26);
       fctl.writeUInt32BE(seq++, 0);
-      fctl.writeUInt32BE(w, 4);
-      fctl.writeUInt32BE(h, 8);
-      fctl.writeUInt32BE(0, 12);
-      fctl.writeUInt32BE(0, 16);
+      fctl.writeUInt32BE(r.w, 4);
+      fctl.writeUInt32BE(r.h, 8);
+      fctl.writeUInt32BE(r.x, 12);
+      fctl.writeUInt32BE(r.y, 16);
       fctl.writeUInt16BE(delayMs, 20);
       fctl.writeUInt16BE(1000, 22);
       fctl[24] = 0; // keep
       fctl[25] = 0; // replace
       parts.push(pngChunk('fcTL', fctl));
     }
-    const data = compress(f, w, h);
+    const data = compress(i === 0 ? f : crop(f, w, r), r.w, r.h);
     if (i === 0) parts.push(pngChunk('IDAT', data));
     else {
       const seqBuf = Buffer.alloc(4);

@@ -32,10 +32,10 @@ describe('seeded media', () => {
     expect(progress.map(([made]) => made)).toEqual(progress.map((_, i) => i + 1));
     expect(progress.at(-1)).toEqual([keys.length, keys.length]);
 
-    const speaking = h.services.store.read('seed/teachers/teacher-lily/speaking.png')!;
+    const speaking = h.services.store.read('seed/teachers/teacher-lily/720/speaking.png')!;
     expect(speaking.subarray(1, 4).toString('ascii')).toBe('PNG');
     expect(animation(speaking)).toEqual({ frames: 6, plays: 0 });
-    expect(animation(h.services.store.read('seed/teachers/teacher-lily/before-listen.png')!)).toEqual({ frames: 6, plays: 1 });
+    expect(animation(h.services.store.read('seed/teachers/teacher-lily/720/before-listen.png')!)).toEqual({ frames: 6, plays: 1 });
     const clip = h.services.store.read('seed/voices/preset-first_login_ask_name.wav')!;
     expect(clip.toString('ascii', 0, 4)).toBe('RIFF');
     expect(clip.length).toBeGreaterThan(16_000);

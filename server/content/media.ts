@@ -4,6 +4,7 @@ import type { SpeechEngine } from '../tts/engine';
 import { pcm16Wav } from '../tts/wave';
 import type { ServerServices } from '../framework';
 import type { ObjectStore } from '../storage/objectStore';
+import { speechCache } from './speechCache';
 import { drawAction, drawAvatar, type Look } from './teacherArt';
 
 /**
@@ -48,7 +49,10 @@ export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' |
   const clean = text.trim().slice(0, 300);
   if (!clean) return Promise.resolve(null);
   const key = `dict/speech/${createHash('sha1').update(`${voice}\n${clean}`).digest('hex')}.wav`;
-  if (services.store.has(key)) return Promise.resolve(services.publicUrl(key));
+  if (services.store.has(key)) {
+    speechCache(services.store).used(key);
+    return Promise.resolve(services.publicUrl(key));
+  }
   let p = pending.get(key);
   if (!p) {
     p = services.speech
@@ -56,6 +60,7 @@ export function speechUrl(services: Pick<ServerServices, 'store' | 'publicUrl' |
       .then((wav) => {
         if (wav.length <= 44) return null;
         services.store.put(key, wav);
+        speechCache(services.store).added(key, wav.length);
         return services.publicUrl(key);
       })
       .catch(() => null)
@@ -102,10 +107,14 @@ export async function prepareContentMedia(
   const total = pictures.length + clips.length;
   let made = 0;
   const tick = (): void => onProgress(++made, total);
-  for (const p of pictures) {
-    store.put(p.key, p.draw());
-    tick();
-  }
+  // The pictures are drawn here while the engine's workers synthesise the clips.
+  const drawing = (async () => {
+    for (const p of pictures) {
+      store.put(p.key, p.draw());
+      tick();
+      await new Promise((r) => setImmediate(r));
+    }
+  })();
   let next = 0;
   const worker = async (): Promise<void> => {
     while (next < clips.length) {
@@ -114,5 +123,5 @@ export async function prepareContentMedia(
       tick();
     }
   };
-  await Promise.all(Array.from({ length: Math.max(1, speech.workers) }, worker));
+  await Promise.all([drawing, ...Array.from({ length: Math.max(1, speech.workers) }, worker)]);
 }

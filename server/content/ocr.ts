@@ -2,11 +2,11 @@ import { inflateSync } from 'node:zlib';
 import { Canvas, encodeApng, pngChunk } from './apng';
 
 /**
- * Text recognition for the stand-in. No recognition model is bundled, so a photo "holds" the
- * text that travels inside the image file itself: PNG text chunks, JPEG comments and SVG text
- * elements. A photo without such text yields no lines, as a blank page would.
+ * The text a photo's file carries: PNG text chunks, JPEG comments and SVG text elements. Tests
+ * photograph "pages" that carry their text this way; a photo that carries none is read by the
+ * text recogniser (`server/ocr/recogniser.ts`).
  */
-export function recogniseLines(bytes: Buffer): string[] {
+export function carriedLines(bytes: Buffer): string[] {
   const text = pngText(bytes) ?? jpegComments(bytes) ?? svgText(bytes) ?? [];
   const lines: string[] = [];
   let size = 0;
@@ -27,9 +27,33 @@ export function recogniseLines(bytes: Buffer): string[] {
 export const MAX_TEXT = 64 * 1024;
 const MAX_LINES = 2000;
 
-/** Inflates a compressed text chunk; one that would grow past the reply's cap holds no text. */
-function inflateText(data: Buffer): Buffer {
-  return inflateSync(data, { maxOutputLength: MAX_TEXT * 4 });
+/** What all the compressed text chunks of one photo may inflate to, together. */
+const MAX_INFLATED = MAX_TEXT * 4;
+/** Compressed text chunks read from one photo; a page has one or two. */
+const MAX_COMPRESSED_CHUNKS = 64;
+
+/** Past the photo's inflation budget: no later chunk is read. */
+class BudgetSpent extends Error {}
+
+/**
+ * Inflates a compressed text chunk within what is left of the photo's budget; one that would
+ * grow past it ends the reading, so a file of many chunks costs no more than one.
+ */
+function inflater(): (data: Buffer) => Buffer {
+  let left = MAX_INFLATED;
+  let chunks = 0;
+  return (data) => {
+    if (left <= 0 || ++chunks > MAX_COMPRESSED_CHUNKS) throw new BudgetSpent();
+    let out: Buffer;
+    try {
+      out = inflateSync(data, { maxOutputLength: left });
+    } catch (e) {
+      if ((e as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') left = 0;
+      throw e;
+    }
+    left -= out.length;
+    return out;
+  };
 }
 
 const PNG_SIG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -41,6 +65,7 @@ function pngText(b: Buffer): string[] | null {
   const out: string[] = [];
   let off = 8;
   let total = 0;
+  const inflateText = inflater();
   const add = (t: string): void => {
     out.push(t);
     total += t.length;
@@ -67,7 +92,8 @@ function pngText(b: Buffer): string[] | null {
         const body = data.subarray(transEnd + 1);
         add((compressed ? inflateText(body) : body).toString('utf8'));
       } else if (type === 'IEND') break;
-    } catch {
+    } catch (e) {
+      if (e instanceof BudgetSpent) break;
       // an unreadable chunk holds no text
     }
   }

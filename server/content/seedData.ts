@@ -224,8 +224,9 @@ export const TEACHERS: SeedTeacher[] = [
   },
 ];
 
+/** Named by the drawing's size, so a store or a device cache holding an older, smaller drawing fetches the new one. */
 export function actionAssetKey(teacherId: string, slug: string): string {
-  return `seed/teachers/${teacherId}/${slug}.png`;
+  return `seed/teachers/${teacherId}/720/${slug}.png`;
 }
 
 export function avatarKey(teacherId: string): string {

@@ -10,9 +10,30 @@ export interface Look {
   robot?: boolean;
 }
 
-export const ACTION_W = 240;
-export const ACTION_H = 360;
+/**
+ * The figures are designed on a 240 by 360 grid and drawn three times over: 720 by 1080 pixels,
+ * twice the largest size a page shows them at (360 by 540 units), so they stay sharp on a phone.
+ */
+const GRID_W = 240;
+const GRID_H = 360;
+const SCALE = 3;
+export const ACTION_W = GRID_W * SCALE;
+export const ACTION_H = GRID_H * SCALE;
+/** The body fades out over the picture's lowest part, so no page shows it cut off. */
+const FADE_FROM = 290;
 const FRAMES = 6;
+/**
+ * Where the head's centre stands on the grid: high enough that the cards the pages lay over
+ * the figure's lower half (the onboarding question, the conversation's reply) fall below the face.
+ */
+const HEAD_Y = 105;
+/**
+ * The figure is drawn at 0.9 of the grid, from 5 grid rows below the top: its hair clears the
+ * conversation page's top (which hides the picture's top 7.4%) and its chin ends above 44%.
+ */
+const FIGURE = { scale: 0.9, left: 12, top: 5 };
+/** How far down the picture a person's chin comes, as a share of its height. */
+export const FACE_BOTTOM = (FIGURE.top + (HEAD_Y + 64) * FIGURE.scale) / GRID_H;
 const DELAY = 140;
 
 interface Pose {
@@ -38,9 +59,11 @@ function darker(c: Rgb, f: number): Rgb {
 
 function drawRobot(cv: Canvas, look: Look, p: Pose, s: number, X: (x: number) => number, Y: (y: number) => number): void {
   const hx = 120 + p.dx;
-  const hy = 165 + p.dy;
-  cv.ellipse(X(120), Y(345), 88 * s, 76 * s, look.shirt);
-  cv.rect(X(108), Y(228), 24 * s, 44 * s, darker(look.hair, 0.9));
+  // Its antenna stands above the head: the head sits lower than a person's.
+  const hy = HEAD_Y + 20 + p.dy;
+  cv.ellipse(X(120), Y(HEAD_Y + 180), 88 * s, 76 * s, look.shirt);
+  cv.rect(X(32), Y(HEAD_Y + 180), 176 * s, (2 * GRID_H - HEAD_Y - 180) * s, look.shirt);
+  cv.rect(X(108), Y(HEAD_Y + 63), 24 * s, 44 * s, darker(look.hair, 0.9));
   cv.capsule(X(hx), Y(hy - 62), X(hx), Y(hy - 88), 4 * s, look.hair);
   cv.ellipse(X(hx), Y(hy - 92), 9 * s, 9 * s, 0xff8a5b);
   cv.ellipse(X(hx - 62), Y(hy + 4), 10 * s, 18 * s, look.hair);
@@ -60,11 +83,12 @@ function drawFigure(cv: Canvas, look: Look, p: Pose, s = 1, ox = 0, oy = 0): voi
   const Y = (y: number) => oy + y * s;
   if (look.robot) return drawRobot(cv, look, p, s, X, Y);
   const hx = 120 + p.dx;
-  const hy = 165 + p.dy;
-  // body and neck
-  cv.ellipse(X(120), Y(345), 92 * s, 78 * s, look.shirt);
-  cv.rect(X(106), Y(225), 28 * s, 50 * s, darker(look.skin, 0.92));
-  cv.ellipse(X(120), Y(282), 30 * s, 12 * s, darker(look.shirt, 0.8));
+  const hy = HEAD_Y + p.dy;
+  // body and neck: the shoulders, then the torso straight down past the picture's edge
+  cv.ellipse(X(120), Y(HEAD_Y + 180), 92 * s, 78 * s, look.shirt);
+  cv.rect(X(28), Y(HEAD_Y + 180), 184 * s, (2 * GRID_H - HEAD_Y - 180) * s, look.shirt);
+  cv.rect(X(106), Y(HEAD_Y + 60), 28 * s, 50 * s, darker(look.skin, 0.92));
+  cv.ellipse(X(120), Y(HEAD_Y + 117), 30 * s, 12 * s, darker(look.shirt, 0.8));
   // hair behind the head
   if (look.longHair) {
     cv.ellipse(X(hx), Y(hy - 8), 66 * s, 62 * s, look.hair, { maxY: Y(hy + 20) });
@@ -105,17 +129,17 @@ function drawFigure(cv: Canvas, look: Look, p: Pose, s = 1, ox = 0, oy = 0): voi
   }
   // the right arm, when raised
   if (p.hand) {
-    cv.capsule(X(182), Y(300), X(p.hand.x), Y(p.hand.y + 16), 13 * s, look.shirt);
+    cv.capsule(X(182), Y(HEAD_Y + 135), X(p.hand.x), Y(p.hand.y + 16), 13 * s, look.shirt);
     cv.ellipse(X(p.hand.x), Y(p.hand.y), 15 * s, 16 * s, look.skin);
     if (p.hand.thumb) cv.capsule(X(p.hand.x - 4), Y(p.hand.y - 8), X(p.hand.x - 6), Y(p.hand.y - 30), 6 * s, look.skin);
   }
 }
 
 const REST: Pose = { dx: 0, dy: 0, blink: false, mouth: 0, smile: false, look: 0, hand: null };
-const EAR = { x: 184, y: 168, thumb: false };
-const WAVE = { x: 206, y: 212, thumb: false };
-const THUMB = { x: 204, y: 226, thumb: true };
-const LOW = { x: 196, y: 300, thumb: false };
+const EAR = { x: 184, y: HEAD_Y + 3, thumb: false };
+const WAVE = { x: 206, y: HEAD_Y + 47, thumb: false };
+const THUMB = { x: 204, y: HEAD_Y + 61, thumb: true };
+const LOW = { x: 196, y: HEAD_Y + 135, thumb: false };
 
 function lerpHand(a: { x: number; y: number; thumb: boolean }, b: { x: number; y: number; thumb: boolean }, t: number) {
   return { x: a.x + (b.x - a.x) * t, y: a.y + (b.y - a.y) * t, thumb: t > 0.6 ? b.thumb : a.thumb };
@@ -161,8 +185,8 @@ export function drawAction(look: Look, slug: string): Buffer {
   const { poses, loop } = actionPoses(slug);
   const frames = poses.map((p) => {
     const cv = new Canvas(ACTION_W, ACTION_H);
-    drawFigure(cv, look, p);
-    return cv.rgba();
+    drawFigure(cv, look, p, SCALE * FIGURE.scale, SCALE * FIGURE.left, SCALE * FIGURE.top);
+    return cv.rgba(FADE_FROM * SCALE);
   });
   return encodeApng(frames, ACTION_W, ACTION_H, DELAY, loop ? 0 : 1);
 }
@@ -171,6 +195,6 @@ export function drawAvatar(look: Look): Buffer {
   const size = 160;
   const cv = new Canvas(size, size);
   cv.ellipse(80, 80, 80, 80, 0xe3eefc);
-  drawFigure(cv, look, { ...REST, smile: true }, 0.62, 80 - 120 * 0.62, 8 - 100 * 0.62 + 40);
+  drawFigure(cv, look, { ...REST, smile: true }, 0.62, 80 - 120 * 0.62, 48 - (HEAD_Y - 65) * 0.62);
   return encodeApng([cv.rgba()], size, size, 0);
 }

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { encodeApng, pngChunk } from './apng';
 import { correctEssay } from './essay';
 import { MAX_TEXT, photoWithText } from './ocr';
+import { speechCache } from './speechCache';
+import { longestStall } from '../testing';
 import { ALICE, contentHarness } from './testing';
 
 
@@ -80,6 +82,22 @@ describe('translation', () => {
     expect(gloss.translation[0]).toContain('音乐');
   }, 20_000);
 
+  it('keeps the speech of translated texts within a size, dropping what was asked for least recently', async () => {
+    const q = contentHarness();
+    const folder = join(q.services.store.root, 'lingbird/dict/speech');
+    const size = () => readdirSync(folder).reduce((sum, f) => sum + statSync(join(folder, f)).size, 0);
+    const say = async (content: string) => JSON.parse((await q.call('Youdao/CreateOneTranslate', { content }, ALICE)).data).tSpeakUrl as string;
+    const first = await say('我喜欢音乐');
+    speechCache(q.services.store).capBytes = Math.round(size() * 2.5);
+    for (const text of ['我喜欢旅行', '我喜欢咖啡', '我喜欢电影', '我喜欢学习']) await say(text);
+    expect(size()).toBeLessThanOrEqual(speechCache(q.services.store).capBytes);
+    expect(readdirSync(folder).length).toBeLessThan(5);
+    // The newest is kept; the oldest made way, and is made again when asked for.
+    expect(existsSync(join(folder, first.slice(first.lastIndexOf('/') + 1)))).toBe(false);
+    expect(await say('我喜欢音乐')).toBe(first);
+    expect(existsSync(join(folder, first.slice(first.lastIndexOf('/') + 1)))).toBe(true);
+  }, 20_000);
+
   it('refuses an empty text', async () => {
     await expect(h.call('Youdao/CreateOneTranslate', { content: '  ' }, ALICE)).rejects.toThrow('缺少参数 content');
   });
@@ -119,6 +137,20 @@ describe('text recognition of photos', () => {
     const t = performance.now();
     const lines = (await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/hostile') }, ALICE)).data as string[];
     expect(performance.now() - t).toBeLessThan(500);
+    expect(lines.join('').length).toBeLessThanOrEqual(MAX_TEXT);
+  });
+
+  it('counts every compressed text chunk against one cap, so thousands of them cost no more than one', async () => {
+    const chunk = pngChunk('zTXt', Buffer.concat([Buffer.from('Description\0\0', 'latin1'), deflateSync(Buffer.alloc(300 * 1024, 'a'), { level: 9 })]));
+    const png = encodeApng([new Uint8Array(4)], 1, 1, 0);
+    const photo = Buffer.concat([png.subarray(0, png.length - 12), ...Array<Buffer>(5000).fill(chunk), png.subarray(png.length - 12)]);
+    store('paper-practice/user-alice/chunks.png', photo);
+    let lines: string[] = [];
+    const stall = await longestStall(async () => {
+      lines = (await h.call('OCR/IdentifyPhoto', { url: own('paper-practice/user-alice/chunks.png') }, ALICE)).data as string[];
+    });
+    // About 15 ms alone, 815 ms when every chunk was inflated; a busy machine adds some.
+    expect(stall).toBeLessThan(300);
     expect(lines.join('').length).toBeLessThanOrEqual(MAX_TEXT);
   });
 

@@ -162,6 +162,57 @@ describe('silent sockets and shutdown', () => {
     }
   });
 
+  it('counts no binary frame as a sign of life, and ends an utterance at 60 s of audio or when its time is up, with its final result', { timeout: 15_000 }, async () => {
+    const serve = async (more: Partial<ServerOptions>) => {
+      const server = createStandInServer({ port: 0, testMode: true, database: ':memory:', storageDir: '/nonexistent', distDir: '/nonexistent', ...more });
+      return { server, port: await listen(server, 0) };
+    };
+    const quiet = await serve({ dictationIdleMs: 300 });
+    // Idle for longer than a busy machine may pause between frames; the utterance's own time is short.
+    const short = await serve({ dictationIdleMs: 5000, dictationMaxMs: 2500 });
+    const open = async (at: number) => {
+      const ws = new WebSocket(await getAuthUrl(new Date(), { ...clientCreds(), host: `127.0.0.1:${at}` }));
+      const replies: any[] = [];
+      ws.on('message', (d) => replies.push(JSON.parse(d.toString())));
+      await new Promise((r) => ws.on('open', r));
+      return { ws, replies, closed: new Promise<number>((r) => ws.on('close', r)) };
+    };
+    const audio = Buffer.alloc(1280).toString('base64');
+    const frame = (status: number) => JSON.stringify({ common: { app_id: creds.appId }, business: { language: 'en_us', domain: 'iat' }, data: { status, format: 'audio/L16;rate=16000', encoding: 'raw', audio } });
+    try {
+      const idle = await open(quiet.port);
+      const t = performance.now();
+      const beat = setInterval(() => idle.ws.send(Buffer.alloc(8)), 50);
+      await idle.closed;
+      clearInterval(beat);
+      expect(performance.now() - t).toBeLessThan(3000);
+      expect(idle.replies).toEqual([expect.objectContaining({ code: 10114 })]);
+
+      const long = await open(short.port);
+      long.ws.send(frame(0));
+      // 61 s of audio at 16 kHz: 1,525 pieces of 1,280 bytes.
+      for (let i = 0; i < 1525 && long.ws.readyState === long.ws.OPEN; i++) long.ws.send(frame(1));
+      expect(await long.closed).toBe(1000);
+      expect(long.replies[long.replies.length - 1]).toMatchObject({ code: 0, data: { status: 2, result: { ls: true } } });
+      expect(long.replies.filter((r) => r.code !== 0)).toEqual([]);
+
+      // Frames that trickle in keep the socket from idling, not open for good.
+      const trickle = await open(short.port);
+      trickle.ws.send(frame(0));
+      const drip = setInterval(() => trickle.ws.readyState === trickle.ws.OPEN && trickle.ws.send(frame(1)), 100);
+      const started = performance.now();
+      await trickle.closed;
+      clearInterval(drip);
+      expect(performance.now() - started).toBeLessThan(5000);
+      expect(trickle.replies[trickle.replies.length - 1]).toMatchObject({ code: 0, data: { status: 2 } });
+    } finally {
+      for (const { server } of [quiet, short]) {
+        server.closeAllConnections();
+        await new Promise<void>((r) => server.close(() => r()));
+      }
+    }
+  });
+
   it('SIGTERM with a dictation socket open ends the process within 2 s', { timeout: 20_000 }, async () => {
     const dir = mkdtempSync(join(tmpdir(), 'lb-stop-'));
     const script = `

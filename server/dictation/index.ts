@@ -10,6 +10,8 @@ const MAX_RECORDS = 50;
 
 /** A socket that sends no frame for this long is closed with the service's timeout error. */
 export const DICTATION_IDLE_MS = 10_000;
+/** An utterance's socket lasts at most this long: 60 s of speech and some slack for the network. */
+export const DICTATION_MAX_MS = 70_000;
 
 /** The dictation stand-in of one server process. */
 export class DictationService {
@@ -19,9 +21,11 @@ export class DictationService {
   readonly sessions: SessionRecord[] = [];
   private readonly _open = new Set<WebSocket>();
   private readonly _idleMs: number;
+  private readonly _maxMs: number;
 
-  constructor(options: { idleMs?: number } = {}) {
+  constructor(options: { idleMs?: number; maxMs?: number } = {}) {
     this._idleMs = options.idleMs ?? DICTATION_IDLE_MS;
+    this._maxMs = options.maxMs ?? DICTATION_MAX_MS;
   }
 
   /** Takes over the WebSocket handshakes for the dictation path; returns false for others. */
@@ -55,14 +59,18 @@ export class DictationService {
       this._open.add(ws);
       const onIdle = (): void => session.timeout(Math.round(this._idleMs / 1000));
       let idle = setTimeout(onIdle, this._idleMs);
+      // Frames that trickle in never make an utterance longer than this.
+      const cap = setTimeout(() => session.end(), this._maxMs);
       ws.on('message', (data, isBinary) => {
+        // Only the protocol's own (text) frames keep a socket alive.
+        if (isBinary) return;
         clearTimeout(idle);
         idle = setTimeout(onIdle, this._idleMs);
-        if (isBinary) return;
         session.onFrame(data.toString('utf8'));
       });
       ws.on('close', () => {
         clearTimeout(idle);
+        clearTimeout(cap);
         this._open.delete(ws);
         session.record.closed = true;
       });

@@ -12,6 +12,8 @@ export const FIXED_SENTENCE = 'Hello, I would like to practise my spoken English
 /** A new word is recognised for every this many audio frames (240 ms of speech). */
 export const FRAMES_PER_WORD = 6;
 export const FRAME_BYTES = 1280;
+/** An utterance ends at 60 seconds of audio (16 kHz 16-bit), as the app's recordings do. */
+export const MAX_UTTERANCE_BYTES = 60 * 16000 * 2;
 
 /** What the stand-in saw of one utterance; tests read it through the test control. */
 export interface SessionRecord {
@@ -89,6 +91,13 @@ export class DictationSession {
     if (this._state !== 'ended') this.fail(10114, `session timeout: no frame for ${seconds} s`);
   }
 
+  /** Ends the utterance with what was heard so far (its time is up). */
+  end(): void {
+    if (this._state === 'ended') return;
+    this._state = 'ended';
+    this.finish();
+  }
+
   private fail(code: number, message: string): void {
     this.record.error = message;
     this._state = 'ended';
@@ -138,6 +147,12 @@ export class DictationSession {
     this.record.audioBytes += audio.length;
     this._hash.update(audio);
     this.record.audioSha256 = this._hash.copy().digest('hex');
+    if (this.record.audioBytes >= MAX_UTTERANCE_BYTES) {
+      // What was heard is the final result; a longer utterance is not taken.
+      this._state = 'ended';
+      this.finish();
+      return;
+    }
     if (this.script?.closeAfterFrames !== undefined && this.record.frames >= this.script.closeAfterFrames) {
       this._state = 'ended';
       this.record.error = 'closed by script';

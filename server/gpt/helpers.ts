@@ -1,6 +1,6 @@
 /** What the learner said for a nickname → the nickname, or null when none can be told. */
 export function extractNickname(text: string): string | null {
-  const s = text.trim().replace(/[。.!！?？,，]+$/, '');
+  const s = withoutTrailingPunctuation(text.trim());
   if (s === '') return null;
   const patterns = [
     /(?:my name is|my name's|i am called|i'm called|call me|you can call me|name is)\s+([A-Za-z][A-Za-z' -]{0,30})/i,
@@ -14,6 +14,15 @@ export function extractNickname(text: string): string | null {
   // A bare name: one or two words, or a few Chinese characters.
   if (/^[A-Za-z][A-Za-z'-]*( [A-Za-z][A-Za-z'-]*)?$/.test(s) || /^[\u4e00-\u9fa5]{1,6}$/.test(s)) return tidy(s);
   return null;
+}
+
+const TRAILING = new Set([...'。.!！?？,，']);
+
+/** The text without its closing punctuation, in one pass from the end (a regular expression anchored at the end retries every start). */
+function withoutTrailingPunctuation(s: string): string {
+  let end = s.length;
+  while (end > 0 && TRAILING.has(s[end - 1]!)) end--;
+  return s.slice(0, end);
 }
 
 function tidy(name: string): string | null {

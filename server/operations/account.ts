@@ -1,8 +1,10 @@
+import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { credit, INVITE_SECONDS, leftDuration, usedTotal } from '../account/ledger';
 import { newId, nowIso } from '../db';
-import { defineOperation, OperationError, registerMigration } from '../framework';
+import { defineOperation, onServicesCreated, OperationError, registerMigration, type UserContext } from '../framework';
 import { optText, reqText } from '../inputs';
+import { counterOf, limitsOf } from '../limits';
 import { CLOCK_IN_SENTENCES, clockInPictureKey } from '../content/clockInCards';
 
 registerMigration({
@@ -64,14 +66,80 @@ registerMigration({
     const p = db.prepare('INSERT INTO duration_packages (id, name, value) VALUES (?, ?, ?)');
     p.run('package-30min', '30分钟时长包', 1800);
     p.run('package-2h', '2小时时长包', 7200);
-    const c = db.prepare('INSERT INTO cdkeys (code, usage, usage_id) VALUES (?, ?, ?)');
-    for (let i = 1; i <= 20; i++) c.run(`LB30MIN${String(i).padStart(4, '0')}`, 'DurationPackage', 'package-30min');
-    for (let i = 1; i <= 5; i++) c.run(`LB2HOUR${String(i).padStart(4, '0')}`, 'DurationPackage', 'package-2h');
-    for (let i = 1; i <= 5; i++) c.run(`LBVIP${String(i).padStart(4, '0')}`, 'Membership', 'membership-month');
   },
 });
 
 export const FREE_MEMBERSHIP_ID = 'membership-free';
+
+/** The redeem codes a store is seeded with: how many of each kind, and what they bring. */
+const SEEDED_CODES = [
+  { prefix: 'LB30MIN', count: 20, usage: 'DurationPackage', usageId: 'package-30min' },
+  { prefix: 'LB2HOUR', count: 5, usage: 'DurationPackage', usageId: 'package-2h' },
+  { prefix: 'LBVIP', count: 5, usage: 'Membership', usageId: 'membership-month' },
+] as const;
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A redeem code nobody can work out from another: the kind's prefix and 60 random bits. */
+function randomCode(prefix: string): string {
+  let code = prefix;
+  for (let i = 0; i < 12; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)];
+  return code;
+}
+
+registerMigration({
+  id: '010_random_cdkeys',
+  sql: `
+    -- Numbered codes are found by counting: the unused ones give way to random codes.
+    DELETE FROM cdkeys WHERE used_by IS NULL AND (code GLOB 'LB30MIN[0-9][0-9][0-9][0-9]' OR code GLOB 'LB2HOUR[0-9][0-9][0-9][0-9]' OR code GLOB 'LBVIP[0-9][0-9][0-9][0-9]');
+  `,
+  seed(db) {
+    const c = db.prepare('INSERT INTO cdkeys (code, usage, usage_id) VALUES (?, ?, ?)');
+    for (const kind of SEEDED_CODES) for (let i = 0; i < kind.count; i++) c.run(randomCode(kind.prefix), kind.usage, kind.usageId);
+  },
+});
+
+/**
+ * The numbered codes of the test flag: the suites redeem them by name. Only a server with that
+ * flag has them.
+ */
+export function seedTestCodes(db: Database.Database): void {
+  const c = db.prepare('INSERT OR IGNORE INTO cdkeys (code, usage, usage_id) VALUES (?, ?, ?)');
+  for (const kind of SEEDED_CODES) for (let i = 1; i <= kind.count; i++) c.run(`${kind.prefix}${String(i).padStart(4, '0')}`, kind.usage, kind.usageId);
+}
+
+onServicesCreated((services) => {
+  if (services.options.testMode) seedTestCodes(services.db);
+});
+
+/** The unused redeem codes, for the console of a start. */
+export function unusedCodes(db: Database.Database): string[] {
+  return db.prepare('SELECT code FROM cdkeys WHERE used_by IS NULL ORDER BY usage, usage_id, code').pluck().all() as string[];
+}
+
+export const LOCKED_OUT_MESSAGE = '尝试次数过多，请稍后再试';
+
+/**
+ * Wrong redeem and invitation codes count together per account; after a few the account may try
+ * none for a while, a right one included, so codes cannot be tried one after another.
+ */
+function codeTries(ctx: UserContext): { check(): void; wrong(): void } {
+  const limits = limitsOf(ctx.options);
+  const counter = counterOf(ctx.services, 'wrong codes', limits.wrongCodes, limits.wrongCodeWindowMs);
+  return {
+    check() {
+      if (counter.full(ctx.user.id)) throw new OperationError(LOCKED_OUT_MESSAGE);
+    },
+    wrong() {
+      counter.take(ctx.user.id);
+    },
+  };
+}
+
+/** Invitation codes are for new accounts: registered within this many days. */
+export const INVITEE_MAX_AGE_DAYS = 7;
+/** Invitees that bring their inviter time; later ones are still counted, for nothing. */
+export const REWARDED_INVITEES = 10;
 
 /** The calendar day in China (UTC+8), for check-ins. */
 export function chinaDay(iso: string): string {
@@ -171,11 +239,16 @@ defineOperation({
     const { db } = ctx;
     const code = (optText(ctx.input, 'code', 64) ?? '').trim().toUpperCase();
     if (code === '') throw new OperationError('请输入兑换码');
+    const tries = codeTries(ctx);
+    tries.check();
     return db.transaction(() => {
       const row = db.prepare('SELECT * FROM cdkeys WHERE code = ?').get(code) as
         | { code: string; usage: 'DurationPackage' | 'Membership'; usage_id: string; used_by: string | null }
         | undefined;
-      if (!row) throw new OperationError('兑换码不存在');
+      if (!row) {
+        tries.wrong();
+        throw new OperationError('兑换码不存在');
+      }
       if (row.used_by) throw new OperationError('兑换码已被使用');
       let durationPackage: Record<string, unknown> | null = null;
       let membership: Record<string, unknown> | null = null;
@@ -205,22 +278,34 @@ defineOperation({
     const { user } = ctx;
     const { db } = ctx;
     const code = reqText(ctx.input, 'code', 32).trim().toUpperCase();
+    const tries = codeTries(ctx);
+    tries.check();
     return db.transaction(() => {
       const inviter = db.prepare('SELECT id FROM users WHERE invite_code = ?').pluck().get(code) as string | undefined;
-      if (!inviter) throw new OperationError('邀请码不存在');
+      if (!inviter) {
+        tries.wrong();
+        throw new OperationError('邀请码不存在');
+      }
       if (inviter === user.id) throw new OperationError('不能使用自己的邀请码');
       if (db.prepare('SELECT 1 FROM invitations WHERE invitee_id = ?').get(user.id)) throw new OperationError('您已经使用过邀请码');
+      // A new account only: registered this week and with no invitees of its own (so two
+      // accounts cannot redeem each other's codes).
+      const createdAt = db.prepare('SELECT created_at FROM users WHERE id = ?').pluck().get(user.id) as string;
+      const isNew = Date.now() - Date.parse(createdAt) <= INVITEE_MAX_AGE_DAYS * 86400_000 && !db.prepare('SELECT 1 FROM invitations WHERE inviter_id = ?').get(user.id);
+      if (!isNew) throw new OperationError('仅限新用户使用邀请码');
+      const rewarded = db.prepare('SELECT COUNT(*) FROM invitations WHERE inviter_id = ? AND seconds > 0').pluck().get(inviter) as number;
+      const inviterSeconds = rewarded < REWARDED_INVITEES ? INVITE_SECONDS : 0;
       const id = newId();
       const now = nowIso();
       db.prepare('INSERT INTO invitations (id, inviter_id, invitee_id, seconds, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
         id,
         inviter,
         user.id,
-        INVITE_SECONDS,
+        inviterSeconds,
         now,
         now,
       );
-      credit(db, inviter, 'Invite', INVITE_SECONDS, { usageId: id });
+      if (inviterSeconds > 0) credit(db, inviter, 'Invite', inviterSeconds, { usageId: id });
       credit(db, user.id, 'Invite', INVITE_SECONDS, { usageId: id });
       return { data: '邀请码兑换成功' };
     })();
@@ -312,6 +397,17 @@ defineOperation({
   },
 });
 
+/**
+ * The gains the records list: what was redeemed, bought or earned (check-ins, invitations). The
+ * trial grant is the balance an account starts with, not a record.
+ */
+const RECORDED_GAINS = "'CDKEY', 'Payment', 'ClockIn', 'Invite'";
+
+/** The record's usage as the app reads it: earned time has no member of its own and travels as "ChatMessage". */
+function wireUsage(usage: string): string {
+  return usage === 'CDKEY' || usage === 'Payment' ? usage : 'ChatMessage';
+}
+
 defineOperation({
   path: 'Duration/GetPaymentDurationHistory',
   kind: 'query',
@@ -319,11 +415,10 @@ defineOperation({
   handle(ctx) {
     const { user } = ctx;
     const { from, to } = period(ctx.input);
-    // Only sources the records can name: redeem codes and orders.
     const rows = ctx.db
       .prepare(
         `SELECT cdk, created_at, payment, usage, usage_id, value FROM duration_credits
-         WHERE user_id = ? AND usage IN ('CDKEY', 'Payment') AND created_at >= ? AND created_at <= ? ORDER BY rowid DESC`,
+         WHERE user_id = ? AND usage IN (${RECORDED_GAINS}) AND value > 0 AND created_at >= ? AND created_at <= ? ORDER BY rowid DESC`,
       )
       .all(user.id, from, to) as { cdk: string | null; created_at: string; payment: string | null; usage: string; usage_id: string | null; value: number }[];
     return {
@@ -331,7 +426,7 @@ defineOperation({
         cdk: r.cdk,
         createdAt: r.created_at,
         payment: r.payment ? JSON.parse(r.payment) : null,
-        usage: r.usage,
+        usage: wireUsage(r.usage),
         usageId: r.usage_id,
         value: r.value,
       })),
@@ -349,7 +444,7 @@ defineOperation({
     const times = ctx.db
       .prepare(
         `SELECT created_at FROM chat_messages WHERE user_id = ? AND cost_duration > 0
-         UNION ALL SELECT created_at FROM duration_credits WHERE user_id = ? AND usage IN ('CDKEY', 'Payment')`,
+         UNION ALL SELECT created_at FROM duration_credits WHERE user_id = ? AND usage IN (${RECORDED_GAINS}) AND value > 0`,
       )
       .pluck()
       .all(user.id, user.id) as string[];

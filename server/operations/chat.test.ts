@@ -1,22 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newId } from '../db';
+import { extractNickname } from '../gpt/helpers';
 import { provideLookups } from '../lookups';
-import { startTestServer, type TestServer } from '../testing';
+import { longestStall, startTestServer, type TestServer } from '../testing';
 
-/** A WAV file of `seconds` of silence at the given byte rate (8 kHz A-law: 8000 bytes a second). */
-function wav(seconds: number, byteRate = 8000): Uint8Array {
-  const dataSize = Math.round(seconds * byteRate);
+/**
+ * A WAV file of `seconds` of silence as the app records it (16 kHz 16-bit mono PCM), its header
+ * claiming `claimedByteRate` bytes a second.
+ */
+function wav(seconds: number, claimedByteRate = 32000): Uint8Array {
+  const dataSize = Math.round(seconds * 32000);
   const b = Buffer.alloc(44 + dataSize);
   b.write('RIFF', 0, 'ascii');
   b.writeUInt32LE(36 + dataSize, 4);
   b.write('WAVE', 8, 'ascii');
   b.write('fmt ', 12, 'ascii');
   b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(6, 20);
+  b.writeUInt16LE(1, 20);
   b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(8000, 24);
-  b.writeUInt32LE(byteRate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
+  b.writeUInt32LE(16000, 24);
+  b.writeUInt32LE(claimedByteRate >>> 0, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
   b.write('data', 36, 'ascii');
   b.writeUInt32LE(dataSize, 40);
   return b;
@@ -186,9 +191,11 @@ describe('the talk-time ledger', () => {
     await s.mutate('Chat/Message/SetChatAudioUrl', { id: r3.body.data.data.id, audioUrl: url3, audioDuration: 1 }, a.token);
     expect((await s.query('Account/GetMyCost', {}, a.token)).body.data.data).toEqual({ costDuration: 11, leftDuration: 589 });
 
-    // A long turn leaves 2 s; the next 5 s turn pays 2 and reports 3 s without time.
-    const long = await upload(a.token, a.id, wav(587));
-    await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { audioUrl: long }), a.token);
+    // Long turns leave 2 s; the next 5 s turn pays 2 and reports 3 s without time.
+    for (const seconds of [300, 287]) {
+      const long = await upload(a.token, a.id, wav(seconds));
+      await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { audioUrl: long }), a.token);
+    }
     const over = await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { audioUrl: url5 }), a.token);
     expect(over.body.data.data).toMatchObject({ costDuration: 2, outTimeDuration: 3 });
 
@@ -241,6 +248,50 @@ describe('the talk-time ledger', () => {
     expect(me.inviteeList).toHaveLength(1);
     expect(me.minutesTotal).toBe(1200);
     expect(await left(b.token)).toBe(3600);
+  });
+});
+
+describe('what a recording may change of a charge', () => {
+  const said = 'I went to the market and bought some fresh fruit for my family';
+  const cost = async (token: string, id: string) => (await s.query('Chat/Message/GetOneMessage', { id }, token)).body.data.data.costDuration as number;
+
+  it('a recording only confirms or raises the estimate of a spoken turn, measured from its data', async () => {
+    const a = await user('13700000040');
+    const estimate = 5; // 13 words at 2.5 a second
+    const turn = async (recording: Uint8Array) => {
+      const id = (await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { content: said }), a.token)).body.data.data.id as string;
+      expect(await cost(a.token, id)).toBe(estimate);
+      await s.mutate('Chat/Message/SetChatAudioUrl', { id, audioUrl: await upload(a.token, a.id, recording), audioDuration: 0 }, a.token);
+      return cost(a.token, id);
+    };
+    // An empty WAV, and 5 s of audio whose header claims 4 GB a second, leave the estimate.
+    expect(await turn(wav(0))).toBe(estimate);
+    expect(await turn(wav(5, 0xfffffff0))).toBe(estimate);
+    // A longer recording than its words raises the charge to what its data holds, whatever the header claims.
+    expect(await turn(wav(9, 0xfffffff0))).toBe(9);
+    // Created with a hollow recording, a spoken turn still costs its words.
+    const hollow = await upload(a.token, a.id, wav(0));
+    expect((await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { content: said, audioUrl: hollow }), a.token)).body.data.data.costDuration).toBe(estimate);
+  });
+
+  it("charges the teacher's reply from its text, whatever recording is attached to it", async () => {
+    const a = await user('13700000041');
+    const hollow = await upload(a.token, a.id, wav(0));
+    const long = await upload(a.token, a.id, wav(30));
+    let total = 0;
+    await stream(a.token, { usage: 'chat_simple', chatId: a.chatId, message: '' });
+    for (let i = 0; i < 10; i++) {
+      const id = (await s.mutate('Chat/Message/CreateOneChatMessage', message(a.chatId, { content: said }), a.token)).body.data.data.id as string;
+      await s.mutate('Chat/Message/SetChatAudioUrl', { id, audioUrl: hollow, audioDuration: 0 }, a.token);
+      const lines = await stream(a.token, { usage: 'chat_simple', chatId: a.chatId, message: said });
+      const replyId = (JSON.parse(lines[lines.length - 1]).data.data as string).slice('[DONE]'.length);
+      const spoken = await cost(a.token, replyId);
+      expect(spoken).toBeGreaterThan(0);
+      await s.mutate('Chat/Message/SetChatAudioUrl', { id: replyId, audioUrl: i % 2 ? hollow : long, audioDuration: 0 }, a.token);
+      expect(await cost(a.token, replyId)).toBe(spoken);
+      total += 5 + spoken;
+    }
+    expect((await s.query('Account/GetMyCost', {}, a.token)).body.data.data.costDuration).toBeGreaterThanOrEqual(total);
   });
 });
 
@@ -318,5 +369,55 @@ describe('the streamed reply', () => {
       expect((await s.query('GPT/ChatQuery', params)).status).toBe(401);
       expect((await s.query('GPT/ChatQuery', params, 'not-a-token')).status).toBe(401);
     }
+  });
+});
+
+describe('the signed-out nickname helper', () => {
+  it('strips trailing punctuation in time linear in the text', () => {
+    const t = performance.now();
+    expect(extractNickname(`${'.'.repeat(20_000)}a`)).toBeNull();
+    expect(extractNickname(`My name is Tom${'!'.repeat(20_000)}`)).toBe('Tom');
+    expect(performance.now() - t).toBeLessThan(50);
+  });
+
+  it('reads only a short message and answers a flood from one address with 429', async () => {
+    const q = await startTestServer({ limits: { signedOutHelperPerMinute: 3 } });
+    try {
+      const ask = (message: string) => q.query('GPT/ChatQuery', { usage: 'chat_prompt_helper', helper: 'extract_info', message });
+      expect((await ask(`${'.'.repeat(3999)}a`)).body.errors[0].message).toBe('参数 message 无效');
+      expect(JSON.parse((await ask('Call me Lucy.')).body.data.data)).toEqual({ nickname: 'Lucy' });
+      await ask('Lucy');
+      const flooded = await ask('Lucy');
+      expect(flooded.status).toBe(429);
+      expect(flooded.body.message).toBe('请求过于频繁，请稍后再试');
+      // A signed-in learner's helpers are not counted with the signed-out ones.
+      const token = await q.signIn('13700000090');
+      expect((await q.query('GPT/ChatQuery', { usage: 'chat_prompt_helper', helper: 'extract_info', message: 'Lucy' }, token)).status).toBe(200);
+    } finally {
+      await q.close();
+    }
+  });
+});
+
+describe('a teacher turn in a long chat', () => {
+  it('reads only what the turn needs, so 20,000 stored messages hold no other request up', async () => {
+    const a = await user('13700000091');
+    await stream(a.token, { usage: 'chat_simple', chatId: a.chatId, message: '' });
+    const insert = s.services.db.prepare(
+      `INSERT INTO chat_messages (id, chat_id, user_id, role, content, create_with, cost_duration, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, 'Audio', 0, ?, ?)`,
+    );
+    const now = new Date().toISOString();
+    s.services.db.transaction(() => {
+      for (let i = 0; i < 20_000; i++) insert.run(newId(), a.chatId, a.id, i % 2 ? 'assistant' : 'user', `Message ${i}: ${'I like travelling to new places with my friends. '.repeat(3)}`, now, now);
+    })();
+    const stall = await longestStall(async () => {
+      const lines = await stream(a.token, { usage: 'chat_simple', chatId: a.chatId, message: 'I went hiking last weekend' });
+      expect(JSON.parse(lines[lines.length - 1]).data.data).toMatch(/^\[DONE\]/);
+      const help = await stream(a.token, { usage: 'chat_answer_helper', helper: 'answer_help', chatId: a.chatId });
+      expect(help.length).toBeGreaterThan(1);
+    });
+    // Reading the whole chat held everything up about 170 ms a turn; a busy machine adds some.
+    expect(stall).toBeLessThan(80);
   });
 });

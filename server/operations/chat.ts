@@ -45,6 +45,14 @@ registerMigration({
   `,
 });
 
+registerMigration({
+  id: '009_chat_messages_role',
+  sql: `
+    -- A turn reads the newest message of one side and counts the learner's: an index of both.
+    CREATE INDEX chat_messages_chat_role ON chat_messages(chat_id, role);
+  `,
+});
+
 export const CREATE_WITH = ['Audio', 'Content', 'NativeAudio', 'NativeContent'] as const;
 
 export interface ChatRow {
@@ -89,25 +97,41 @@ export function ownMessage(db: Database.Database, userId: string, id: string | u
   return row;
 }
 
-/** The messages of a chat, oldest first (the tutor's memory). */
-export function chatMessages(db: Database.Database, chatId: string): MessageRow[] {
-  return db.prepare('SELECT * FROM chat_messages WHERE chat_id = ? ORDER BY rowid').all(chatId) as MessageRow[];
+/** The newest message of one side of a chat (the tutor's memory), or undefined. */
+export function lastMessageOf(db: Database.Database, chatId: string, role: 'user' | 'assistant'): MessageRow | undefined {
+  return db.prepare('SELECT * FROM chat_messages WHERE chat_id = ? AND role = ? ORDER BY rowid DESC LIMIT 1').get(chatId, role) as MessageRow | undefined;
 }
 
 function touchChat(db: Database.Database, chatId: string): void {
   db.prepare('UPDATE chats SET updated_at = ? WHERE id = ?').run(nowIso(), chatId);
 }
 
-/** What a message costs: the measured recording when there is one, else its speaking time estimated from the text. */
+/** A user's turn typed rather than spoken: no talk time. */
+function typed(m: { role: string; create_with: string | null }): boolean {
+  return m.role === 'user' && (m.create_with === 'Content' || m.create_with === 'NativeContent');
+}
+
+/**
+ * What a spoken message costs. The teacher's reply is charged by its words (the app uploads its
+ * recording itself, so a recording proves nothing). A spoken turn costs its words too, unless its
+ * recording holds more: a recording may confirm or raise the estimate, never lower it.
+ */
+function spokenSeconds(m: { role: string; content: string | null }, recorded: number | undefined): number {
+  const estimate = estimateSpeechSeconds(m.content);
+  return m.role === 'user' && recorded !== undefined ? Math.max(estimate, recorded) : estimate;
+}
+
+/** What a new message costs, and what it stores as its audio's length. */
 function messageSeconds(ctx: OperationContext, m: { role: string; create_with: string | null; audio_url: string | null; content: string | null }): {
   seconds: number;
+  audioSeconds: number;
   measured: boolean;
 } {
-  const measured = measuredSeconds(ctx.services.store, m.audio_url);
-  if (measured !== undefined) return { seconds: measured, measured: true };
-  // A typed turn is not talk time; a spoken one whose recording is not here yet is estimated.
-  if (m.role === 'user' && (m.create_with === 'Content' || m.create_with === 'NativeContent')) return { seconds: 0, measured: false };
-  return { seconds: estimateSpeechSeconds(m.content), measured: false };
+  const recorded = m.role === 'user' ? measuredSeconds(ctx.services.store, m.audio_url) : undefined;
+  const estimate = estimateSpeechSeconds(m.content);
+  const audioSeconds = recorded ?? estimate;
+  if (typed(m)) return { seconds: 0, audioSeconds, measured: recorded !== undefined };
+  return { seconds: spokenSeconds(m, recorded), audioSeconds, measured: recorded !== undefined };
 }
 
 /** Stores a message and charges it; the caller has checked the chat. */
@@ -122,13 +146,13 @@ export function storeMessage(
     const id = newId();
     const now = nowIso();
     const row = { role: m.role, create_with: m.createWith ?? null, audio_url: m.audioUrl ?? null, content: m.content };
-    const { seconds, measured } = messageSeconds(ctx, row);
+    const { seconds, audioSeconds, measured } = messageSeconds(ctx, row);
     const { cost, out } = split(leftDuration(db, userId), seconds);
     db.prepare(
       `INSERT INTO chat_messages (id, chat_id, user_id, role, content, native_content, create_with, audio_url, audio_duration,
          measured, cost_duration, out_time_duration, created_at, updated_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, chatId, userId, m.role, m.content, m.nativeContent ?? null, m.createWith ?? null, m.audioUrl ?? null, seconds, measured ? 1 : 0, cost, out, now, now);
+    ).run(id, chatId, userId, m.role, m.content, m.nativeContent ?? null, m.createWith ?? null, m.audioUrl ?? null, audioSeconds, measured ? 1 : 0, cost, out, now, now);
     touchChat(db, chatId);
     return { id, cost, out };
   })();
@@ -369,12 +393,12 @@ defineOperation({
     const own = ownObject(ctx.services.store, audioUrl);
     if (!own.ours || own.key?.split('/')[1] !== user.id || !own.bytes) throw new OperationError('只能使用自己上传的录音');
     db.prepare('UPDATE chat_messages SET audio_url = ?, updated_at = ? WHERE id = ?').run(audioUrl, nowIso(), m.id);
-    // The recording decides the charge once it is here; until then it was an estimate.
-    const measured = measuredSeconds(ctx.services.store, audioUrl);
-    if (measured !== undefined && !m.measured) {
-      db.prepare('UPDATE chat_messages SET audio_duration = ?, measured = 1 WHERE id = ?').run(measured, m.id);
-      const counts = !(m.role === 'user' && (m.create_with === 'Content' || m.create_with === 'NativeContent'));
-      if (counts) chargeMessage(db, user.id, m.id, measured);
+    // A turn's recording may raise its charge to what it holds (the longest one attached counts).
+    const measured = m.role === 'user' ? measuredSeconds(ctx.services.store, audioUrl) : undefined;
+    if (measured !== undefined) {
+      const recorded = m.measured ? Math.max(measured, m.audio_duration ?? 0) : measured;
+      db.prepare('UPDATE chat_messages SET audio_duration = ?, measured = 1 WHERE id = ?').run(recorded, m.id);
+      if (!typed(m)) chargeMessage(db, user.id, m.id, spokenSeconds(m, recorded));
     }
     return { data: { id: m.id } };
   },
@@ -389,12 +413,12 @@ defineOperation({
     const m = ownMessage(ctx.db, user.id, reqText(ctx.input, 'id', 64));
     const content = optText(ctx.input, 'content', 4000) ?? null;
     ctx.db.prepare('UPDATE chat_messages SET content = ?, updated_at = ? WHERE id = ?').run(content, nowIso(), m.id);
-    // A spoken turn whose recording has not been measured is charged by its (new) words.
+    // A spoken message is charged by its (new) words, or by its recording when that holds more.
     const spoken = m.role === 'assistant' || m.create_with === 'Audio' || m.create_with === 'NativeAudio';
-    if (spoken && !m.measured) {
-      const seconds = estimateSpeechSeconds(content);
-      ctx.db.prepare('UPDATE chat_messages SET audio_duration = ? WHERE id = ?').run(seconds, m.id);
-      chargeMessage(ctx.db, user.id, m.id, seconds);
+    if (spoken) {
+      const recorded = m.measured ? (m.audio_duration ?? 0) : undefined;
+      if (recorded === undefined) ctx.db.prepare('UPDATE chat_messages SET audio_duration = ? WHERE id = ?').run(estimateSpeechSeconds(content), m.id);
+      chargeMessage(ctx.db, user.id, m.id, spokenSeconds({ role: m.role, content }, recorded));
     }
     return { data: { id: m.id } };
   },

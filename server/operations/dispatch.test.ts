@@ -89,7 +89,7 @@ describe('operations over HTTP', () => {
     const body = JSON.stringify({ phone: '1'.repeat(3 * 1024 * 1024) });
     const r = await fetch(`${s.base}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
     expect(r.status).toBe(413);
-    expect(r.headers.get('connection')).toBe('close');
+    expect(r.headers.get('connection')).toBe('keep-alive');
     expect(((await r.json()) as { message: string }).message).toBe(message);
     expect((await s.query('App/GetLastVersion')).status).toBe(200);
   });

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { userOfAuthorization } from '../auth';
-import { callOperation, findOperation, OperationError, SignInRequired, type OperationContext, type OperationDefinition, type StreamWriter } from '../framework';
-import { BodyTooLarge, CLOSE_CONNECTION, readJsonObject, sendJson } from '../http';
+import { callOperation, findOperation, OperationError, SignInRequired, TooManyRequests, type OperationContext, type OperationDefinition, type StreamWriter } from '../framework';
+import { BodyTooLarge, dropRestOfBody, readJsonObject, sendJson } from '../http';
 import type { Route, RouteServices } from '../routes';
 import { playFault, setPath, sleep, type Fault } from '../testControls';
 
@@ -61,8 +61,10 @@ async function handle(req: IncomingMessage, res: ServerResponse, services: Route
   try {
     input = method === 'GET' ? queryInput(url) : await readJsonObject(req);
   } catch (e) {
-    if (e instanceof BodyTooLarge) sendJson(res, 413, { message: '请求内容过大' }, CLOSE_CONNECTION);
-    else sendJson(res, 400, { message: '请求格式错误' });
+    if (e instanceof BodyTooLarge) {
+      sendJson(res, 413, { message: '请求内容过大' });
+      dropRestOfBody(req);
+    } else sendJson(res, 400, { message: '请求格式错误' });
     return;
   }
 
@@ -84,6 +86,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, services: Route
       sendJson(res, 200, { data: null, errors: [{ message: e.message }] });
     } else if (e instanceof SignInRequired) {
       sendJson(res, 401, { message: UNAUTHORIZED_MESSAGE });
+    } else if (e instanceof TooManyRequests) {
+      sendJson(res, 429, { message: e.message }, { 'Retry-After': '60' });
     } else {
       console.error(`operation failed ${opPath} -------->`, e);
       sendJson(res, 500, { message: INTERNAL_MESSAGE });

@@ -1,10 +1,11 @@
-import { defineOperation, OperationError, SignInRequired, type OperationContext, type StreamWriter, type UserContext } from '../framework';
+import { defineOperation, OperationError, SignInRequired, TooManyRequests, type OperationContext, type StreamWriter, type UserContext } from '../framework';
 import { optText } from '../inputs';
+import { addressOf, counterOf, limitsOf } from '../limits';
 import { extractNickname, makeSentences } from '../gpt/helpers';
 import { sentenceRecovery } from '../gpt/corrections';
 import { ieltsModelAnswer, openingLine, pieces, suggestAnswer, tutorReply } from '../gpt/tutor';
 import { lookups } from '../lookups';
-import { chatMessages, ownChat, storeMessage } from './chat';
+import { lastMessageOf, ownChat, storeMessage } from './chat';
 import { sleep } from '../testControls';
 
 /** The helpers that answer at once, with JSON text. */
@@ -34,6 +35,10 @@ const MAX_MESSAGE = 4000;
 
 /** The one helper asked before anyone has signed in: onboarding picks the spoken nickname out with it. */
 const SIGNED_OUT_HELPER = 'extract_info';
+/** What a spoken nickname answer may be: a sentence or two. */
+const MAX_SIGNED_OUT_MESSAGE = 200;
+
+export const TOO_MANY_REQUESTS_MESSAGE = '请求过于频繁，请稍后再试';
 
 defineOperation({
   path: 'GPT/ChatQuery',
@@ -46,7 +51,12 @@ defineOperation({
     if (usage !== 'chat_prompt_helper') throw new OperationError(`不支持的用途: ${usage ?? ''}`);
     const run = helper !== undefined && Object.hasOwn(QUERY_HELPERS, helper) ? QUERY_HELPERS[helper] : undefined;
     if (!run) throw new OperationError(`不支持的助手: ${helper ?? ''}`);
-    const message = optText(ctx.input, 'message', MAX_MESSAGE) ?? '';
+    if (!ctx.user) {
+      // Anyone may ask this one: each address a few times a minute, and only about a short answer.
+      const perMinute = limitsOf(ctx.options).signedOutHelperPerMinute;
+      if (!counterOf(ctx.services, 'signed-out helper', perMinute, 60_000).take(addressOf(ctx.req))) throw new TooManyRequests(TOO_MANY_REQUESTS_MESSAGE);
+    }
+    const message = optText(ctx.input, 'message', ctx.user ? MAX_MESSAGE : MAX_SIGNED_OUT_MESSAGE) ?? '';
     return { data: JSON.stringify(run(message)) };
   },
 });
@@ -67,16 +77,16 @@ async function chatSimple(ctx: UserContext, stream: StreamWriter): Promise<void>
   const { user } = ctx;
   const chat = ownChat(ctx.db, user.id, optText(ctx.input, 'chatId', 64));
   const message = (optText(ctx.input, 'message', MAX_MESSAGE) ?? '').trim();
-  const history = chatMessages(ctx.db, chat.id);
   const teacherName = lookups().teacher(ctx.db, chat.teacher_id)?.name ?? '';
   let answer: string;
-  if (!history.some((m) => m.role === 'assistant')) {
+  // Only the messages the turn needs are read: a chat may hold many thousands.
+  if (lastMessageOf(ctx.db, chat.id, 'assistant') === undefined) {
     // The opening line; a custom topic comes as the message.
     answer = openingLine(teacherName, message || sceneTopic(ctx, chat.scene_id), chat.id);
   } else {
-    const said = message || [...history].reverse().find((m) => m.role === 'user')?.content?.trim() || '';
+    const said = message || lastMessageOf(ctx.db, chat.id, 'user')?.content?.trim() || '';
     if (said === '') throw new OperationError('消息不能为空');
-    const turn = history.filter((m) => m.role === 'user').length;
+    const turn = ctx.db.prepare("SELECT COUNT(*) FROM chat_messages WHERE chat_id = ? AND role = 'user'").pluck().get(chat.id) as number;
     answer = tutorReply({ teacherName, topic: sceneTopic(ctx, chat.scene_id), message: said, turn, chatId: chat.id });
   }
   await streamText(stream, answer);
@@ -87,7 +97,7 @@ async function chatSimple(ctx: UserContext, stream: StreamWriter): Promise<void>
 async function answerHelp(ctx: UserContext, stream: StreamWriter): Promise<void> {
   const { user } = ctx;
   const chat = ownChat(ctx.db, user.id, optText(ctx.input, 'chatId', 64));
-  const last = [...chatMessages(ctx.db, chat.id)].reverse().find((m) => m.role === 'assistant');
+  const last = lastMessageOf(ctx.db, chat.id, 'assistant');
   await streamText(stream, suggestAnswer(sceneTopic(ctx, chat.scene_id), last?.content ?? undefined, chat.id));
   await stream({ data: '[DONE]' });
 }

@@ -3,7 +3,8 @@ import { optText, reqText } from '../inputs';
 import { correctEssay } from '../content/essay';
 import { speechUrl } from '../content/media';
 import { ownObject } from '../content/objects';
-import { recogniseLines } from '../content/ocr';
+import { carriedLines } from '../content/ocr';
+import { RecognitionFailed } from '../ocr/recogniser';
 import { hasChinese, translateText } from '../content/translate';
 import '../content/schema';
 
@@ -14,7 +15,7 @@ defineOperation({
   path: 'OCR/IdentifyPhoto',
   kind: 'query',
   auth: true,
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const { user } = ctx;
     const url = reqText(ctx.input, 'url');
     // Only photos stored here are read; another address is never fetched.
@@ -23,7 +24,15 @@ defineOperation({
     // Uploads live under "<directory>/<user id>/": a user reads only their own photos.
     if (photo.key?.split('/')[1] !== user.id) throw new OperationError('只能识别自己上传的图片');
     if (!photo.bytes) throw new OperationError('图片不存在');
-    return { data: recogniseLines(photo.bytes) };
+    // A file that carries its text gives that; any other photo is read by the recogniser.
+    const carried = carriedLines(photo.bytes);
+    if (carried.length > 0) return { data: carried };
+    try {
+      return { data: await ctx.services.recogniser.recognise(photo.bytes) };
+    } catch (e) {
+      if (e instanceof RecognitionFailed) throw new OperationError(e.message);
+      throw e;
+    }
   },
 });
 

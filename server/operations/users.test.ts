@@ -64,6 +64,41 @@ describe('SMS sign-in', () => {
   });
 });
 
+describe('signing out', () => {
+  it('revokes the token it is given: it opens nothing afterwards, while another sign-in of the user still works', async () => {
+    const phone = '13500000201';
+    const token = await s.signIn(phone);
+    const other = await s.signIn(phone);
+    const signOut = (bearer: string) => fetch(`${s.base}/authing/api/v3/signout`, { method: 'POST', headers: { Authorization: `Bearer ${bearer}` } });
+    expect((await signOut(token)).status).toBe(200);
+    expect((await s.query('User/Me', {}, token)).status).toBe(401);
+    expect((await s.query('User/Me', {}, other)).status).toBe(200);
+    // Twice, or with a token nobody has, is no error.
+    expect((await signOut(token)).status).toBe(200);
+    expect((await signOut('x'.repeat(43))).status).toBe(200);
+  });
+});
+
+describe('SMS send limits', () => {
+  it('send a phone only so many codes an hour, and an address only so many a minute', async () => {
+    const q = await startTestServer({ limits: { smsPerPhonePerHour: 3, smsPerAddressPerMinute: 6 } });
+    try {
+      const send = async (phone: string) => {
+        const r = await sendSmsCode(q.base, phone);
+        return { status: r.status, message: ((await r.json()) as { message: string }).message };
+      };
+      for (let i = 0; i < 3; i++) expect((await send('13500000101')).status).toBe(200);
+      expect(await send('13500000101')).toEqual({ status: 429, message: '发送过于频繁，请稍后再试' });
+      // The address has asked four times; two more phones may still be sent a code, then none.
+      expect((await send('13500000102')).status).toBe(200);
+      expect((await send('13500000103')).status).toBe(200);
+      expect(await send('13500000104')).toEqual({ status: 429, message: '发送过于频繁，请稍后再试' });
+    } finally {
+      await q.close();
+    }
+  });
+});
+
 describe('the public configuration of the application', () => {
   const headers = { 'x-authing-userpool-id': 'lingbird-pool', 'x-authing-app-id': 'lingbird-app' };
   it.each([

@@ -97,10 +97,8 @@ export function userRecord(db: Database.Database, row: UserRow): Record<string, 
     chatname: string | null;
     nickname: string | null;
   }[];
-  const inviteSeconds = db
-    .prepare(`SELECT COALESCE(SUM(value), 0) FROM duration_credits WHERE user_id = ? AND usage = 'Invite'`)
-    .pluck()
-    .get(row.id) as number;
+  // What inviting brought this account; the gift it got as an invitee is not counted here.
+  const inviteSeconds = invitations.reduce((sum, i) => sum + i.seconds, 0);
   const languageName = row.learning_language_id ? l.languageName(db, row.learning_language_id) : undefined;
   return {
     account: {

@@ -1,27 +1,23 @@
 import type { ObjectStore } from './objectStore';
 import { bucketOfHost } from './objectStore';
 
+/** The format the app records a turn in: 16 kHz, 16-bit, mono PCM. */
+export const RECORDED_BYTES_PER_SECOND = 16000 * 2;
+
 /**
- * Length of a RIFF WAVE file in milliseconds, from its format and data chunks; undefined for
- * anything that is not a readable WAV.
+ * Length in milliseconds of a RIFF WAVE recording of the app, from the bytes its data chunk
+ * really holds at the format the app records; undefined for anything that is not a readable WAV.
+ * The header's own rate and sizes are not believed: a file may claim any of them.
  */
-export function wavDurationMs(bytes: Uint8Array): number | undefined {
+export function recordedDurationMs(bytes: Uint8Array): number | undefined {
   const b = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   if (b.length < 12 || b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WAVE') return undefined;
   let pos = 12;
-  let byteRate = 0;
   while (pos + 8 <= b.length) {
     const id = b.toString('ascii', pos, pos + 4);
-    let size = b.readUInt32LE(pos + 4);
+    const size = b.readUInt32LE(pos + 4);
     const body = pos + 8;
-    if (id === 'fmt ' && body + 12 <= b.length) {
-      byteRate = b.readUInt32LE(body + 8);
-    } else if (id === 'data') {
-      // Streamed recorders leave the size open; the rest of the file is the data then.
-      if (size === 0xffffffff || body + size > b.length) size = b.length - body;
-      if (!byteRate) return undefined;
-      return Math.round((size * 1000) / byteRate);
-    }
+    if (id === 'data') return Math.round((Math.min(size, b.length - body) * 1000) / RECORDED_BYTES_PER_SECOND);
     pos = body + size + (size % 2);
   }
   return undefined;
@@ -60,6 +56,6 @@ export function objectOfUrl(store: ObjectStore, url: string | null | undefined):
 export function measuredSeconds(store: ObjectStore, url: string | null | undefined): number | undefined {
   const bytes = objectOfUrl(store, url);
   if (!bytes) return undefined;
-  const ms = wavDurationMs(bytes);
+  const ms = recordedDurationMs(bytes);
   return ms === undefined ? undefined : wholeSeconds(ms);
 }

@@ -92,6 +92,14 @@ export class ObjectStore {
     return resolve(dir, randomUUID());
   }
 
+  /**
+   * Removes what was still arriving when the last server stopped (killed or stopped mid-upload):
+   * nothing in there belongs to anybody. Only at start, before any upload can be under way.
+   */
+  clearIncoming(): void {
+    rmSync(resolve(this.root, '.incoming'), { recursive: true, force: true });
+  }
+
   /** Moves an arrived file (from `incomingPath`) to its key; throws on a key that is not acceptable. */
   commit(incoming: string, key: string, bucket: Bucket = 'lingbird'): string {
     const file = this.fileOf(bucket, key, true);
@@ -99,6 +107,12 @@ export class ObjectStore {
     mkdirSync(dirname(file), { recursive: true });
     renameSync(incoming, file);
     return cleanKey(key)!;
+  }
+
+  /** Removes a stored object, if it is there. */
+  remove(key: string, bucket: Bucket = 'lingbird'): void {
+    const file = this.fileOf(bucket, key);
+    if (file) rmSync(file, { force: true });
   }
 
   /** Removes a file that arrived for nothing. */

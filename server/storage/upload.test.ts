@@ -1,4 +1,5 @@
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -226,6 +227,48 @@ describe('upload limits while the body arrives', () => {
     expect(storedFiles()).toEqual(stored);
   });
 
+  it('reads and drops the rest of a refused body, so a sender still writing hears why and keeps its connection', async () => {
+    const sock = connect(s.port, '127.0.0.1');
+    await new Promise((r) => sock.once('connect', r));
+    let heard = '';
+    sock.on('data', (d: Buffer) => (heard += d.toString('latin1')));
+    let failed: unknown = null;
+    sock.on('error', (e) => (failed = e));
+    const body = 4 * 1024 * 1024;
+    for (const path of ['/operations/User/UpdateOneUser', `/s3/lingbird/upload?directory=record/${userId}`]) {
+      const before = heard.length;
+      sock.write(
+        `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\nX-Upload-Profile: audio\r\n` +
+          `Content-Type: ${path.startsWith('/s3') ? 'multipart/form-data; boundary=x' : 'application/json'}\r\nContent-Length: ${path.startsWith('/s3') ? 30 * 1024 * 1024 : body}\r\n\r\n`,
+      );
+      // The answer comes while the body is still on its way; the sender goes on writing all of it.
+      for (let sent = 0; sent < body; sent += 64 * 1024) {
+        if (!sock.write(Buffer.alloc(64 * 1024, 0x20))) await new Promise((r) => sock.once('drain', r));
+      }
+      await expect.poll(() => heard.slice(before)).toMatch(/^HTTP\/1\.1 413[\s\S]*\}$/);
+      if (path.startsWith('/s3')) break;
+    }
+    expect(failed).toBeNull();
+    expect(heard).not.toMatch(/Connection: close/i);
+    sock.destroy();
+  });
+
+  it('removes at start what was still arriving when the last server stopped', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lb-incoming-'));
+    try {
+      mkdirSync(join(dir, '.incoming'), { recursive: true });
+      writeFileSync(join(dir, '.incoming', 'half-an-upload'), Buffer.alloc(1024));
+      mkdirSync(join(dir, 'lingbird', 'record'), { recursive: true });
+      writeFileSync(join(dir, 'lingbird', 'record', 'kept.wav'), 'x');
+      const q = await startTestServer({ storageDir: dir });
+      await q.close();
+      expect(existsSync(join(dir, '.incoming', 'half-an-upload'))).toBe(false);
+      expect(existsSync(join(dir, 'lingbird', 'record', 'kept.wav'))).toBe(true);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses uploads past the quota, and only for the user who filled it', async () => {
     const q = await startTestServer({ uploadQuotaBytes: 150 * 1024 });
     try {
@@ -242,6 +285,29 @@ describe('upload limits while the body arrives', () => {
       expect(await send('13900000002', 40)).toMatchObject({ status: 200 });
       expect(await send('13900000002', 20)).toMatchObject({ status: 413 });
       expect(await send('13900000003', 100)).toMatchObject({ status: 200 });
+    } finally {
+      await q.close();
+    }
+  });
+
+  it('counts the bytes of uploads still arriving against the quota, so concurrent uploads cannot pass it', async () => {
+    const quota = 150 * 1024;
+    const q = await startTestServer({ uploadQuotaBytes: quota });
+    try {
+      const auth = await q.signIn('13900000004');
+      const id = (await q.query('User/Me', {}, auth)).body.data.data.id as string;
+      const send = async () => {
+        const form = new FormData();
+        form.append('files', new Blob([new Uint8Array(100 * 1024)], { type: 'audio/wav' }), 'a.wav');
+        const r = await fetch(`${q.base}/s3/lingbird/upload?directory=record/${id}`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${auth}`, 'X-Upload-Profile': 'audio' } });
+        return r.status;
+      };
+      const statuses = await Promise.all(Array.from({ length: 10 }, send));
+      expect(statuses.filter((x) => x === 200)).toHaveLength(1);
+      expect(statuses.filter((x) => x === 413)).toHaveLength(9);
+      const stored = (readdirSync(join(q.services.store.root, 'lingbird'), { recursive: true }) as string[]).filter((f) => f.endsWith('.wav'));
+      expect(stored).toHaveLength(1);
+      expect(q.services.db.prepare('SELECT bytes FROM upload_usage').pluck().get()).toBeLessThanOrEqual(quota);
     } finally {
       await q.close();
     }

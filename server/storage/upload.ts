@@ -7,7 +7,7 @@ import busboy from 'busboy';
 import { userOfAuthorization } from '../auth';
 import { registerMigration } from '../framework';
 import { UNAUTHORIZED_MESSAGE } from '../operations/dispatch';
-import { CLOSE_CONNECTION, sendJson } from '../http';
+import { dropRestOfBody, sendJson } from '../http';
 import type { Route, RouteServices } from '../routes';
 import { playFault } from '../testControls';
 import { BUCKETS, type Bucket } from './objectStore';
@@ -38,6 +38,36 @@ function uploadedBytes(db: Database.Database, userId: string): number {
 
 function addUploadedBytes(db: Database.Database, userId: string, bytes: number): void {
   db.prepare('INSERT INTO upload_usage (user_id, bytes) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET bytes = bytes + excluded.bytes').run(userId, bytes);
+}
+
+/** Bytes of uploads still arriving, per user, of each server: they count against the quota too. */
+const arriving = new WeakMap<object, Map<string, number>>();
+
+/**
+ * One upload's share of its user's quota: it holds what the request announced (or what has
+ * arrived, when that is more), so uploads running at once cannot each find the quota free.
+ */
+function quotaHold(services: RouteServices, userId: string, quota: number): { grow(bytes: number): boolean; release(): void } {
+  let byUser = arriving.get(services);
+  if (!byUser) arriving.set(services, (byUser = new Map()));
+  const held = byUser;
+  let mine = 0;
+  return {
+    grow(bytes) {
+      if (bytes <= mine) return true;
+      const others = (held.get(userId) ?? 0) - mine;
+      if (uploadedBytes(services.db, userId) + others + bytes > quota) return false;
+      held.set(userId, others + bytes);
+      mine = bytes;
+      return true;
+    },
+    release() {
+      const others = (held.get(userId) ?? 0) - mine;
+      if (others > 0) held.set(userId, others);
+      else held.delete(userId);
+      mine = 0;
+    },
+  };
 }
 
 /** The folders the app uploads into; each is followed by the user's id. */
@@ -130,15 +160,32 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
     return;
   }
   const quota = services.options.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES;
-  const used = uploadedBytes(services.db, user.id);
   const announced = Number(req.headers['content-length']);
+  const tooLarge = Number.isFinite(announced) && announced > MAX_REQUEST_BYTES;
+  const hold = quotaHold(services, user.id, quota);
   // A body announced too large, or one the user's quota cannot take, is refused before it is read.
-  if (used >= quota || (Number.isFinite(announced) && announced > MAX_REQUEST_BYTES)) {
-    const refusal = used >= quota ? QUOTA_REFUSAL : new UploadRefused(413, '文件过大');
-    sendJson(res, refusal.status, { message: refusal.message }, CLOSE_CONNECTION);
-    req.resume();
+  if (tooLarge || uploadedBytes(services.db, user.id) >= quota || !hold.grow(Number.isFinite(announced) ? announced : 0)) {
+    const refusal = tooLarge ? new UploadRefused(413, '文件过大') : QUOTA_REFUSAL;
+    sendJson(res, refusal.status, { message: refusal.message });
+    dropRestOfBody(req);
     return;
   }
+  try {
+    await receiveFiles(req, res, services, user.id, prefix, bucket, hold);
+  } finally {
+    hold.release();
+  }
+}
+
+async function receiveFiles(
+  req: IncomingMessage,
+  res: ServerResponse,
+  services: RouteServices,
+  userId: string,
+  prefix: string,
+  bucket: Bucket,
+  hold: { grow(bytes: number): boolean },
+): Promise<void> {
   let parser: busboy.Busboy;
   try {
     parser = busboy({ headers: req.headers, limits: { fileSize: MAX_FILE_BYTES + 1, files: MAX_FILES, fields: 20, parts: MAX_FILES + 20 } });
@@ -166,7 +213,7 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
           file.size += c.length;
           total += c.length;
           if (file.size > MAX_FILE_BYTES || total > MAX_TOTAL_BYTES) refused ??= new UploadRefused(413, '文件过大');
-          else if (used + total > quota) refused ??= QUOTA_REFUSAL;
+          else if (!hold.grow(total)) refused ??= QUOTA_REFUSAL;
         });
         stream.on('limit', () => {
           refused ??= new UploadRefused(413, '文件过大');
@@ -212,12 +259,15 @@ async function handleUpload(req: IncomingMessage, res: ServerResponse, services:
   await Promise.all(pending);
   if (refused || files.length === 0) {
     for (const f of files) services.store.discard(f.path);
-    if (refused) sendJson(res, refused.status, { message: refused.message }, refused.status === 413 ? CLOSE_CONNECTION : {});
+    if (refused) {
+      sendJson(res, refused.status, { message: refused.message });
+      dropRestOfBody(req);
+    }
     else sendJson(res, 400, { message: '没有文件' });
     return;
   }
   for (const f of files) services.store.commit(f.path, f.key, bucket);
-  addUploadedBytes(services.db, user.id, total);
+  addUploadedBytes(services.db, userId, total);
   sendJson(res, 200, files.map((f) => ({ key: f.key })));
 }
 

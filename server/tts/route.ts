@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { EngineBusy, EngineFault, type SpeechEngine } from './engine';
 import { speak } from './speech';
-import { BodyTooLarge, CLOSE_CONNECTION, readBody, sendText } from '../http';
+import { BodyTooLarge, dropRestOfBody, readBody, sendText } from '../http';
 import type { Route } from '../routes';
 import { playFault } from '../testControls';
 import { OUTPUT_FORMAT, SPEECH_SYNTHESIS_PATH, STAND_IN_SPEECH_KEY } from './constants';
@@ -102,7 +102,10 @@ export async function answerSpeechSynthesis(req: IncomingMessage, res: ServerRes
   try {
     body = await readBody(req, MAX_DOCUMENT_BYTES);
   } catch (e) {
-    if (e instanceof BodyTooLarge) return sendText(res, 413, 'The document is too large', undefined, CLOSE_CONNECTION);
+    if (e instanceof BodyTooLarge) {
+      sendText(res, 413, 'The document is too large');
+      return dropRestOfBody(req);
+    }
     throw e;
   }
   let request: SpeechRequest;

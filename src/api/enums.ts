@@ -156,4 +156,3 @@ export const serverEnums = {
   Lingbird_YasiSetCategory,
   Lingbird_YasiSetPart,
 } as const;
-export type ServerEnumName = keyof typeof serverEnums;

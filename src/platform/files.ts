@@ -1,6 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-import { isNativePlatform } from './native';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /**
  * Files in the app's private data directory. A path is either relative to that directory
@@ -49,17 +47,6 @@ export async function renameFile(from: string, to: string): Promise<void> {
   await Filesystem.rename({ from: loc(from).path, to: loc(to).path, directory: loc(from).directory, toDirectory: loc(to).directory });
 }
 
-/** Writes text (UTF-8). */
-export async function writeTextFile(path: string, text: string): Promise<void> {
-  await ensureDir(parentOf(path));
-  await Filesystem.writeFile({ ...loc(path), data: text, encoding: Encoding.UTF8 });
-}
-
-export async function readTextFile(path: string): Promise<string> {
-  const r = await Filesystem.readFile({ ...loc(path), encoding: Encoding.UTF8 });
-  return typeof r.data === 'string' ? r.data : await r.data.text();
-}
-
 function toBase64(bytes: Uint8Array): string {
   let s = '';
   const step = 0x8000;
@@ -85,20 +72,6 @@ export async function readBytesFile(path: string): Promise<Uint8Array> {
   const r = await Filesystem.readFile(loc(path));
   if (typeof r.data === 'string') return fromBase64(r.data);
   return new Uint8Array(await r.data.arrayBuffer());
-}
-
-/**
- * An address the web view can load the file from: the native file URL on Android, an object
- * URL of the stored bytes in a browser (the caller revokes it when done).
- */
-export async function playableUrl(path: string, type = 'application/octet-stream'): Promise<string> {
-  if (isNativePlatform()) {
-    const l = loc(path);
-    const uri = l.directory ? (await Filesystem.getUri({ path: l.path, directory: l.directory })).uri : l.path;
-    return Capacitor.convertFileSrc(uri);
-  }
-  const bytes = await readBytesFile(path);
-  return URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
 }
 
 export interface DownloadResult {

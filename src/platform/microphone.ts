@@ -218,14 +218,6 @@ class WebPcmRecorder implements PcmRecorder {
   }
 }
 
-type Factory = () => PcmRecorder;
-let factory: Factory = () => new WebPcmRecorder();
-
-/** Tests put a scripted recorder in place of the device's. */
-export function setPcmRecorderFactory(next: Factory | null): void {
-  factory = next ?? (() => new WebPcmRecorder());
-}
-
 export function createPcmRecorder(): PcmRecorder {
-  return factory();
+  return new WebPcmRecorder();
 }

@@ -44,6 +44,3 @@ export function useUserSettingState(): UserSettingState {
   return useListenable(useAppStates().userSettingState);
 }
 
-export function useWelcomeState(): WelcomeState {
-  return useListenable(useAppStates().welcomeState);
-}

@@ -11,6 +11,7 @@ import { PreferenceKeys } from '../constants/PreferenceKeys';
 import { ChangeNotifier } from '../platform';
 import { SharedPreferencesUtil } from '../utils/SharedPreferencesUtil';
 import { showErrorToast, showSuccessToast } from '../utils/toast';
+import { AuthingClient } from '../services/AuthingClient';
 import { Authentication } from './Authentication';
 import type { WelcomeData } from './WelcomeState';
 import { reportError } from '../platform/log';
@@ -88,6 +89,8 @@ export class UserState extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    // The stand-in revokes the token being dropped, so a copy of it signs nobody in.
+    if (Authentication.token !== '') void AuthingClient.signOut(Authentication.token);
     this.accessToken = '';
     this.me = undefined;
     Authentication.clear();

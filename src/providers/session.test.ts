@@ -13,6 +13,7 @@ const { SharedPreferencesUtil } = await import('../utils/SharedPreferencesUtil')
 const { client } = await import('../api/FireboomClient');
 const { ProbeEmpty } = await import('../testing/operations');
 const { Authentication } = await import('./Authentication');
+const { AuthingClient } = await import('../services/AuthingClient');
 const { UserState } = await import('./UserState');
 const { UserSettingState } = await import('./UserSettingState');
 const { WelcomeData, WelcomeState } = await import('./WelcomeState');
@@ -167,8 +168,11 @@ describe('signed in', () => {
       store.map.set(k, v);
     }
     const state = await signedIn();
+    const signOut = vi.spyOn(AuthingClient, 'signOut').mockResolvedValue();
     await state.logout();
     await SharedPreferencesUtil.flush();
+    // The token being dropped is handed to the service to revoke.
+    expect(signOut).toHaveBeenCalledWith('tok');
     expect([...store.map.keys()].sort()).toEqual(['currentMode', 'isAcceptPrivacy', 'welcome']);
     expect(state.logged).toBe(false);
     expect(Authentication.token).toBe('');

@@ -67,6 +67,18 @@ export class AuthingClient {
     }
   }
 
+  /**
+   * Tells the service that `token` is no longer used (signing out), so it opens nothing later.
+   * Never throws and is not waited for: signing out goes on whether or not this arrives.
+   */
+  static async signOut(token: string, fetchImpl: typeof fetch = fetch): Promise<void> {
+    try {
+      await fetchImpl(`${this.host}/api/v3/signout`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } });
+    } catch (e) {
+      reportError('Authing sign-out', e);
+    }
+  }
+
   /** For tests. */
   static reset(): void {
     this._ids = null;

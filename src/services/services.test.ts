@@ -65,6 +65,14 @@ describe('AuthingClient against a loopback peer', () => {
     expect(await AuthingClient.sendSms('1', '+86')).toEqual({ statusCode: 400, message: '手机号格式错误' });
   });
 
+  it('hands the token being dropped to the service on sign-out, and never throws', async () => {
+    vi.spyOn(AuthingClient, 'host', 'get').mockReturnValue(base);
+    await AuthingClient.signOut('tok-1');
+    expect(seen.at(-1)).toMatchObject({ url: '/api/v3/signout', method: 'POST', headers: { authorization: 'Bearer tok-1' } });
+    vi.spyOn(AuthingClient, 'host', 'get').mockReturnValue('http://127.0.0.1:1');
+    await expect(AuthingClient.signOut('tok-2')).resolves.toBeUndefined();
+  });
+
   it('answers a failed send instead of throwing when the service is unreachable', async () => {
     vi.spyOn(AuthingClient, 'host', 'get').mockReturnValue('http://127.0.0.1:1');
     await AuthingClient.init('p', 'a');

@@ -28,8 +28,6 @@ export interface EnvChange {
 
 export type EnvChangeHandler = (env: EnvConstant, change: EnvChange) => void;
 
-export type EnvName = 'prod' | 'dev' | 'local';
-
 const orNone = (id: string): string | undefined => (id === '' ? undefined : id);
 
 export class EnvConstants {

@@ -25,7 +25,7 @@ export function VoiceCard({ sentence, visible, playerKey, translation, ...player
   const [key] = useState(() => playerKey);
   return (
     <InvisibleWidget invisible={visible === false}>
-      <div className={styles.card}>
+      <div className={styles.card} data-testid="voice-card">
         <div className={styles.frost} />
         <div className={styles.box}>
           <p className={styles.sentence}>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageLoadFailed } from '../../widgets/pageList/ScrollablePageListState';
 import type { BuildContext } from '../../platform/navigator';
 import { FakeApi } from '../../testing/fakeApi';
 import { setToastPresenter } from '../../utils/toast';
@@ -32,12 +33,12 @@ function open(confirmed = true, configure: (api: FakeApi) => void = () => {}) {
 }
 
 describe('the article list', () => {
-  it('pages by skip and take; a failed page is an empty one without a message', async () => {
+  it('pages by skip and take; a failed page fails the list with its message, not as an empty page', async () => {
     const { state, api } = open();
     expect(await state._fetchData(15, 15)).toEqual([{ id: 'a15', title: 'T' }]);
     expect(api.inputs(LIST)).toEqual([{ skip: 15, take: 15 }]);
     const failing = open(true, (a) => a.on(LIST, () => ({ error: '网络错误' })));
-    expect(await failing.state._fetchData(0, 15)).toEqual([]);
+    await expect(failing.state._fetchData(0, 15)).rejects.toEqual(new PageLoadFailed('网络错误'));
     expect(toasts).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { PageLoadFailed } from '../../widgets/pageList/ScrollablePageListState';
 import type { ReactNode } from 'react';
 import { client } from '../../api/FireboomClient';
 import {
@@ -53,12 +54,12 @@ export class PaperPracticeListPageState extends ViewState<PaperPracticeListPageP
     return this.props.services ?? defaultPaperPracticeListServices;
   }
 
-  /** The paged list's source; a failed page is an empty one, without a message. */
+  /** The paged list's source; a failed page fails the list with its message. */
   _fetchData = async (offset: number, limit: number): Promise<ArticleItem[]> => {
     const res = await this.services.query(
       new ArticleExercise__Article__GetArticleExerciseList(new ArticleExercise__Article__GetArticleExerciseListInput({ skip: offset, take: limit })),
     );
-    if (res.error) return [];
+    if (res.error) throw new PageLoadFailed(failureMessage(res.message));
     return res.data?.data ?? [];
   };
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { useBuildContext } from '../../platform/navigator';
 import { useViewState } from '../../platform/ViewState';
 import { useUserState } from '../../providers/AppStates';
@@ -80,6 +81,7 @@ export function ChatDuration(props: ChatDurationProps = {}) {
           {state.sectionRows.map((rows, i) => (
             <Section key={i} index={i} header={state.sectionHeaders[i]!} rows={rows} open={state.isExpanded(i)} toggle={() => state.toggle(i)} />
           ))}
+          {state.failure !== undefined && !state.loading && <LoadFailed message={state.failure} onRetry={() => state.retry()} />}
         </div>
       </div>
     </div>

@@ -134,12 +134,27 @@ describe('ChatDurationState loading', () => {
     expect(h.state.sectionHeaders.map((x) => x.title)).toEqual(['2024年-05月']);
   });
 
-  it('a failed month list loads nothing more', async () => {
-    const h = harness(backend([]).on(MONTHS, () => FAIL));
+  it('a failed month list loads nothing more, says it failed (not an empty record) and "点击重试" loads it', async () => {
+    const h = harness(backend(['2024-05']).on(MONTHS, () => FAIL));
     await vi.advanceTimersByTimeAsync(0);
     h.state._scrollListener(0);
     expect(h.api.calls).toEqual([{ path: MONTHS, input: undefined }]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['error:后端的说法']);
+    expect(h.state.failure).toBe('后端的说法');
+    h.api.on(MONTHS, () => ({ data: { data: [{ date: '2024-05' }] } }));
+    h.state.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.state.failure, h.state.sectionHeaders.map((x) => x.title)]).toEqual([undefined, ['2024年-05月']]);
+  });
+
+  it('a failed first month, which no scroll can reach on a short page, is offered again by "点击重试"', async () => {
+    const h = harness(backend(['2024-05']).on(ADDED, () => FAIL));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.failure).toBe('获取时长记录失败');
+    h.api.on(ADDED, () => EMPTY);
+    h.state.retry();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.state.failure, h.state.sectionHeaders.map((x) => x.title)]).toEqual([undefined, ['2024年-05月']]);
   });
 });
 

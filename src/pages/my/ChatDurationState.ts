@@ -1,3 +1,4 @@
+import { failureMessage } from '../../api/TransformedResponse';
 import { client } from '../../api/FireboomClient';
 import {
   CDKEY__RedeemCDKEY,
@@ -128,6 +129,17 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
   expanded = new Set<number>();
   /** Bumped when the records reload from scratch: a month asked for before is dropped. */
   private readonly _generation = new Latest();
+  /** Why the months or a month failed to load; the page offers "点击重试" under the records meanwhile. */
+  failure: string | undefined;
+  private _monthsFailed = false;
+
+  /** "点击重试": the month list, or the month that failed. */
+  retry(): void {
+    if (this.failure === undefined || this.loading) return;
+    this.setState(() => (this.failure = undefined));
+    if (this._monthsFailed) void this._open();
+    else void this._loadMonth((this.monthIndex ?? -1) + 1, this._generation.current);
+  }
 
   private get services(): ChatDurationServices {
     return this.props.services ?? defaultChatDurationServices;
@@ -168,7 +180,14 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
 
   async _getMonthsWithData(): Promise<void> {
     const res = await this.services.mutate(new Duration__GetDurationMonths());
-    if (res.error || this.disposed) return;
+    if (this.disposed) return;
+    this._monthsFailed = res.error;
+    if (res.error) {
+      const message = failureMessage(res.message);
+      showErrorToast(message);
+      this.setState(() => (this.failure = message));
+      return;
+    }
     const list = Array.isArray(res.data?.data) ? (res.data.data as unknown[]) : [];
     const months = list
       .map((e) => (e !== null && typeof e === 'object' ? (e as { date?: unknown }).date : undefined))
@@ -215,10 +234,12 @@ export class ChatDurationState extends ViewState<ChatDurationProps> {
     if (!quiet && (this.disposed || this._generation.isCurrent(generation))) s.loading.dismiss();
     if (this.disposed || !this._generation.isCurrent(generation)) return false;
     if (!used || !added) {
-      // Half a month would show wrong totals: leave it out; the next scroll asks again.
+      // Half a month would show wrong totals: leave it out; the next scroll or "点击重试" asks again.
       showErrorToast('获取时长记录失败');
+      this.setState(() => (this.failure = '获取时长记录失败'));
       return false;
     }
+    if (this.failure !== undefined) this.setState(() => (this.failure = undefined));
     const rows = mergeRecords(used, added);
     const header: SectionHeader = { title: monthTitle(monthStart), usedSeconds: used.sum ?? 0, addedSeconds: added.sum ?? 0 };
     this.setState(() => {

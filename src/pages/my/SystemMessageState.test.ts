@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Lingbird_AnnoType } from '../../api/enums';
 import { FakeApi } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
+import { PageLoadFailed } from '../../widgets/pageList/ScrollablePageListState';
 import { messageRow, SystemMessageDetailState, SystemMessageState, type ReceiveRecord } from './SystemMessageState';
 
 const LIST = 'Announcement/Receive/GetAnnouncementRecvList';
@@ -30,7 +31,7 @@ describe('an inbox row', () => {
 });
 
 describe('SystemMessageState', () => {
-  it('pages by skip and take; a failed page is empty without a toast', async () => {
+  it('pages by skip and take; a failed page fails the list with its message, not as an empty page', async () => {
     let failing = false;
     const api = new FakeApi().on(LIST, () => (failing ? REFUSED : { data: { data: [{ id: 'a' }], total: 99 } }));
     const state = new SystemMessageState();
@@ -38,7 +39,7 @@ describe('SystemMessageState', () => {
     expect(await state.fetch(15, 15)).toEqual([{ id: 'a' }]);
     expect(api.calls).toEqual([{ path: LIST, input: { skip: 15, take: 15 } }]);
     failing = true;
-    expect(await state.fetch(0, 15)).toEqual([]);
+    await expect(state.fetch(0, 15)).rejects.toEqual(new PageLoadFailed('x'));
     expect(toasts).toEqual([]);
   });
 

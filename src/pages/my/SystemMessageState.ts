@@ -1,3 +1,5 @@
+import { PageLoadFailed } from '../../widgets/pageList/ScrollablePageListState';
+import { failureMessage } from '../../api/TransformedResponse';
 import { client } from '../../api/FireboomClient';
 import {
   Announcement__Receive__DeleteOneAnnouncementRecv,
@@ -62,12 +64,13 @@ export class SystemMessageState extends ViewState<SystemMessageProps> {
     return this.props.services ?? defaultSystemMessageServices;
   }
 
-  /** One page of the paged list; a failed query is an empty page. */
+  /** One page of the paged list; a failed query fails the page with its message. */
   fetch = async (skip: number, take: number): Promise<ReceiveRecord[]> => {
     const res = await this.services.query(
       new Announcement__Receive__GetAnnouncementRecvList(new Announcement__Receive__GetAnnouncementRecvListInput({ skip, take })),
     );
-    return res.error ? [] : (res.data?.data ?? []);
+    if (res.error) throw new PageLoadFailed(failureMessage(res.message));
+    return res.data?.data ?? [];
   };
 
   /** The swipe's delete: true once deleted, false when refused (the row stays). */

@@ -1,4 +1,5 @@
 import { useBuildContext } from '../../platform/navigator';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { useViewState } from '../../platform/ViewState';
 import { imagePath } from '../../utils/images';
 import { NavigatorManager } from '../../utils/NavigatorManager';
@@ -55,7 +56,9 @@ export function NewWordListPage({ services }: { services?: NewWordListServices }
         <FilterButton label="收藏" currentKey={state.starKey} options={STAR_OPTIONS} onChosen={(k) => state.onStarChosen(k)} />
       </div>
       <div className={styles.line} />
-      {state.showEmpty ? (
+      {state.failure !== undefined && state.words.length === 0 ? (
+        <LoadFailed message={state.failure} onRetry={() => state.retry()} />
+      ) : state.showEmpty ? (
         <EmptyView onLearn={() => void NavigatorManager.back(context)} />
       ) : (
         <div

@@ -128,6 +128,20 @@ describe('NewWordListPageState paging', () => {
     await b.lists()[3]!.answer({ data: [{ id: 's1', isStar: 1 }], total: 1 });
     expect(state.words.map((w) => w.id)).toEqual(['s1']);
   });
+
+  it('a failed first load is no empty notebook: it says it failed, and "点击重试" loads the words', async () => {
+    const b = backend({ hold: true });
+    const state = new NewWordListPageState();
+    state._attach({ services: b.services }, () => {});
+    await b.lists()[0]!.answer('请求超时，请稍后重试');
+    expect([state.showEmpty, state.failure]).toEqual([false, '请求超时，请稍后重试']);
+    state.retry();
+    expect(state.failure).toBeUndefined();
+    expect(b.lists()[1]!.input).toMatchObject({ skip: 0 });
+    await b.lists()[1]!.answer({ data: words(3), total: 3 });
+    expect(state.words).toHaveLength(3);
+    expect(state.failure).toBeUndefined();
+  });
 });
 
 describe('NewWordListPageState filters', () => {

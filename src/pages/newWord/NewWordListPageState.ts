@@ -105,9 +105,18 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
     return this.starredOnly ? '1' : '0';
   }
 
-  /** The empty view shows only once nothing is loading and no word is held. */
+  /** The message of the last load that failed; shown in place of an empty notebook with a retry. */
+  failure: string | undefined;
+
+  /** The empty view shows only once nothing is loading, no word is held and no load failed. */
   get showEmpty(): boolean {
-    return !this.loading && this.words.length === 0;
+    return !this.loading && this.words.length === 0 && this.failure === undefined;
+  }
+
+  /** "点击重试" after a failed load. */
+  retry(): void {
+    if (this.loading) return;
+    void this._fetchData({ isRefresh: this.words.length === 0 });
   }
 
   async _fetchData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
@@ -116,6 +125,7 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
     const generation = this._generation.current;
     this.setState(() => {
       this.loading = true;
+      this.failure = undefined;
       if (isRefresh) this.offset = 0;
     });
     const input = new NewWord__GetNewWordListInput({
@@ -131,7 +141,10 @@ export class NewWordListPageState extends ViewState<NewWordListPageProps> {
     this.setState(() => {
       this.loading = false;
       if (isRefresh) this._replaceNext = res.error;
-      if (res.error) return;
+      if (res.error) {
+        this.failure = failureMessage(res.message);
+        return;
+      }
       const page = res.data?.data ?? [];
       this.words = isRefresh ? page : [...this.words, ...page];
       this.more = (res.data?.total ?? 0) >= this.offset + this.pageSize;

@@ -175,4 +175,3 @@ export class GeneralDialogRoute<T = unknown> extends ModalRoute<T> {
   }
 }
 
-export type AnyRoute = PageRoute<unknown> | DialogRoute<unknown> | ModalBottomSheetRoute<unknown> | GeneralDialogRoute<unknown>;

@@ -5,6 +5,7 @@ import type { StateKey } from '../../platform/StateKey';
 import { useViewState } from '../../platform/ViewState';
 import { imagePath } from '../../utils/images';
 import { DeleteIcon } from '../Icons';
+import { LoadFailed } from '../LoadFailed';
 import styles from './ScrollablePageList.module.css';
 import { SwipeRow } from './SwipeRow';
 import { ScrollablePageListState, type ScrollablePageListStateProps } from './ScrollablePageListState';
@@ -36,6 +37,7 @@ export function ScrollablePageList<T>(props: ScrollablePageListProps<T>) {
     props.stateKey,
   );
   const context = useBuildContext();
+  if (state.records.length === 0 && state.failure !== undefined) return <LoadFailed message={state.failure} onRetry={() => state.retry()} />;
   if (state.records.length === 0) return <EmptyView />;
   return <RecordList state={state} props={props} context={context} />;
 }
@@ -144,6 +146,7 @@ function RecordList<T>({
       >
         <div className={styles.list}>
           {rows}
+          {state.failure !== undefined && !state.loading ? <LoadFailed message={state.failure} onRetry={() => state.retry()} /> : null}
           {state.loading ? (
             <div className={styles.loadingRow}>
               <div className={styles.loadingSpinner} role="progressbar" aria-label="加载中" />

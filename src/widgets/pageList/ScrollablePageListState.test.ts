@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ScrollablePageListState, type ScrollablePageListStateProps } from './ScrollablePageListState';
+import { PageLoadFailed, ScrollablePageListState, type ScrollablePageListStateProps } from './ScrollablePageListState';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -99,6 +99,38 @@ describe('ScrollablePageListState paging', () => {
     await answer(1, [1]);
     await done;
     expect(state.records).toEqual([1]);
+  });
+
+  it.each([
+    ['its own message', new PageLoadFailed('服务器内部错误'), '服务器内部错误'],
+    ['"发生错误" for any other failure', new Error('offline'), '发生错误'],
+  ])('a failed page says why (%s); "点击重试" asks for the same page again and clears it', async (_n, error, message) => {
+    const { state, requests, answer } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await answer(0, range(0, 15));
+    state.onScrolled(0);
+    requests[1].page.reject(error);
+    await flush();
+    expect([state.failure, state.loading, state.records.length]).toEqual([message, false, 15]);
+    state.onScrolled(0);
+    expect(requests).toHaveLength(2);
+    state.retry();
+    expect(state.failure).toBeUndefined();
+    expect(requests.map((r) => r.offset)).toEqual([0, 15, 15]);
+    await answer(2, [15]);
+    expect(state.records).toEqual(range(0, 16));
+  });
+
+  it('a failed first page is a failure, not an empty list; a refresh that succeeds clears it', async () => {
+    const { state, requests, answer } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    requests[0].page.reject(new PageLoadFailed('请求超时，请稍后重试'));
+    await flush();
+    expect([state.failure, state.records]).toEqual(['请求超时，请稍后重试', []]);
+    const done = state.refresh();
+    await answer(1, [1]);
+    await done;
+    expect([state.failure, state.records]).toEqual([undefined, [1]]);
   });
 
   it('drops a page that arrives after the list is gone', async () => {

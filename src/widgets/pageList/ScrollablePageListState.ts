@@ -1,11 +1,20 @@
 import { ViewState } from '../../platform/ViewState';
 import { reportError, print } from '../../platform/log';
 import { Latest } from '../../platform/Latest';
+import { FALLBACK_ERROR_TEXT } from '../../api/TransformedResponse';
+
+/** What an owner throws for a page that failed to load: the list shows the message and a retry. */
+export class PageLoadFailed extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PageLoadFailed';
+  }
+}
 
 export const PAGE_SIZE = 15;
 
 export interface ScrollablePageListStateProps<T, C = unknown> {
-  /** Loads one page; owners turn a backend error into an empty page. */
+  /** Loads one page; a backend error is thrown as a `PageLoadFailed` with its message. */
   fetch: (offset: number, limit: number) => Promise<T[]>;
   /**
    * Runs when a row's delete action is pressed. An owner that knows the outcome answers it:
@@ -28,6 +37,8 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
   readonly pageSize = PAGE_SIZE;
   offset = 0;
   hasMore = true;
+  /** The message of the last page that failed; paging waits for `retry` or a refresh meanwhile. */
+  failure: string | undefined;
 
   /** Bumped by a refresh so that a page requested before it is dropped. */
   private readonly _generation = new Latest();
@@ -55,6 +66,14 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     } finally {
       if (this._inflight === load) this._inflight = null;
     }
+  }
+
+  /** "点击重试": the page that failed is asked for again. */
+  retry(): void {
+    if (this.failure === undefined || this.loading) return;
+    this.setState(() => (this.failure = undefined));
+    this.hasMore = true;
+    void this.fetchData();
   }
 
   async refresh(): Promise<void> {
@@ -92,13 +111,16 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
     try {
       page = await this.props.fetch(offset, PAGE_SIZE);
     } catch (e) {
-      // Owners should not fail; if one does, stop paging instead of leaving the spinner stuck.
+      // Paging stops with the failure's message instead of leaving the spinner stuck.
       reportError('分页加载失败', e);
       if (this.disposed) return;
       const current = this._generation.isCurrent(generation);
       this.setState(() => {
         this.loading = false;
-        if (current) this.replace = false;
+        if (current) {
+          this.replace = false;
+          this.failure = e instanceof PageLoadFailed ? e.message || FALLBACK_ERROR_TEXT : FALLBACK_ERROR_TEXT;
+        }
       });
       if (current) this.hasMore = false;
       return;
@@ -109,6 +131,7 @@ export class ScrollablePageListState<T, C = unknown> extends ViewState<Scrollabl
       return;
     }
     this.setState(() => {
+      this.failure = undefined;
       if (this.replace) {
         this.records = page;
         this.replace = false;

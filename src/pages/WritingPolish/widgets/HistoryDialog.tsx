@@ -1,4 +1,5 @@
 import { ModalBottomSheetRoute, navigatorOf, type BuildContext } from '../../../platform/navigator';
+import { LoadFailed } from '../../../widgets/LoadFailed';
 import { useViewState } from '../../../platform/ViewState';
 import { imagePath } from '../../../utils/images';
 import { TimeUtils } from '../../../utils/TimeUtils';
@@ -32,7 +33,9 @@ export function HistoryDialog(props: HistoryDialogProps) {
         <div className={styles.title}>{props.title}</div>
         <div className={styles.spacer} />
       </div>
-      {list.length === 0 ? (
+      {list.length === 0 && state.failure !== undefined ? (
+        <LoadFailed message={state.failure} onRetry={() => state.retry()} />
+      ) : list.length === 0 ? (
         <div className={styles.empty}>
           {state.loaded && (
             <>
@@ -68,6 +71,7 @@ export function HistoryDialog(props: HistoryDialogProps) {
               </button>
             </SwipeRow>
           ))}
+          {state.failure !== undefined && <LoadFailed message={state.failure} onRetry={() => state.retry()} />}
         </div>
       )}
     </div>

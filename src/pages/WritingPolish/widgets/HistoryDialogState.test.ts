@@ -80,6 +80,27 @@ describe('the polish history sheet', () => {
     expect([failed.state._list, failed.state.loaded]).toEqual([[], true]);
   });
 
+  it('a failed page is no empty history: it says it failed, "点击重试" asks for the same page, and no record is skipped', async () => {
+    let failing = true;
+    const { state, api } = open(15, (a) =>
+      a.on(LIST, (i) => (failing && Number(i.skip) > 0 ? { error: '请求超时，请稍后重试' } : { data: { data: records(Number(i.skip), Number(i.skip) === 0 ? 10 : 5), total: 15 } })),
+    );
+    await settle();
+    state.onScrolled(0);
+    await settle();
+    expect([state.failure, state._list.length]).toEqual(['请求超时，请稍后重试', 10]);
+    failing = false;
+    state.retry();
+    expect(state.failure).toBeUndefined();
+    await settle();
+    expect(api.inputs(LIST).map((i) => i?.skip)).toEqual([0, 10, 10]);
+    expect(state._list.map((r) => r.id).slice(-1)).toEqual(['r14']);
+
+    const first = open(0, (a) => a.on(LIST, () => ({ error: '发生错误' })));
+    await settle();
+    expect(first.state.failure).toBe('发生错误');
+  });
+
   it('a tap hands id, title and content over once and closes the sheet', async () => {
     const { state, onSelect, close } = open(2);
     await settle();

@@ -60,25 +60,41 @@ export class HistoryDialogState extends ViewState<HistoryDialogProps> {
 
   /** The list's scroll report: the distance left below the visible part. */
   onScrolled(remaining: number): void {
-    if (remaining >= 1 || this._loading || this._list.length >= this._total) return;
-    this._page += 1;
-    void this._getHistoryList();
+    if (remaining >= 1 || this._loading || this._list.length >= this._total || this.failure !== undefined) return;
+    void this._getHistoryList(this._page + 1);
   }
 
-  async _getHistoryList(): Promise<void> {
+  /** The message of the page that failed; the sheet shows it with "点击重试" instead of the empty view. */
+  failure: string | undefined;
+  /** The page that failed, asked for again by `retry`. */
+  private _failedPage = 0;
+
+  /** "点击重试": the failed page again. */
+  retry(): void {
+    if (this.failure === undefined || this._loading) return;
+    this.setState(() => (this.failure = undefined));
+    void this._getHistoryList(this._failedPage);
+  }
+
+  async _getHistoryList(page = 0): Promise<void> {
     // One page at a time: a scroll report meanwhile waits for the next report.
     if (this._loading) return;
     this._loading = true;
     try {
-      const skip = Math.max(0, this._page * HISTORY_PAGE_SIZE - this._removed);
+      const skip = Math.max(0, page * HISTORY_PAGE_SIZE - this._removed);
       const res = await this.services.query(
         new AICorrectWriting__GetAICorrectWritingList(new AICorrectWriting__GetAICorrectWritingListInput({ skip })),
       );
       if (res.error) {
-        toast(failureMessage(res.message));
+        const message = failureMessage(res.message);
+        toast(message);
+        // The page is not counted as loaded: a retry asks for it again, so no record is skipped.
+        this._failedPage = page;
+        this.setState(() => (this.failure = message));
         return;
       }
       this.setState(() => {
+        this._page = page;
         this._total = res.data?.total ?? 0;
         this._list = [...this._list, ...(res.data?.data ?? [])];
       });
