@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { expect, operation, storeSignIn, test, type SignedInUser } from '../fixtures';
+import { expect, operation, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
 import { makePng } from '../views/png';
 import { fingerTap, swipeOn } from '../views/touch';
 
@@ -156,6 +156,24 @@ test('a redeem code adds its time: "兑换成功", the header, and a "兑换码�
   await expect(page.getByTestId('my-left')).toHaveText('40.0m');
 });
 
+test('a check-in and an invitation are gains of this month, and the free-hours page counts the invitation on the inviting side', async ({ page, request, user, phone }) => {
+  await operation(request, user, 'ClockIn/ClockIn');
+  // Test phones begin with 139: the friend's number is the user's under 137.
+  const friend = await signIn(request, `137${phone.slice(3)}`);
+  await operation(request, friend, 'InviteCode/RedeemInviteCode', { code: ((await me(request, user)) as { inviteCode: string }).inviteCode });
+  await openMyPage(page, user);
+  await tap(page, '免费领取对话时长');
+  await expect(page.getByTestId('invitee-count')).toHaveText('已邀请1人');
+  await expect(page.getByTestId('invite-minutes')).toHaveText('获得20分钟');
+  await tap(page, '返回');
+  await tap(page, '对话时长');
+  await expect(page.getByTestId('duration-left')).toHaveText('32.0m');
+  const section = page.getByTestId('duration-section').first();
+  await section.getByRole('button', { name: '展开' }).tap();
+  await expect(section).toContainText('增加：+22.0m');
+  await expect(page.getByTestId('duration-row')).toHaveText([/\+20\.0m/, /\+2\.0m/]);
+});
+
 test('an announcement shows its dot, opens its detail and reads it; a swipe deletes it', async ({ page, request, user }) => {
   const sent = await request.post('/test/announcement', {
     data: { phone: user.phone, title: '会员到期提醒', abstract: '您的会员即将到期', content: '您的会员将于三天后到期。\n请及时续费。', annoType: 'MemberReminder' },
@@ -195,7 +213,14 @@ test('the help centre opens in its frame', async ({ page, user }) => {
   const frame = page.locator('iframe[title="帮助中心"]');
   await expect(frame).toBeVisible();
   expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/help-center.html');
-  await expect(page.frameLocator('iframe[title="帮助中心"]').getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  const help = page.frameLocator('iframe[title="帮助中心"]');
+  await expect(help.getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  // The help names the buttons and the way to the feedback page as the app has them.
+  await expect(help.getByText('点击“和她聊天”（男老师是“和他聊天”）')).toBeVisible();
+  await expect(help.getByText('请到“个人中心 → 系统设置 → 意见反馈”告诉我们')).toBeVisible();
+  await tap(page, '返回');
+  await tap(page, '系统设置');
+  await expect(page.getByRole('button', { name: '意见反馈' }).last()).toBeVisible();
 });
 
 test('"退出登录" asks, shows "已退出" and leaves only the sign-in page', async ({ page, user }) => {
@@ -203,6 +228,10 @@ test('"退出登录" asks, shows "已退出" and leaves only the sign-in page', 
   await tap(page, '系统设置');
   await tap(page, '退出登录');
   await expect(page.getByText('确定退出登录吗？')).toBeVisible();
+  // 24 from either edge of the screen, not against it.
+  const question = (await page.getByText('确定退出登录吗？').boundingBox())!;
+  expect(question.x, 'the question starts 24 from the left').toBeGreaterThanOrEqual(24);
+  expect(question.x + question.width, 'and ends 24 before the right').toBeLessThanOrEqual(390 - 24);
   await tap(page, '取消');
   await expect(page.getByText('确定退出登录吗？')).toHaveCount(0);
   await tap(page, '退出登录');
@@ -214,6 +243,27 @@ test('"退出登录" asks, shows "已退出" and leaves only the sign-in page', 
   // The sign-in page is the only one left: the back key leaves the app instead of returning.
   await page.goBack().catch(() => null);
   await expect(page).toHaveURL('about:blank');
+});
+
+test('the about page draws the logo and the word mark in their own proportions, neither stretched nor squashed', async ({ page, user }) => {
+  await openMyPage(page, user);
+  await tap(page, '系统设置');
+  await tap(page, '关于我们');
+  await expect(page.getByTestId('about-version')).toHaveText('1.0.0');
+  for (const name of ['logo.png', 'txt_lingbird.png']) {
+    const img = page.locator(`img[src$="${name}"]`).last();
+    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // The shape the picture is drawn in, after its box and its fit.
+    const { natural, drawn } = await img.evaluate((el) => {
+      const i = el as HTMLImageElement;
+      const box = i.getBoundingClientRect();
+      const natural = i.naturalWidth / i.naturalHeight;
+      const fit = getComputedStyle(i).objectFit;
+      const drawn = fit === 'contain' || fit === 'scale-down' || fit === 'cover' || fit === 'none' ? natural : box.width / box.height;
+      return { natural, drawn };
+    });
+    expect(Math.abs(drawn / natural - 1), `${name} drawn at ${drawn.toFixed(2)}:1, the picture is ${natural.toFixed(2)}:1`).toBeLessThan(0.02);
+  }
 });
 
 test('"版本更新" against a newer, an equal and a failing version record', async ({ page, request, user, standin }) => {

@@ -17,6 +17,9 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
   const phone = page.getByPlaceholder('请输入手机号');
   const code = page.getByPlaceholder('请输入验证码');
   await expect(phone).toBeVisible();
+  // The button fills the 32-unit side margins of the form, like its fields.
+  const login = (await page.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
+  expect([Math.round(login.x), Math.round(login.x + login.width)]).toEqual([32, 390 - 32]);
 
   // Typed and pasted: only the digits stay, and no more than the field holds.
   await phone.pressSequentially(`${number.slice(0, 1)}a${number.slice(1, 2)}-${number.slice(2, 3)}`);
