@@ -186,3 +186,27 @@ test('the conversation page\'s history button silences the teacher and opens the
   await expect(page.getByRole('heading', { name: teacher.name })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '聊天记录' })).toBeVisible();
 });
+
+test('under a finger, the long-press menu stays open when the finger lifts, and a tap beside it closes it', async ({ page, request, user }) => {
+  await seedChats(request, user, [[{ role: 'assistant', content: 'I want to travel abroad.' }]]);
+  await openHistory(page, user);
+  const bubble = rows(page).filter({ hasText: 'I want to travel abroad.' }).getByTestId('chat-history-bubble');
+  await expect(bubble).toBeVisible();
+  await untilAtRest(page);
+  const box = (await bubble.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = [{ x: box.x + box.width / 2, y: box.y + 8, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Whatever the lift sends (pointer up, the mouse click a touch makes, on the mask or on a label
+  // under the finger) has arrived within two frames and a task.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '翻译' })).toBeVisible();
+  await expect(bubble.getByTestId('chat-history-translation'), 'no label ran').toHaveCount(0);
+  await cdp.detach();
+  // A tap beside the menu closes it.
+  await page.touchscreen.tap(20, 800);
+  await expect(page.getByRole('button', { name: '朗读' })).toHaveCount(0);
+});

@@ -9,17 +9,16 @@ import type { TransformedResponse } from '../../../api/TransformedResponse';
 import { PreferenceKeys } from '../../../constants/PreferenceKeys';
 import { DisplayLanguages } from '../../../entities/DisplayLanguages';
 import { nextFrame } from '../../../platform/frame';
-import { print } from '../../../platform/log';
 import type { BuildContext } from '../../../platform/navigator';
 import type { StateKey } from '../../../platform/StateKey';
 import { ValueNotifier, ViewState } from '../../../platform';
 import { appStates } from '../../../providers/AppStates';
 import { DialogManager } from '../../../utils/DialogManager';
-import { GPTTools } from '../../../utils/gpt';
 import { MessageHelper, type ChatMessage } from '../../../utils/MessageHelper';
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil';
 import { showToast } from '../../../utils/toast';
 import type { AudioEventSink, AudioPlayerState } from '../../../widgets/AudioPlayerState';
+import { ReplyReader } from '../ReplyReader';
 import type { ReplyRequest } from '../ReplyRequest';
 
 export type TeacherRecord = Teacher__GetOneTeacherResponseData_data;
@@ -158,49 +157,25 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
       new GPT__ChatSubscriptionInput({ chatId, message: userText, usage: 'chat_simple' }),
       request.cancelToken,
     );
-    let text = '';
-    let replyId: string | undefined;
     let first = true;
-    await new Promise<void>((resolve) => {
-      const finish = () => {
-        this._streams.delete(end);
-        resolve();
-      };
-      const sub = this.services.subscribe(op).listen(
-        (item) => {
-          if (item.error) {
-            request.fail();
-            return;
-          }
-          // Every good item starts the request's watchdog over.
-          request.item();
-          if (first) {
-            first = false;
-            onFirstItem?.();
-          }
-          const [piece, id] = GPTTools.parseGPTResponse(item);
-          if (piece !== undefined) text += piece;
-          if (id !== undefined) {
-            message.id = id;
-            replyId = id;
-          }
-          message.createWith = Lingbird_ChatCreateWith.Content;
-        },
-        {
-          onDone: finish,
-          onError: (e) => {
-            print('getTeacherReply stream fail', e);
-            request.fail();
-            finish();
-          },
-        },
-      );
-      const end = () => {
-        sub.cancel();
-        finish();
-      };
-      this._streams.add(end);
+    const reader = new ReplyReader(this.services.subscribe(op), {
+      onGoodItem: () => {
+        // Every good item starts the request's watchdog over.
+        request.item();
+        if (first) {
+          first = false;
+          onFirstItem?.();
+        }
+        message.createWith = Lingbird_ChatCreateWith.Content;
+      },
+      onErrorItem: () => request.fail(),
     });
+    const end = () => reader.cancel();
+    this._streams.add(end);
+    const { how, text, replyId } = await reader.ended;
+    this._streams.delete(end);
+    if (how === 'failed') request.fail();
+    if (replyId !== undefined) message.id = replyId;
     // A card that has gone reports nothing more of its reply.
     if (this.disposed) request.dispose();
     else request.end();
