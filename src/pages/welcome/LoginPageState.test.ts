@@ -267,6 +267,13 @@ describe('signing in', () => {
     expect(state.countdown).toBe(60);
   });
 
+  it('signed in but the settings cannot be applied: home opens all the same, the learner is not left on the sign-in page', async () => {
+    const f = services({ applyUserSetting: vi.fn(async () => Promise.reject(new Error('languages unreadable'))) });
+    const { state } = ready(f);
+    await state._onLogin();
+    expect(f.log).toEqual(['loading:登录中...', 'login:13800138000:123456:Tom', 'home']);
+  });
+
   it('a refused sign-in leaves fields and countdown as they were', async () => {
     const { f, state } = ready();
     await state._onSendSms();
