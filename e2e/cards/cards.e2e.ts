@@ -148,3 +148,49 @@ test('a sentence with a known error is stored with its corrections and shows the
   await page.getByRole('button', { name: '关闭' }).tap();
   await expect.poll(() => harnessLog(page)).toContain('check ended: [{"goed":"went"}]');
 });
+
+test('the blind-listening panel draws its label and eye icons dark enough to read on its pale panel; only the length and the divider are white', async ({ page, request }) => {
+  const s = await signIn(request, '13700001433');
+  await open(page, s);
+  await page.evaluate((chatId) => window.cardsHarness.askReply(chatId, 'Hello', 'Blind'), s.chatId);
+  const panel = page.getByTestId('blind-panel');
+  await expect(panel.getByRole('button', { name: '显示原文' })).toBeVisible({ timeout: 15_000 });
+  // Contrast against white (the panel is half-transparent white over a pale page).
+  const contrast = (rgb: number[]) => {
+    const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+    const l = 0.2126 * lin(rgb[0]!) + 0.7152 * lin(rgb[1]!) + 0.0722 * lin(rgb[2]!);
+    return 1.05 / (l + 0.05);
+  };
+  const colourOf = (el: Element) => getComputedStyle(el).color.match(/\d+/g)!.slice(0, 3).map(Number);
+  const label = await panel.getByText('原文', { exact: true }).evaluate(colourOf);
+  expect(contrast(label), `"原文" in rgb(${label})`).toBeGreaterThan(3);
+  /** The mean colour of the picture's visible pixels. */
+  const ink = (img: Element) => {
+    const i = img as HTMLImageElement;
+    const c = document.createElement('canvas');
+    c.width = i.naturalWidth;
+    c.height = i.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(i, 0, 0);
+    const d = g.getImageData(0, 0, c.width, c.height).data;
+    const sum = [0, 0, 0];
+    let n = 0;
+    for (let k = 0; k < d.length; k += 4) {
+      if (d[k + 3]! < 200) continue;
+      sum[0] += d[k]!;
+      sum[1] += d[k + 1]!;
+      sum[2] += d[k + 2]!;
+      n++;
+    }
+    return sum.map((v) => v / n);
+  };
+  const shown = panel.getByRole('button', { name: '显示原文' }).locator('img');
+  await expect.poll(() => shown.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  expect(contrast(await shown.evaluate(ink)), 'the "show" eye').toBeGreaterThan(3);
+  await panel.getByRole('button', { name: '显示原文' }).tap();
+  const hidden = panel.getByRole('button', { name: '隐藏原文' }).locator('img');
+  await expect.poll(() => hidden.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  expect(contrast(await hidden.evaluate(ink)), 'the "hide" eye').toBeGreaterThan(3);
+  await panel.getByRole('button', { name: '隐藏原文' }).tap();
+  expect(await panel.getByTestId('speech-length').evaluate(colourOf)).toEqual([255, 255, 255]);
+});

@@ -1,63 +1,12 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type SignedInUser } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { TimeUtils } from '../../src/utils/TimeUtils';
-import { openHarness } from '../audio/bundle';
-import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
+import { fakeMicrophoneBrowser } from '../speech/support';
+import { firstTeacher, openChat, query, recentMessages, say, signedIn as signedInWith, teacherPose, type Teacher } from './support';
 
 // Real speech for the first recording; later recordings hear silence, their text is scripted.
 const browser = fakeMicrophoneBrowser('chat', 'I goed to school.', 3);
+const signedIn = (user: Parameters<typeof signedInWith>[1], prefs: Record<string, unknown> = {}) => signedInWith(browser(), user, prefs);
 
-interface Session {
-  page: Page;
-  close(): Promise<void>;
-}
-
-/** The app in a phone-sized window of the fake-microphone browser, with `user` signed in. */
-async function signedIn(user: SignedInUser, prefs: Record<string, unknown> = {}): Promise<Session> {
-  const context = await phoneContext(browser());
-  const page = await context.newPage();
-  await page.addInitScript((p) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, { isAcceptPrivacy: true, 'user.token': user.token, ...prefs });
-  await openHarness(page, 'e2e/conversation/chatHarness.tsx');
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
-  return { page, close: () => context.close() };
-}
-
-type Teacher = { id: string; name: string; displayUsage: string };
-type Message = { role: string; content: string; audioUrl?: string; chatId: string; errorRecovery?: string };
-
-/** A backend query as `user`: its inputs as query parameters, the reply's "data". */
-async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string | number>): Promise<T> {
-  const params = new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)]));
-  const res = await request.get(`/operations/${path}?${params}`, { headers: user.headers });
-  expect(res.ok(), `${path} answers`).toBe(true);
-  return ((await res.json()) as { data: { data: T } }).data.data;
-}
-
-async function firstTeacher(request: APIRequestContext, user: SignedInUser): Promise<Teacher> {
-  const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });
-  return teachers.find((t) => t.displayUsage !== 'IELTS')!;
-}
-
-function recentMessages(request: APIRequestContext, user: SignedInUser, teacherId: string): Promise<Message[]> {
-  return query<Message[]>(request, user, 'Chat/Message/GetChatMessageRecent', { skip: 0, take: 10, teacherId });
-}
-
-/** One spoken sentence through the talk control; the dictation stand-in hears `text`. */
-async function say(request: APIRequestContext, page: Page, text: string) {
-  await scriptDictation(request, text);
-  await page.getByRole('button', { name: '开始收音' }).tap();
-  // The words show live as they are recognised (the last one comes with the final text).
-  const shown = text.split(' ').slice(0, -1).join(' ');
-  if (shown) await expect(page.getByText(shown)).toBeVisible({ timeout: 15_000 });
-  else await expect(page.getByText('58s后自动结束，点击下方停止收音')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '停止收音' }).tap();
-}
-
-const teacherPose = (page: Page) => page.getByTestId('person-actions');
 
 test('a fresh profile: the first-use countdown, the opening line spoken, a sentence stored, corrected and answered aloud', async ({ request, user }) => {
   const s = await signedIn(user);
@@ -97,14 +46,6 @@ test('a fresh profile: the first-use countdown, the opening line spoken, a sente
   }
 });
 
-/** Opens the page with the first teacher and waits until its opening line has been spoken. */
-async function openChat(request: APIRequestContext, user: SignedInUser, s: Session) {
-  const teacher = await firstTeacher(request, user);
-  await s.page.evaluate((t) => window.chatHarness.open({ teacher: { id: t.id }, isContinue: false }), teacher);
-  await expect(teacherPose(s.page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
-  await expect(teacherPose(s.page)).toHaveAttribute('data-action', '静息', { timeout: 20_000 });
-  return teacher;
-}
 
 test('the answer tip, a Chinese answer, a custom topic, the bilingual mode and a scene switch', async ({ request, user }) => {
   const s = await signedIn(user, { isUsed: true });

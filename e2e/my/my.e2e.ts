@@ -213,7 +213,14 @@ test('the help centre opens in its frame', async ({ page, user }) => {
   const frame = page.locator('iframe[title="帮助中心"]');
   await expect(frame).toBeVisible();
   expect(new URL((await frame.getAttribute('src'))!).pathname).toBe('/help-center.html');
-  await expect(page.frameLocator('iframe[title="帮助中心"]').getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  const help = page.frameLocator('iframe[title="帮助中心"]');
+  await expect(help.getByRole('heading', { name: '帮助中心' })).toBeVisible();
+  // The help names the buttons and the way to the feedback page as the app has them.
+  await expect(help.getByText('点击“和她聊天”（男老师是“和他聊天”）')).toBeVisible();
+  await expect(help.getByText('请到“个人中心 → 系统设置 → 意见反馈”告诉我们')).toBeVisible();
+  await tap(page, '返回');
+  await tap(page, '系统设置');
+  await expect(page.getByRole('button', { name: '意见反馈' }).last()).toBeVisible();
 });
 
 test('"退出登录" asks, shows "已退出" and leaves only the sign-in page', async ({ page, user }) => {
@@ -221,6 +228,10 @@ test('"退出登录" asks, shows "已退出" and leaves only the sign-in page', 
   await tap(page, '系统设置');
   await tap(page, '退出登录');
   await expect(page.getByText('确定退出登录吗？')).toBeVisible();
+  // 24 from either edge of the screen, not against it.
+  const question = (await page.getByText('确定退出登录吗？').boundingBox())!;
+  expect(question.x, 'the question starts 24 from the left').toBeGreaterThanOrEqual(24);
+  expect(question.x + question.width, 'and ends 24 before the right').toBeLessThanOrEqual(390 - 24);
   await tap(page, '取消');
   await expect(page.getByText('确定退出登录吗？')).toHaveCount(0);
   await tap(page, '退出登录');
@@ -232,6 +243,27 @@ test('"退出登录" asks, shows "已退出" and leaves only the sign-in page', 
   // The sign-in page is the only one left: the back key leaves the app instead of returning.
   await page.goBack().catch(() => null);
   await expect(page).toHaveURL('about:blank');
+});
+
+test('the about page draws the logo and the word mark in their own proportions, neither stretched nor squashed', async ({ page, user }) => {
+  await openMyPage(page, user);
+  await tap(page, '系统设置');
+  await tap(page, '关于我们');
+  await expect(page.getByTestId('about-version')).toHaveText('1.0.0');
+  for (const name of ['logo.png', 'txt_lingbird.png']) {
+    const img = page.locator(`img[src$="${name}"]`).last();
+    await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    // The shape the picture is drawn in, after its box and its fit.
+    const { natural, drawn } = await img.evaluate((el) => {
+      const i = el as HTMLImageElement;
+      const box = i.getBoundingClientRect();
+      const natural = i.naturalWidth / i.naturalHeight;
+      const fit = getComputedStyle(i).objectFit;
+      const drawn = fit === 'contain' || fit === 'scale-down' || fit === 'cover' || fit === 'none' ? natural : box.width / box.height;
+      return { natural, drawn };
+    });
+    expect(Math.abs(drawn / natural - 1), `${name} drawn at ${drawn.toFixed(2)}:1, the picture is ${natural.toFixed(2)}:1`).toBeLessThan(0.02);
+  }
 });
 
 test('"版本更新" against a newer, an equal and a failing version record', async ({ page, request, user, standin }) => {

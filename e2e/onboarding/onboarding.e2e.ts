@@ -82,6 +82,11 @@ test('a new user: consent, step one spoken, language and level, the spoken nickn
   const caption = page.getByRole('region', { name: '字幕' });
   await expect(caption.getByText("Great, Tom! Let's start learning together.")).toBeVisible();
   await expect(caption.getByText('太好了，Tom！我们一起开始学习吧。')).toBeVisible();
+  for (const line of [caption.getByText("Great, Tom! Let's start learning together."), caption.getByText('太好了，Tom！我们一起开始学习吧。')]) {
+    const box = (await line.boundingBox())!;
+    expect(box.x, 'the caption keeps 24 from the left edge').toBeGreaterThanOrEqual(24);
+    expect(box.x + box.width, 'and from the right').toBeLessThanOrEqual(390 - 24);
+  }
   await tts;
   await expect.poll(() => audible(page)).toBe(true);
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.welcome')))!)).toBe(

@@ -17,6 +17,9 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
   const phone = page.getByPlaceholder('请输入手机号');
   const code = page.getByPlaceholder('请输入验证码');
   await expect(phone).toBeVisible();
+  // The button fills the 32-unit side margins of the form, like its fields.
+  const login = (await page.getByRole('button', { name: '登录', exact: true }).boundingBox())!;
+  expect([Math.round(login.x), Math.round(login.x + login.width)]).toEqual([32, 390 - 32]);
 
   // Typed and pasted: only the digits stay, and no more than the field holds.
   await phone.pressSequentially(`${number.slice(0, 1)}a${number.slice(1, 2)}-${number.slice(2, 3)}`);
@@ -42,8 +45,11 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
 
-  // A new user's home shows the not-yet-checked-in hint for 2 s; a back press meanwhile would close it.
-  await expect(page.getByRole('img', { name: '今天还没有打卡哦' })).toHaveCount(0, { timeout: 5_000 });
+  // A new user's home shows the not-yet-checked-in hint for 2 s; a back press meanwhile would close
+  // it. On a busy machine the hint may come up only after home is drawn: wait for it, then for its end.
+  const hint = page.getByRole('img', { name: '今天还没有打卡哦' });
+  await expect(hint).toBeVisible();
+  await expect(hint).toHaveCount(0, { timeout: 5_000 });
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token')))!) as string;
   // Home is the only page: back leaves the app instead of returning to the sign-in page.
   await page.goBack().catch(() => null);

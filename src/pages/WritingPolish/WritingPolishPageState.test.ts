@@ -4,6 +4,9 @@ import { FakeApi, settle } from '../../testing/fakeApi';
 import { autoTitle } from '../../utils/photoText';
 import { setToastPresenter } from '../../utils/toast';
 import { WritingPolishPageState, WritingPolishStatus, type WritingPolishServices } from './WritingPolishPageState';
+import { fakeClock } from '../../testing/clock';
+
+fakeClock();
 
 const CORRECT = 'Youdao/CreateOneCorrectWriting';
 const CREATE = 'AICorrectWriting/CreateOneAICorrectWriting';
@@ -203,7 +206,7 @@ describe('photos, copying and going back', () => {
     expect(toasts).toEqual(['toast@center: 未识别到文字，请重试']);
   });
 
-  it('a failed upload shows its message and recognises nothing; a failed recognition closes the overlay quietly', async () => {
+  it('a failed upload shows its message and recognises nothing; a failed recognition closes the overlay with its message', async () => {
     const failing = open();
     failing.api.upload = () => ({ error: '上传失败了' });
     await failing.state._upload2S3([new File(['x'], 'a.png')]);
@@ -214,7 +217,7 @@ describe('photos, copying and going back', () => {
     blind.state.setContent('keep');
     await blind.state._upload2S3([new File(['x'], 'a.png')]);
     expect(blind.loading.dismiss).toHaveBeenCalled();
-    expect(blind.toasts).toEqual([]);
+    expect(blind.toasts).toEqual(['error: 只能识别已上传的图片']);
     expect(blind.state.content).toBe('keep');
   });
 

@@ -172,6 +172,7 @@ export class WritingPolishPageState extends ViewState<WritingPolishPageProps> {
     if (res.error) {
       print('IdentifyPhoto fail', res.message);
       loading.dismiss();
+      showErrorToast(failureMessage(res.message));
       return;
     }
     const lines = res.data ?? [];

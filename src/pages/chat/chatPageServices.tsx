@@ -35,7 +35,13 @@ export const defaultChatPageServices: ChatPageServices = {
     getBool: (key) => SharedPreferencesUtil.getBool(key),
     saveData: (key, value) => SharedPreferencesUtil.saveData(key, value),
   },
-  loading: { show: (text) => loadingLayer.show(text), dismiss: () => loadingLayer.dismiss() },
+  loading: {
+    show: (text) => loadingLayer.show(text),
+    // Only the page's own spinner: a failure shown meanwhile (a continued chat's messages) stays up.
+    dismiss: () => {
+      if (loadingLayer.notice?.kind === 'loading') loadingLayer.dismiss();
+    },
+  },
   uploadAudio: (bytes, directory) => AudioStorage.uploadAudio(bytes, true, directory),
   autoPointUserError: (text, context, id) => autoPointUserError(text, context, id),
   userId: () => appStates().userState.me?.id ?? '',

@@ -19,7 +19,7 @@ export interface SystemSettingServices {
 
 export const defaultSystemSettingServices: SystemSettingServices = {
   async confirmSignOut(context) {
-    const text = ViewTools.getText('确定退出登录吗？', { size: 14, style: { display: 'block', margin: '16px 0' } });
+    const text = ViewTools.getText('确定退出登录吗？', { size: 14, style: { display: 'block', margin: '16px calc(24 * var(--w))' } });
     return (await DialogManager.showBottomSheet(context, [text], { title: '温馨提示' })) === 1;
   },
   logout: () => appStates().userState.logout(),

@@ -114,6 +114,25 @@ describe('TeacherBuilderState', () => {
     expect(t.shown).toEqual(['静息', '说话中', '静息']);
   });
 
+  it('a reply ready while the teacher ends its listening speaks once the after-listen clip ends, with no fresh rest pass', async () => {
+    const t = mountTeacher({ restAction: Rest });
+    await vi.advanceTimersByTimeAsync(16);
+    void t.teacher.startListen();
+    await vi.advanceTimersByTimeAsync(1000);
+    void t.teacher.stopListen();
+    await vi.advanceTimersByTimeAsync(200);
+    t.teacher.speak(() => {});
+    await vi.advanceTimersByTimeAsync(300);
+    // The clip that lowers the hand plays on: the speech waits for it, not cutting it short.
+    expect(t.actions.picture()).toBe('聆听后');
+    expect(t.player.playWithFuture).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    // Its end brings the resting pose, which the teacher leaves at once to speak.
+    expect(t.actions.picture()).toBe('说话中');
+    expect(t.player.playWithFuture).toHaveBeenCalledTimes(1);
+    expect(t.shown.slice(-3)).toEqual(['聆听后', '静息', '说话中']);
+  });
+
   it('speakWithHand gestures around the clip between start poses, with or without onFinish', async () => {
     for (const onFinish of [vi.fn(), undefined]) {
       const t = mountTeacher();

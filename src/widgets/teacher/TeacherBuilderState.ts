@@ -55,6 +55,8 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
   private _mode: TeacherMode | null = null;
   private _isSpeaking = false;
   private _isBusy = false;
+  /** The after-listen clip now playing, until its end has put the resting pose up. */
+  private _leavingListen: Promise<void> | null = null;
   /** Counts the sequences that marked the teacher busy, so a stale return to rest cannot unmark a later one. */
   private readonly _busySerial = new Latest();
 
@@ -106,8 +108,13 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
 
   /** The recording stopped or was cancelled. */
   async stopListen(): Promise<void> {
-    await this._actions?.showAction(PersonActionEnum.AfterListen);
-    void this._resetAction();
+    const leaving = (async () => {
+      await this._actions?.showAction(PersonActionEnum.AfterListen);
+      void this._resetAction();
+    })();
+    this._leavingListen = leaving;
+    await leaving;
+    if (this._leavingListen === leaving) this._leavingListen = null;
     this._isBusy = false;
   }
 
@@ -140,6 +147,9 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
 
   private async _speak(onDone: () => void): Promise<void> {
     this._markBusy();
+    // A reply ready while the hand comes down after listening waits for that clip, whose end
+    // puts the resting pose up, rather than cutting it for a whole pass of the rest.
+    if (this._leavingListen) await this._leavingListen;
     await this._actions?.showRestAction();
     this._isSpeaking = true;
     await this._actions?.showSpeakAction(this._play);

@@ -26,7 +26,7 @@ export function TeacherMessageCard(props: TeacherMessageCardProps & { cardKey?: 
             state.showBubblePlayer ? (
               <AudioPlayer
                 playerKey={props.audioKey}
-                audioUrl={m.audioUrl}
+                audioUrl={state.playerAudioUrl}
                 bytes={state.audioBytes}
                 disabled={props.disabled}
                 streamController={props.streamController}
@@ -49,7 +49,7 @@ export function TeacherMessageCard(props: TeacherMessageCardProps & { cardKey?: 
         player={
           <AudioPlayer
             playerKey={props.audioKey}
-            audioUrl={m.audioUrl}
+            audioUrl={state.playerAudioUrl}
             getBytesFunc={state.fetchBlindSpeech}
             streamController={props.streamController}
             size={cssW(18)}

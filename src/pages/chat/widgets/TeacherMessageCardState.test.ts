@@ -219,6 +219,25 @@ describe('TeacherMessageCardState.getTeacherReply', () => {
     f.storeAudio({ id: '1', audioUrl: 'late' });
     expect(state.message).toEqual({});
   });
+  it("the players play the reply's speech from memory once its address is stored, and the address when there is no speech in memory", async () => {
+    for (const [bytes, played] of [
+      [new Uint8Array([1, 2, 3]), undefined],
+      [undefined, 'http://x/tts/1.wav'],
+      [new Uint8Array(), 'http://x/tts/1.wav'],
+    ] as const) {
+      const f = services({ bytes });
+      const { state } = mount(f.s);
+      const done = state.getTeacherReply(request().req);
+      await settle();
+      f.last().text('One.');
+      f.last().text('[DONE]1');
+      f.last().end();
+      await done;
+      // The upload ends while the teacher still poses: a fetch of the address would only hold the speech back.
+      f.storeAudio({ ...state.message, audioUrl: 'http://x/tts/1.wav' });
+      expect(state.playerAudioUrl).toBe(played);
+    }
+  });
 });
 
 describe('TeacherMessageCardState modes and translation', () => {

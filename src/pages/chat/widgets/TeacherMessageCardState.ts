@@ -319,6 +319,14 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
     return !this.props.chatId;
   }
 
+  /**
+   * The address the players are given: none while the speech made for this reply is in memory,
+   * so the teacher speaks at once instead of fetching back what the upload has just stored.
+   */
+  get playerAudioUrl(): string | undefined {
+    return (this.audioBytes?.length ?? 0) > 0 ? undefined : (this.message.audioUrl ?? undefined);
+  }
+
   /** The bubble shows its player: not replying, and an address or some bytes to play. */
   get showBubblePlayer(): boolean {
     return !this.props.isReplying && (!!this.message.audioUrl || (this.audioBytes?.length ?? 0) > 0);
