@@ -63,6 +63,13 @@ describe('the invitation field', () => {
     expect(refused.log).toEqual(['refreshMe']);
     expect(refused.state.code).toBe('ZZZZZZ');
   });
+
+  it('a refusal without a message shows "发生错误", never an empty toast', async () => {
+    const h = harness({ error: '' });
+    h.state.onCodeChanged('ZZZZZZ');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['toast:发生错误@center']);
+  });
 });
 
 describe('copy', () => {

@@ -206,6 +206,13 @@ describe('the nickname', () => {
     expect(p.state.candidate).toBeUndefined();
   });
 
+  it('an error reply without a message shows "发生错误", not an empty toast', async () => {
+    const p = page({ reply: TransformedResponse.failure('') as TransformedResponse<unknown> });
+    p.state.onResult('My name is Tom');
+    await flush();
+    expect(p.log.slice(1)).toEqual(['error:发生错误']);
+  });
+
   it('without a confirmation line the page still moves on a second later', async () => {
     const { first_login_verify_info: _, ...rest } = PRESETS;
     const p = page({ presets: rest });
