@@ -78,7 +78,7 @@ export const defaultPaperPractiseServices: PaperPractiseServices = {
   setSpeed: (speed) => LBAudioPlayer.player.setSpeed(speed),
   uploadAudio: (pcm, directory) => AudioStorage.uploadAudio(pcm, true, directory),
   // The speech layer's or the upload's message may have replaced the spinner: it stays.
-  loading: { show: (status) => loadingLayer.show(status), dismiss: () => loadingLayer.dismissLoading() },
+  loading: { show: (status) => loadingLayer.show(status), dismiss: () => loadingLayer.dismiss() },
   userId: () => appStates().userState.me?.id,
   nextFrame: () => nextFrame(),
   onAppPause: (onPause) => listenAppLifecycle(onPause, () => undefined),

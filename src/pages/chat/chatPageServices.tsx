@@ -37,10 +37,7 @@ export const defaultChatPageServices: ChatPageServices = {
   },
   loading: {
     show: (text) => loadingLayer.show(text),
-    // Only the page's own spinner: a failure shown meanwhile (a continued chat's messages) stays up.
-    dismiss: () => {
-      if (loadingLayer.notice?.kind === 'loading') loadingLayer.dismiss();
-    },
+    dismiss: () => loadingLayer.dismiss(),
   },
   uploadAudio: (bytes, directory) => AudioStorage.uploadAudio(bytes, true, directory),
   autoPointUserError: (text, context, id) => autoPointUserError(text, context, id),

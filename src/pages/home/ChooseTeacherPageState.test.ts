@@ -5,7 +5,9 @@ import type { ChatArguments } from '../../arguments/ChatArguments';
 import type { BuildContext } from '../../platform/navigator';
 import type { BeforeNavigate } from '../../utils/NavigatorManager';
 import { fakeClock } from '../../testing/clock';
+import { loadingLayer } from '../../platform/overlay';
 import { capturedToasts } from '../../testing/toasts';
+import { setToastPresenter, showToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { ChooseTeacherPageState, type ChatTeacher, type ChooseTeacherPageServices } from './ChooseTeacherPageState';
 import type { CheckInCard } from './widgets/CheckInDialogState';
@@ -28,7 +30,7 @@ function fakeTeacher() {
   };
 }
 
-function harness(handlers: Record<string, Handler> = {}) {
+function harness(handlers: Record<string, Handler> = {}, overrides: Partial<ChooseTeacherPageServices> = {}) {
   const calls: string[] = [];
   const all: Record<string, Handler> = {
     'Teacher/GetChatTeachers': () => ok({ data: [AMY, BEN, CAT] }),
@@ -66,6 +68,7 @@ function harness(handlers: Record<string, Handler> = {}) {
       }),
     showAiBox: async () => void log.push('aiBox'),
     showCheckInDialog: (card, isCheckedIn, onClose) => dialogs.push({ card, isCheckedIn, close: onClose }),
+    ...overrides,
   };
   const state = new ChooseTeacherPageState();
   const context = {} as BuildContext;
@@ -367,6 +370,27 @@ describe('continue the last chat', () => {
     h.log.length = 0;
     await h.state._continueLastChat();
     expect(h.log).toEqual(['loading', 'dismiss']);
+    expect(h.chats).toEqual([]);
+  });
+
+  it('a member check that failed with a message: the message outlasts the spinner it replaced', async () => {
+    setToastPresenter(null);
+    const h = harness(
+      { 'Chat/GetLastChat': () => ok({ data: LAST_CHAT }) },
+      {
+        loading: { show: () => loadingLayer.show(), dismiss: () => loadingLayer.dismiss() },
+        // As the free order's refusal does.
+        checkMemberStatus: async () => {
+          showToast('领取失败', { position: 'center' });
+          return false;
+        },
+      },
+    );
+    await h.mount();
+    await h.state._continueLastChat();
+    expect(loadingLayer.notice).toMatchObject({ kind: 'toast', text: '领取失败' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(loadingLayer.notice).toBeNull();
     expect(h.chats).toEqual([]);
   });
 

@@ -53,13 +53,16 @@ export class LoadingLayer extends ChangeNotifier {
     this._set({ kind: 'toast', text, position: options.position ?? 'center', blocking: false }, true);
   }
 
-  /** Hides the spinner, if one shows: a message that replaced it meanwhile stays for its time. */
-  dismissLoading(): void {
-    if (this._notice?.kind === 'loading') this.dismiss();
+  /**
+   * Ends the spinner, if one shows: what pages call when their work is over. A message that
+   * replaced the spinner meanwhile (the work's failure, say) stays for its time.
+   */
+  dismiss(): void {
+    if (this._notice?.kind === 'loading') this.dismissAll();
   }
 
-  /** Hides whatever shows. */
-  dismiss(): void {
+  /** Hides whatever shows, a message included. */
+  dismissAll(): void {
     this._clearTimer();
     if (!this._notice) return;
     this._notice = null;
@@ -72,7 +75,7 @@ export class LoadingLayer extends ChangeNotifier {
     this._notice = notice;
     if (timed) {
       this._timer = setTimeout(() => {
-        if (this._notice === notice) this.dismiss();
+        if (this._notice === notice) this.dismissAll();
       }, displayMs);
     }
     this.notifyListeners();

@@ -82,17 +82,38 @@ describe('LoadingLayer', () => {
     expect(layer.notice).toBeNull();
   });
 
-  it('dismissLoading hides a spinner but leaves a message that replaced it for its time', () => {
+  it('dismiss hides a spinner but leaves a message that replaced it for its time', () => {
     vi.useFakeTimers();
     const layer = new LoadingLayer();
     layer.show('音频加载中，请稍等');
-    layer.dismissLoading();
+    layer.dismiss();
     expect(layer.notice).toBeNull();
     layer.show('音频加载中，请稍等');
     layer.showToast('文本转语音错误：服务繁忙，请稍后重试');
-    layer.dismissLoading();
+    layer.dismiss();
     expect(layer.notice?.text).toBe('文本转语音错误：服务繁忙，请稍后重试');
     vi.advanceTimersByTime(2000);
+    expect(layer.notice).toBeNull();
+  });
+});
+
+describe('LoadingLayer dismissal', () => {
+  it.each<[string, (l: LoadingLayer) => void]>([
+    ['an error', (l) => l.showError('发生错误')],
+    ['a success', (l) => l.showSuccess('兑换成功')],
+    ['an information', (l) => l.showInfo('已是最新版')],
+    ['a toast', (l) => l.showToast('领取失败')],
+  ])('the end of a spinner leaves %s that replaced it for its time; dismissAll hides it', (_name, raise) => {
+    vi.useFakeTimers();
+    const layer = new LoadingLayer();
+    layer.show();
+    raise(layer);
+    const message = layer.notice;
+    layer.dismiss();
+    expect(layer.notice).toBe(message);
+    vi.advanceTimersByTime(1999);
+    expect(layer.notice).toBe(message);
+    layer.dismissAll();
     expect(layer.notice).toBeNull();
   });
 });

@@ -19,7 +19,7 @@ describe('_sava2image', () => {
   });
   afterEach(() => {
     dialogLayer.dismissAll();
-    loadingLayer.dismiss();
+    loadingLayer.dismissAll();
     vi.useRealTimers();
   });
   const key = {} as never;
