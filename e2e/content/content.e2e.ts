@@ -59,7 +59,7 @@ test.describe('the stand-in content', () => {
       },
       { pictures, clips },
     );
-    expect(result.sizes).toEqual(['240x360']);
+    expect(result.sizes).toEqual(['720x1080']);
     for (const s of result.seconds) expect(s).toBeGreaterThan(1);
   });
 
