@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, signIn, storeSignIn, test, untilAtRest, type SignedInUser } from '../fixtures';
+import { expect, query, signIn, storeSignIn, test, untilAtRest } from '../fixtures';
 import { parseReport, segments, totalScore } from '../../src/pages/ielts/partReport';
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture } from '../speech/fixture';
@@ -16,13 +16,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await browser?.close();
 });
-
-/** A backend query as `user`: inputs as query parameters, the reply's "data". */
-async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string | number>): Promise<T> {
-  const res = await request.get(`/operations/${path}?${new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)]))}`, { headers: user.headers });
-  expect(res.ok(), `${path} answers`).toBe(true);
-  return ((await res.json()) as { data: { data: T } }).data.data;
-}
 
 /** One spoken answer through the talk control; the dictation stand-in hears `text`. */
 async function answer(request: APIRequestContext, page: Page, text: string) {
