@@ -19,6 +19,7 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import type { Fault } from '../server/testControls';
 
 export { expect };
+export * from './app';
 export type { Fault };
 
 export interface SignedInUser {

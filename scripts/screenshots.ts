@@ -135,6 +135,13 @@ async function homeAndConversation(browser: Browser, token: string) {
   await page.getByRole('button', { name: '关闭' }).tap();
   await waitPose(page, '说话中');
   await waitPose(page, '静息');
+  // Blind listening: the reply as its speech alone, the text one tap away.
+  await page.getByRole('button', { name: '切换模式' }).tap();
+  await page.getByRole('listbox', { name: '选择模式' }).getByRole('option', { name: /盲听/ }).tap();
+  await page.getByTestId('blind-panel').getByRole('button', { name: '显示原文' }).waitFor(WAIT);
+  await shoot(page, 'blind-listening');
+  await page.getByRole('button', { name: '切换模式' }).tap();
+  await page.getByRole('listbox', { name: '选择模式' }).getByRole('option', { name: /外语/ }).tap();
   await page.getByRole('button', { name: '返回' }).first().tap();
   await page.getByRole('button', { name: '立即退出' }).tap();
   await page.getByRole('heading', { name: '首页' }).waitFor(WAIT);
@@ -182,6 +189,42 @@ async function homeAndConversation(browser: Browser, token: string) {
   await context.close();
 }
 
+/** The check-in card, the language settings with a menu open, the invitation poster and the about page. */
+async function personalPages(browser: Browser, token: string) {
+  const { context, page } = await signedInPage(browser, token);
+  await page.getByTestId('teacher-card').locator('[data-action="手动说话中"]').waitFor(WAIT);
+  await page.getByRole('button', { name: '打卡' }).tap();
+  const checkIn = page.getByRole('dialog', { name: '打卡' });
+  await checkIn.getByTestId('check-in-card').locator('img').first().waitFor(WAIT);
+  await shoot(page, 'check-in');
+  await checkIn.getByRole('button', { name: '关闭' }).tap();
+
+  await page.getByRole('button', { name: 'AI工具箱' }).tap();
+  await page.getByRole('dialog').getByRole('button', { name: '个人中心', exact: true }).tap();
+  await page.getByText('免费领取对话时长').waitFor(WAIT);
+  await page.getByRole('button', { name: '语言设置', exact: true }).last().tap();
+  await page.getByRole('heading', { name: '语言设置' }).waitFor(WAIT);
+  await page.getByRole('button', { name: /^语言等级/ }).tap();
+  await page.getByRole('listbox', { name: '语言等级' }).waitFor(WAIT);
+  await shoot(page, 'language-settings');
+  await page.getByRole('listbox', { name: '语言等级' }).getByRole('option', { name: '中级' }).tap();
+  await page.getByRole('button', { name: '返回' }).last().tap();
+
+  await page.getByText('免费领取对话时长').last().tap();
+  await page.getByRole('button', { name: '去邀请' }).tap();
+  await page.getByTestId('poster-avatar').waitFor(WAIT);
+  await shoot(page, 'invitation-poster');
+  await page.getByRole('dialog', { name: '分享' }).getByRole('button', { name: '关闭' }).tap();
+  await page.getByTestId('free-hours-poster').waitFor({ state: 'hidden', timeout: 30_000 });
+  await page.getByRole('button', { name: '返回' }).last().tap();
+
+  await page.getByRole('button', { name: '系统设置', exact: true }).last().tap();
+  await page.getByRole('button', { name: '关于我们', exact: true }).last().tap();
+  await page.getByTestId('about-version').waitFor(WAIT);
+  await shoot(page, 'about');
+  await context.close();
+}
+
 async function ieltsReport(browser: Browser, token: string) {
   const { context, page } = await signedInPage(browser, token);
   const card = page.getByTestId('teacher-card');
@@ -221,6 +264,7 @@ async function main() {
     await firstStart(browser);
     await homeAndConversation(browser, await signIn('13800000001', 'Tom'));
     await ieltsReport(browser, await signIn('13800000002', 'Lily'));
+    await personalPages(browser, await signIn('13800000003', 'Mia'));
   } finally {
     await browser.close();
     server.kill('SIGTERM');

@@ -46,7 +46,7 @@ export function startTheApp(root: Root): Promise<void> {
   return startApp(<App />, root);
 }
 
-// A route that throws while drawing shows the error view, and the crash reporter hears of it.
+// A route that throws while drawing shows the error view, an overlay closes; the crash reporter hears of both.
 const routeErrors = { view: RouteErrorView, report: (e: unknown) => CrashReporter.report(e, 'error') };
 
 /**
@@ -61,7 +61,7 @@ export function AppShell({ home }: { home: ReactNode }) {
     <main className="app-root">
       <LoadingLayerView>
         <NetworkChecker>
-          <DialogLayerView>
+          <DialogLayerView report={routeErrors.report}>
             <Navigator navigatorKey={navigatorKey} observers={[routeObserver]} home={home} routeErrors={routeErrors} />
           </DialogLayerView>
         </NetworkChecker>

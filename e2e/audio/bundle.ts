@@ -33,7 +33,7 @@ export function bundle(entry: string): Promise<string> {
  * Opens an empty page of the app's origin with the bundled entry loaded. With `overApp` the
  * entry is loaded over the served app's own page instead: a page made up by the test counts as
  * a public one, and Chromium then keeps it from reaching loopback hosts such as the object host.
- * With `asApp` the page has the app's own head (language, phone viewport).
+ * Every page has the phone viewport; with `asApp` also the app's language and title.
  */
 export async function openHarness(page: Page, entry: string, query = '', { overApp = false, asApp = false } = {}): Promise<void> {
   const { js, css } = JSON.parse(await bundle(entry)) as { js: string; css: string };
@@ -43,9 +43,9 @@ export async function openHarness(page: Page, entry: string, query = '', { overA
     await page.addScriptTag({ content: js });
     return;
   }
-  const head = asApp
-    ? '<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover"><title>LingBird</title>'
-    : '';
+  // Every harness page is laid out at the phone's width, as the app is (without the tag a mobile
+  // browser lays a page out 980 pixels wide).
+  const head = `<meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover">${asApp ? '<title>LingBird</title>' : ''}`;
   // The entry is a script of the page rather than added after it loads, so a reload runs it again.
   await page.route((url) => url.pathname === '/__harness' || url.pathname === '/__harness.js', (route) =>
     new URL(route.request().url()).pathname === '/__harness.js'

@@ -3,9 +3,9 @@
  * user signed in, the chat harness, spoken sentences and the stored messages.
  */
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, type SignedInUser } from '../fixtures';
+import { expect, query, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
-import { phoneContext, scriptDictation } from '../speech/support';
+import { phoneContext } from '../speech/support';
 
 export interface Session {
   page: Page;
@@ -31,13 +31,7 @@ export async function signedIn(browser: Browser, user: SignedInUser, prefs: Reco
 export type Teacher = { id: string; name: string; displayUsage: string };
 export type Message = { role: string; content: string; audioUrl?: string; chatId: string; errorRecovery?: string };
 
-/** A backend query as `user`: its inputs as query parameters, the reply's "data". */
-export async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string | number>): Promise<T> {
-  const params = new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)]));
-  const res = await request.get(`/operations/${path}?${params}`, { headers: user.headers });
-  expect(res.ok(), `${path} answers`).toBe(true);
-  return ((await res.json()) as { data: { data: T } }).data.data;
-}
+export { query, say } from '../fixtures';
 
 export async function firstTeacher(request: APIRequestContext, user: SignedInUser): Promise<Teacher> {
   const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });
@@ -46,17 +40,6 @@ export async function firstTeacher(request: APIRequestContext, user: SignedInUse
 
 export function recentMessages(request: APIRequestContext, user: SignedInUser, teacherId: string): Promise<Message[]> {
   return query<Message[]>(request, user, 'Chat/Message/GetChatMessageRecent', { skip: 0, take: 10, teacherId });
-}
-
-/** One spoken sentence through the talk control; the dictation stand-in hears `text`. */
-export async function say(request: APIRequestContext, page: Page, text: string) {
-  await scriptDictation(request, text);
-  await page.getByRole('button', { name: '开始收音' }).tap();
-  // The words show live as they are recognised (the last one comes with the final text).
-  const shown = text.split(' ').slice(0, -1).join(' ');
-  if (shown) await expect(page.getByText(shown)).toBeVisible({ timeout: 15_000 });
-  else await expect(page.getByText('58s后自动结束，点击下方停止收音')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '停止收音' }).tap();
 }
 
 export const teacherPose = (page: Page) => page.getByTestId('person-actions');

@@ -51,6 +51,13 @@ test('the completion dialog: "查看报告" continues, then reports; "继续答�
   await tapButton(page, '显示完成弹窗');
   await expect(page.getByText('恭喜你')).toBeVisible();
   await expect(page.getByText('完成全部问答')).toBeVisible();
+  // Two 123 by 40 buttons: "查看报告" in orange on light grey.
+  for (const name of ['查看报告', '继续答题']) {
+    const box = (await page.getByRole('button', { name }).last().boundingBox())!;
+    expect([Math.round(box.width), Math.round(box.height)], name).toEqual([123, 40]);
+  }
+  const report = await page.getByRole('button', { name: '查看报告' }).last().evaluate((b) => [getComputedStyle(b).color, getComputedStyle(b).backgroundColor]);
+  expect(report).toEqual(['rgb(250, 168, 0)', 'rgb(247, 247, 247)']);
   await tapButton(page, '查看报告');
   await result(page, '继续，报告');
   await expect(page.getByText('恭喜你')).toHaveCount(0);
@@ -79,6 +86,11 @@ test('the IELTS answer tip: stored answer first, a streamed one on "换一换", 
   await expect(page.getByText('中文助手', { exact: true })).toHaveCount(0);
   await expect(tip.getByTestId('answer-tip-translation')).toHaveText(/[\u4e00-\u9fff]/);
   await result(page, '提示完成');
+  // 24 units of inner margin around the content (the translation line spans it).
+  const card = (await tip.boundingBox())!;
+  const answer = (await tip.getByTestId('answer-tip-translation').boundingBox())!;
+  expect(Math.round(answer.x - card.x), 'inner margin at the left').toBe(24);
+  expect(Math.round(card.x + card.width - (answer.x + answer.width)), 'at the right').toBeGreaterThanOrEqual(24);
 
   // Touches beside the card reach the page.
   await tapButton(page, '页面计数0');

@@ -56,6 +56,29 @@ test('an answer tip lets the page be used, reports mask taps, survives the back 
 test('the time-expiry dialog ignores mask taps and closes by its own buttons; sharing opens the free-hours page', async ({ page }) => {
   await tapButton(page, '显示体验时长用完');
   await expect(page.getByText('您的体验时长已用完')).toBeVisible();
+  // The card's ground is its picture, which draws something in the space above the title.
+  const card = page.getByTestId('expire-card');
+  const ground = (await card.evaluate((el) => getComputedStyle(el).backgroundImage)).replace(/^url\("?|"?\)$/g, '');
+  expect(ground).toMatch(/images\/experience_time_expire_dialog_bg\.png$/);
+  const title = (await page.getByText('您的体验时长已用完').boundingBox())!;
+  const box = (await card.boundingBox())!;
+  const drawn = await card.evaluate(async (_el, { ground, above, height }) => {
+    const img = new Image();
+    img.src = ground;
+    await img.decode();
+    const c = document.createElement('canvas');
+    c.width = img.naturalWidth;
+    c.height = img.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(img, 0, 0);
+    const rows = Math.round((above / height) * c.height);
+    const d = g.getImageData(0, 0, c.width, rows).data;
+    const [r0, g0, b0] = [d[0]!, d[1]!, d[2]!];
+    let inked = 0;
+    for (let k = 0; k < d.length; k += 4) if (d[k + 3]! > 200 && Math.abs(d[k]! - r0) + Math.abs(d[k + 1]! - g0) + Math.abs(d[k + 2]! - b0) > 90) inked++;
+    return inked / (d.length / 4);
+  }, { ground, above: title.y - box.y, height: box.height });
+  expect(drawn, 'share of the space above the title that the picture draws on').toBeGreaterThan(0.05);
   await page.getByTestId('overlay-mask').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByText('您的体验时长已用完')).toBeVisible();
   await tapButton(page, '残忍拒绝');

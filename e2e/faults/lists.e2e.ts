@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
+import { expect, openTool, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
 import { BACKEND_FAULTS, installClock, passTimeOut, requestTo, setFault } from './support';
 
 // The learner's lists: each, opened while its load fails in one of the five ways, says it failed
@@ -16,11 +16,6 @@ async function openHome(page: Page, user: SignedInUser): Promise<void> {
   await installClock(page);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
-}
-
-async function openTool(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'AI工具箱' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).tap();
 }
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
@@ -43,7 +38,7 @@ const PLACES: Place[] = [
   {
     name: 'system messages',
     path: 'Announcement/Receive/GetAnnouncementRecvList',
-    reach: (page) => openTool(page, '个人中心'),
+    reach: (page) => openTool(page, '个人中心', { awaitPage: false }),
     open: (page) => page.getByRole('button', { name: '消息', exact: true }).last().tap(),
     leave: back,
     loaded: (page) => page.getByTestId('message-row').first(),
@@ -52,7 +47,7 @@ const PLACES: Place[] = [
   {
     name: 'talk-time records',
     path: 'Duration/GetDurationMonths',
-    reach: (page) => openTool(page, '个人中心'),
+    reach: (page) => openTool(page, '个人中心', { awaitPage: false }),
     open: (page) => page.getByRole('button', { name: '对话时长', exact: true }).last().tap(),
     leave: back,
     loaded: (page) => page.getByTestId('duration-left'),
@@ -62,7 +57,7 @@ const PLACES: Place[] = [
     name: 'the notebook',
     path: 'NewWord/GetNewWordList',
     reach: async () => {},
-    open: (page) => openTool(page, '生词本'),
+    open: (page) => openTool(page, '生词本', { awaitPage: false }),
     leave: back,
     loaded: (page) => page.getByText('暂无生词'),
     empty: (page) => page.getByText('暂无生词'),
@@ -70,7 +65,7 @@ const PLACES: Place[] = [
   {
     name: 'the polish history',
     path: 'AICorrectWriting/GetAICorrectWritingList',
-    reach: (page) => openTool(page, 'AI纠错'),
+    reach: (page) => openTool(page, 'AI纠错', { awaitPage: false }),
     open: (page) => page.getByRole('button', { name: '历史记录' }).tap(),
     leave: (page) => page.getByRole('button', { name: '关闭' }).last().tap(),
     loaded: (page) => page.getByText('暂无数据'),

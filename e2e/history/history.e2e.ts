@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
-import { expect, operation, test, untilAtRest, type SignedInUser } from '../fixtures';
+import { expect, longPress, operation, query, test, untilAtRest, type SignedInUser } from '../fixtures';
 
 const TEACHER = 'teacher-lily';
 
@@ -60,23 +60,6 @@ const rows = (page: Page) => list(page).getByRole('listitem');
 
 /** Scrolls the reversed list to its top, where the oldest loaded message is. */
 const scrollToTop = (page: Page) => list(page).evaluate((el) => el.scrollTo({ top: -el.scrollHeight }));
-
-/** Holds the pointer on a bubble until its menu shows, then lets go. */
-async function longPress(page: Page, bubble: ReturnType<Page['locator']>) {
-  const box = (await bubble.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 8);
-  await page.mouse.down();
-  await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
-  await page.mouse.up();
-}
-
-/** A backend query as `user`: its inputs as query parameters, the reply's "data". */
-async function query<T>(request: Parameters<typeof operation>[0], user: SignedInUser, path: string, input: Record<string, string | number>): Promise<T> {
-  const params = new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)]));
-  const res = await request.get(`/operations/${path}?${params}`, { headers: user.headers });
-  expect(res.ok(), `${path} answers`).toBe(true);
-  return ((await res.json()) as { data: { data: T } }).data.data;
-}
 
 test.beforeEach(async ({ standin, user }) => {
   await standin.setTalkTime(user.phone, 3600);
@@ -139,17 +122,17 @@ test('a long press translates a message and reads it aloud; a spoken turn withou
   const typed = rows(page).filter({ hasText: 'I like music.' }).getByTestId('chat-history-bubble');
 
   // Translate: the line opens with the translation, which is stored with the message.
-  await longPress(page, teacher);
+  await longPress(page, teacher, '朗读', { atY: 8 });
   await page.getByRole('button', { name: '翻译' }).tap();
   await expect(teacher.getByTestId('chat-history-translation')).toHaveText('我想出国旅行。');
   const stored = await storedMessage(request, user, teacherId);
   expect(stored.nativeContent).toBe('我想出国旅行。');
-  await longPress(page, teacher);
+  await longPress(page, teacher, '朗读', { atY: 8 });
   await page.getByRole('button', { name: '折叠' }).tap();
   await expect(teacher.getByTestId('chat-history-translation')).toHaveCount(0);
 
   // Read aloud: the typed message is synthesised, played and its clip kept with it.
-  await longPress(page, typed);
+  await longPress(page, typed, '朗读', { atY: 8 });
   await page.getByRole('button', { name: '朗读' }).tap();
   await expect
     .poll(async () => (await storedMessage(request, user, typedId)).audioUrl ?? '', { timeout: 20_000 })
@@ -202,4 +185,28 @@ test('the conversation page\'s history button silences the teacher and opens the
   await page.getByTestId('chat-history-page').getByRole('button', { name: '返回' }).tap();
   await expect(page.getByRole('heading', { name: teacher.name })).toHaveCount(0);
   await expect(page.getByRole('button', { name: '聊天记录' })).toBeVisible();
+});
+
+test('under a finger, the long-press menu stays open when the finger lifts, and a tap beside it closes it', async ({ page, request, user }) => {
+  await seedChats(request, user, [[{ role: 'assistant', content: 'I want to travel abroad.' }]]);
+  await openHistory(page, user);
+  const bubble = rows(page).filter({ hasText: 'I want to travel abroad.' }).getByTestId('chat-history-bubble');
+  await expect(bubble).toBeVisible();
+  await untilAtRest(page);
+  const box = (await bubble.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const finger = [{ x: box.x + box.width / 2, y: box.y + 8, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+  await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Whatever the lift sends (pointer up, the mouse click a touch makes, on the mask or on a label
+  // under the finger) has arrived within two frames and a task.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+  await expect(page.getByRole('button', { name: '朗读' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '翻译' })).toBeVisible();
+  await expect(bubble.getByTestId('chat-history-translation'), 'no label ran').toHaveCount(0);
+  await cdp.detach();
+  // A tap beside the menu closes it.
+  await page.touchscreen.tap(20, 800);
+  await expect(page.getByRole('button', { name: '朗读' })).toHaveCount(0);
 });

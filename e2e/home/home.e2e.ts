@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, operation, signIn, storeSignIn, test, watchPageErrors, type SignedInUser } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, operation, query, signIn, storeSignIn, test, watchPageErrors, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { swipeOn } from '../views/touch';
@@ -15,13 +15,6 @@ const LANGUAGE = 'lang-en-us';
 test.use({
   launchOptions: { executablePath: findChromium(), args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', LOOPBACK_FROM_TEST_PAGES] },
 });
-
-/** A backend query as `user`: its inputs as query parameters, the reply's "data". */
-async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string> = {}): Promise<T> {
-  const res = await request.get(`/operations/${path}?${new URLSearchParams(input)}`, { headers: user.headers });
-  expect(res.ok(), `${path} answers`).toBe(true);
-  return ((await res.json()) as { data: { data: T } }).data.data;
-}
 
 /** A user with a learning language and a nickname, signed in through the SMS stand-in. */
 function newUser(request: Parameters<typeof signIn>[0], phone: string, nickname = 'Lily'): Promise<SignedInUser> {

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test, type SignedInUser } from '../fixtures';
+import { expect, query, signIn, storeSignIn, test, untilAtRest } from '../fixtures';
 import { parseReport, segments, totalScore } from '../../src/pages/ielts/partReport';
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture } from '../speech/fixture';
@@ -16,13 +16,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await browser?.close();
 });
-
-/** A backend query as `user`: inputs as query parameters, the reply's "data". */
-async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string | number>): Promise<T> {
-  const res = await request.get(`/operations/${path}?${new URLSearchParams(Object.entries(input).map(([k, v]) => [k, String(v)]))}`, { headers: user.headers });
-  expect(res.ok(), `${path} answers`).toBe(true);
-  return ((await res.json()) as { data: { data: T } }).data.data;
-}
 
 /** One spoken answer through the talk control; the dictation stand-in hears `text`. */
 async function answer(request: APIRequestContext, page: Page, text: string) {
@@ -125,4 +118,48 @@ test('a Part 1 set answered by voice, with one model answer, ends in the report 
   } finally {
     await context.close();
   }
+});
+
+test('the examiner card\'s pale backdrop melts into the page at its sides and bottom, with no hard edge', async ({ page, request, phone }) => {
+  const user = await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Lily' });
+  await page.addInitScript(() => {
+    for (const [k, v] of Object.entries({ isAcceptPrivacy: true, isUsed: true, isIELTSUsed: true })) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  });
+  await storeSignIn(page, user);
+  await page.goto('/');
+  const teacher = page.getByTestId('teacher-card');
+  await expect(teacher).toBeVisible({ timeout: 30_000 });
+  for (let i = 0; i < 10 && !(await teacher.getByRole('img', { name: 'IELTS' }).count()); i++) {
+    await page.getByRole('button', { name: '下一位老师' }).tap();
+    await untilAtRest(page);
+  }
+  await page.getByRole('button', { name: /^和(她|他)聊天$/ }).tap();
+  await expect(page.getByTestId('exam-card')).toContainText("I'm Emma, your examiner today.", { timeout: 20_000 });
+  await untilAtRest(page);
+  const exam = (await page.getByTestId('exam-card').boundingBox())!;
+  const shot = (await page.screenshot({ clip: { x: 0, y: exam.y, width: 390, height: exam.height + 8 } })).toString('base64');
+  const steps = await page.evaluate(
+    async ({ shot, exam }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${shot}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.naturalWidth;
+      c.height = img.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const k = img.naturalWidth / 390;
+      const at = (x: number, y: number) => [...g.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data];
+      const step = (a: number[], b: number[]) => Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
+      const y = exam.height * 0.85;
+      const x = exam.x + exam.width / 2;
+      return {
+        left: step(at(exam.x + 1, y), at(exam.x - 2, y)),
+        right: step(at(exam.x + exam.width - 2, y), at(exam.x + exam.width + 1, y)),
+        bottom: step(at(x, exam.height - 1.5), at(x, exam.height + 2)),
+      };
+    },
+    { shot, exam },
+  );
+  for (const [edge, step] of Object.entries(steps)) expect(step, `the colour step at the ${edge} edge (${JSON.stringify(steps)})`).toBeLessThan(5);
 });

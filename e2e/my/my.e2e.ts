@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { expect, operation, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
+import { expect, operation, query, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
 import { makePng } from '../views/png';
 import { fingerTap, swipeOn } from '../views/touch';
 
@@ -17,14 +17,6 @@ async function openMyPage(page: Page, user: SignedInUser) {
   await tap(page, '打开工具箱');
   await page.getByRole('dialog').getByRole('button', { name: '个人中心', exact: true }).tap();
   await expect(page.getByText('免费领取对话时长')).toBeVisible();
-}
-
-/** A query operation as `user` (queries take GET); answers the reply's "data". */
-async function query<T = any>(request: APIRequestContext, user: SignedInUser, path: string): Promise<T> {
-  const res = await request.get(`/operations/${path}`, { headers: user.headers });
-  const body = (await res.json()) as { data?: { data?: T } };
-  expect(res.ok(), `${path} answers: ${JSON.stringify(body).slice(0, 300)}`).toBe(true);
-  return body.data!.data as T;
 }
 
 const me = (request: APIRequestContext, user: SignedInUser) => query(request, user, 'User/Me');

@@ -45,8 +45,11 @@ test('a saved nickname resumes at sign-in: digits only, consent then the code, s
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible();
 
-  // A new user's home shows the not-yet-checked-in hint for 2 s; a back press meanwhile would close it.
-  await expect(page.getByRole('img', { name: '今天还没有打卡哦' })).toHaveCount(0, { timeout: 5_000 });
+  // A new user's home shows the not-yet-checked-in hint for 2 s; a back press meanwhile would close
+  // it. On a busy machine the hint may come up only after home is drawn: wait for it, then for its end.
+  const hint = page.getByRole('img', { name: '今天还没有打卡哦' });
+  await expect(hint).toBeVisible();
+  await expect(hint).toHaveCount(0, { timeout: 5_000 });
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user.token')))!) as string;
   // Home is the only page: back leaves the app instead of returning to the sign-in page.
   await page.goBack().catch(() => null);

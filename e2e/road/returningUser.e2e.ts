@@ -1,13 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, operation, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
+import { expect, operation, query, signIn, storeSignIn, test } from '../fixtures';
 
 type Teacher = { id: string; name: string; displayUsage: string };
-
-async function query<T>(request: APIRequestContext, user: SignedInUser, path: string, input: Record<string, string> = {}): Promise<T> {
-  const res = await request.get(`/operations/${path}?${new URLSearchParams(input)}`, { headers: user.headers });
-  expect(res.ok(), `${path} answers`).toBe(true);
-  return ((await res.json()) as { data: { data: T } }).data.data;
-}
 
 const MINE = 'I like green tea.';
 const THEIRS = 'Green tea is lovely. Do you drink it every day?';

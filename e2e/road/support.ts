@@ -1,6 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page, Route } from '@playwright/test';
 import { expect } from '../fixtures';
-import { scriptDictation } from '../speech/support';
 
 /** The app's own chooser of a teacher on the home screen: "和她聊天" or "和他聊天". */
 export const chatButton = (page: Page) => page.getByRole('button', { name: /^和(她|他)聊天$/ });
@@ -26,25 +25,11 @@ export async function holdAnimations(context: BrowserContext) {
   };
 }
 
-/** One sentence through the conversation's talk control; the dictation stand-in hears `text`. */
-export async function say(request: APIRequestContext, page: Page, text: string) {
-  await scriptDictation(request, text);
-  await page.getByRole('button', { name: '开始收音' }).tap();
-  // The words show live as they are recognised; the last comes with the final text.
-  await expect(page.getByText(text.split(' ').slice(0, -1).join(' '))).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '停止收音' }).tap();
-}
+export { openTool, say } from '../fixtures';
 
 /** The code the stand-in sent when the page asked for one. */
 export async function lastCode(request: APIRequestContext, phone: string): Promise<string> {
   return ((await (await request.get(`/test/sms/last-code?phone=${phone}`)).json()) as { code: string }).code;
-}
-
-/** The tool box from the home screen, and one of its entries. */
-export async function openTool(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'AI工具箱' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).tap();
-  await expect(page.getByRole('heading', { name: entry })).toBeVisible();
 }
 
 /** Back to the home screen through the page's own back button. */

@@ -48,10 +48,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
 
 export { signIn } from '../fixtures';
 
-/** Scripts what the dictation stand-in recognises next. */
-export async function scriptDictation(request: APIRequestContext, text: string | null): Promise<void> {
-  expect((await request.post('/test/dictation', { data: { text } })).ok()).toBe(true);
-}
+export { scriptDictation } from '../app';
 
 export async function dictationSessions(request: APIRequestContext): Promise<any[]> {
   return (await (await request.get('/test/dictation')).json()).sessions;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResourceLocalCache } from '../utils/ResourceLocalCache';
 import { LandingPageState } from './LandingPageState';
+import { fakeClock } from '../testing/clock';
+
+fakeClock();
 
 function mount() {
   const s = new LandingPageState();

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { setExpiredSignInReaction } from '../api/ExpiredSignIn';
 import { navigatorKey } from '../constants/app';
-import { addPostFrameCallback } from '../platform';
+import { addPostFrameCallback, dialogLayer } from '../platform';
 import { PageRoute, type NavigatorState } from '../platform/navigator';
 import { showErrorToast } from '../utils/toast';
 import { appStates } from './AppStates';
@@ -34,6 +34,8 @@ export function forcedSignOut(buildLoginPage: () => ReactNode): void {
       print('forced sign-out', 'no navigator');
       return;
     }
+    // The pages' overlays (an answer tip, a card) go with the pages, not over the sign-in page.
+    dialogLayer.dismissAll();
     void nav.pushAndRemoveUntil(new PageRoute(buildLoginPage, { settings: { name: 'LoginPage' } }), () => false);
   }, 0);
 }

@@ -20,6 +20,7 @@ const { WelcomeData, WelcomeState } = await import('./WelcomeState');
 const { appStates, setAppStates } = await import('./AppStates');
 const { installForcedSignOut, EXPIRED_SIGN_IN_TOAST } = await import('./forcedSignOut');
 const { navigatorKey } = await import('../constants/app');
+const { dialogLayer } = await import('../platform/overlay');
 const { setExpiredSignInReaction } = await import('../api/ExpiredSignIn');
 
 await EnvConstants.init();
@@ -324,6 +325,9 @@ describe('forced sign-out on a 401', () => {
       expect(toasts).toEqual([]);
       expect(nav.routes).toHaveLength(2);
 
+      // The chat's answer tip, say, is open when the 401 comes.
+      void dialogLayer.show(() => 'answer tip', { tag: 'answerTip' });
+      void dialogLayer.show(() => 'a card that stays', { permanent: true });
       status = 401;
       const [a, b] = await Promise.all([client.query(new ProbeEmpty()), client.mutate(new ProbeEmpty())]);
       expect([a.statusCode, b.statusCode, a.error, b.error]).toEqual([401, 401, true, true]);
@@ -331,6 +335,8 @@ describe('forced sign-out on a 401', () => {
       expect(toasts).toEqual([`error:${EXPIRED_SIGN_IN_TOAST}`, `error:${EXPIRED_SIGN_IN_TOAST}`]);
       await expect.poll(() => nav.routes.map((r) => r.buildContent())).toEqual(['login']);
       expect(appStates().userState.logged).toBe(false);
+      // Nothing the pages opened on the overlay layer stays over the sign-in page.
+      expect(dialogLayer.entries).toEqual([]);
       await SharedPreferencesUtil.flush();
       expect(store.map.has('user.token')).toBe(false);
     } finally {

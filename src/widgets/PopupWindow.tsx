@@ -69,6 +69,7 @@ export function PopupWindow({ anchorKey, direction, children, offset }: PopupWin
   const route = useRoute();
   const bubbleKey = useRef<HTMLDivElement>(null);
   const layer = useRef<HTMLDivElement>(null);
+  const pressed = useRef(false);
   const [pos, setPos] = useState({ x: -100, y: -100 });
 
   useLayoutEffect(() => {
@@ -100,6 +101,18 @@ export function PopupWindow({ anchorKey, direction, children, offset }: PopupWin
       ref={layer}
       className={styles.window}
       data-testid="popup-window"
+      // Only a press that began in the window counts: the finger whose long press opened it
+      // reaches it as a click when it lifts, on the mask or on a label under it. A click from the
+      // keyboard (no press, detail 0) still counts.
+      onPointerDownCapture={() => (pressed.current = true)}
+      onClickCapture={(e) => {
+        const began = pressed.current;
+        pressed.current = false;
+        if (!began && e.detail !== 0) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+      }}
       onClick={() => {
         if (route) route.navigator?.removeRoute(route);
       }}

@@ -3,6 +3,9 @@ import type { BuildContext } from '../../platform/navigator';
 import { FakeApi, settle } from '../../testing/fakeApi';
 import { setToastPresenter } from '../../utils/toast';
 import { countWords, EditPaperPageState, type EditPaperServices } from './EditPaperPageState';
+import { fakeClock } from '../../testing/clock';
+
+fakeClock();
 
 const CREATE = 'ArticleExercise/Article/CreateOneArticleExercise';
 const UPDATE = 'ArticleExercise/Article/UpdateOneArticleExercise';

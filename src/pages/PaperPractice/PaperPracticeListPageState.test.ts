@@ -4,6 +4,9 @@ import type { BuildContext } from '../../platform/navigator';
 import { FakeApi } from '../../testing/fakeApi';
 import { setToastPresenter } from '../../utils/toast';
 import { PaperPracticeListPageState, type PaperPracticeListServices } from './PaperPracticeListPageState';
+import { fakeClock } from '../../testing/clock';
+
+fakeClock();
 
 const LIST = 'ArticleExercise/Article/GetArticleExerciseList';
 const DELETE = 'ArticleExercise/Article/DeleteOneArticleExercise';

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../platform/navigator';
 import { FakeApi } from '../../testing/fakeApi';
 import { ScriptedRecorder } from '../../testing/scriptedRecorder';
 import { MICROPHONE_FAILURE_TEXT } from '../../utils/RecordTools';
+import { fakeClock } from '../../testing/clock';
 import { setToastPresenter } from '../../utils/toast';
 import { _Mode, PaperPractiseState, speedLabel, splitParagraphs, type PaperPractiseServices } from './PaperPractiseState';
 
@@ -108,15 +109,12 @@ function open({ content = FIVE, record = null as null | { id: string; record: st
 }
 
 let toasts: string[];
+fakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
   toasts = [];
   setToastPresenter((kind, text, position) => toasts.push(`${kind}${position ? `@${position}` : ''}: ${text}`));
 });
-afterEach(() => {
-  setToastPresenter(null);
-  vi.useRealTimers();
-});
+afterEach(() => setToastPresenter(null));
 
 describe('reading aloud', () => {
   it('starts by itself once article and voice are in, synthesises two ahead at 0, 2 and 4, and ends idle with nothing marked', async () => {

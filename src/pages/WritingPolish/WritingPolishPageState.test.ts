@@ -4,6 +4,9 @@ import { FakeApi, settle } from '../../testing/fakeApi';
 import { autoTitle } from '../../utils/photoText';
 import { setToastPresenter } from '../../utils/toast';
 import { WritingPolishPageState, WritingPolishStatus, type WritingPolishServices } from './WritingPolishPageState';
+import { fakeClock } from '../../testing/clock';
+
+fakeClock();
 
 const CORRECT = 'Youdao/CreateOneCorrectWriting';
 const CREATE = 'AICorrectWriting/CreateOneAICorrectWriting';

@@ -1,14 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../api/BaseOperation';
 import { Lingbird_ChatCreateWith } from '../../api/enums';
 import { TransformedResponse } from '../../api/TransformedResponse';
-import { setFrameScheduler } from '../../platform/frame';
 import type { PcmRecorder, RecorderProgress } from '../../platform/microphone';
 import type { BuildContext } from '../../platform/navigator';
+import { fakeClock } from '../../testing/clock';
+import { FakeApi } from '../../testing/fakeApi';
 import { FakeReplyStream } from '../../testing/FakeReplyStream';
+import { capturedToasts } from '../../testing/toasts';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import { MICROPHONE_FAILURE_TEXT } from '../../utils/RecordTools';
-import { setToastPresenter } from '../../utils/toast';
 import { type Dictation, XFSpeechRecognitionLanguage } from '../../utils/xf_stt';
 import { bubbleAt, type MessageListServices } from './Chat2AIMessageList';
 import { Chat2AIPageState, GREETING, type Chat2AIServices } from './Chat2AIPageState';
@@ -81,29 +82,35 @@ function harness({
   const streams: FakeReplyStream[] = [];
   const recognizers: FakeRecognizer[] = [];
   let ids = 0;
-  const answer = async <I extends BaseInput, R>(op: BaseOperation<I, R>): Promise<TransformedResponse<R>> => {
-    const input = (op.input?.toJson() ?? {}) as Record<string, unknown>;
-    calls.push({ path: op.path, input });
-    let json: Reply | undefined = replies[op.path];
-    if (typeof json === 'function') json = await json();
-    if (json === 'fail') return TransformedResponse.failure<R>('坏了');
-    if (json === undefined) {
-      if (op.path === 'Chat/GetRandomChat') json = { data: { id: 'c1' }, sceneId: 's1', teacherId: 't1' };
-      else if (op.path === 'Chat/Message/GetChatMessageRecent') {
-        const skip = input.skip as number;
-        json = { data: history.slice(skip, skip + 10), total: history.length };
-      } else if (op.path === 'Preset/GetPresetItems') json = { data: [{ content: '按住说英文', languageAbbreviation: '英' }] };
-      else {
-        json = { data: { id: `s${++ids}` } };
-        // The backend lists what is stored newest first.
-        if (op.path === 'Chat/Message/CreateOneChatMessage') history.unshift({ ...input, id: `s${ids}` });
-      }
-    }
-    return TransformedResponse.success(op.fromJson(json as never));
+  const api = new FakeApi();
+  const defaults: Record<string, (input: JsonMap) => Record<string, unknown>> = {
+    'Chat/GetRandomChat': () => ({ data: { id: 'c1' }, sceneId: 's1', teacherId: 't1' }),
+    'Chat/Message/GetChatMessageRecent': (input) => {
+      const skip = input.skip as number;
+      return { data: history.slice(skip, skip + 10), total: history.length };
+    },
+    'Preset/GetPresetItems': () => ({ data: [{ content: '按住说英文', languageAbbreviation: '英' }] }),
+    'Chat/Message/CreateOneChatMessage': (input) => {
+      const id = `s${++ids}`;
+      // The backend lists what is stored newest first.
+      history.unshift({ ...input, id });
+      return { data: { id } };
+    },
   };
+  for (const path of Object.keys(defaults)) {
+    api.on(path, (input) => {
+      calls.push({ path, input: input as Record<string, unknown> });
+      const reply = replies[path];
+      if (reply === undefined) return { data: defaults[path](input) };
+      return (async () => {
+        const json = typeof reply === 'function' ? await reply() : reply;
+        return json === 'fail' ? { error: '坏了' } : { data: json };
+      })();
+    });
+  }
   const services: Chat2AIServices & MessageListServices = {
-    query: answer,
-    mutate: answer,
+    query: api.query,
+    mutate: api.mutate,
     subscribe: (op) => {
       calls.push({ path: op.path, input: op.input!.toJson() as Record<string, unknown> });
       const s = new FakeReplyStream();
@@ -175,18 +182,8 @@ function harness({
 
 const realSetImmediate = setImmediate;
 
-let toasts: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  setFrameScheduler((cb) => setTimeout(cb, 16));
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-});
-afterEach(() => {
-  setToastPresenter(null);
-  setFrameScheduler(null);
-  vi.useRealTimers();
-});
+fakeClock({ frames: true });
+const toasts = capturedToasts();
 
 const settle = () => vi.advanceTimersByTimeAsync(40);
 

@@ -18,7 +18,7 @@ import type { ChatMessage } from '../../utils/MessageHelper';
 import { showErrorToast, showToast } from '../../utils/toast';
 import { Chat2AIMessageList, type MessageListOwner, type MessageListServices } from './Chat2AIMessageList';
 import { type Chat2AIServices, defaultChat2AIServices, defaultMessageListServices } from './chat2aiServices';
-import { ReplyReader, type ReplyEnd } from './ReplyReader';
+import { idBeforeMarker, ReplyReader, type ReplyEnd } from './ReplyReader';
 import { REPLY_WATCHDOG_MS } from './ReplyRequest';
 
 export type { Chat2AIServices } from './chat2aiServices';
@@ -304,7 +304,7 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
     });
     void ended.then((end) => {
       if (this.disposed || end.how === 'cancelled') return;
-      if (end.how === 'done' && reply && end.replyId) reply.id = end.replyId;
+      if (end.how === 'done' && reply && end.replyId) reply.id = idBeforeMarker(end.replyId);
       // A reply that broke, went silent or closed before a word came would leave the learner waiting.
       if (end.how === 'failed' || (end.how === 'ended' && !reply)) showErrorToast(REPLY_FAILED_TEXT);
       this._endTurn();
@@ -397,7 +397,7 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
     // Collected unseen; shown once voiced.
     const end = await this._readReply(text, (piece) => (reply.content = (reply.content ?? '') + piece));
     if (this.disposed || end.how === 'cancelled') return;
-    if (end.how === 'done' && end.replyId) reply.id = end.replyId;
+    if (end.how === 'done' && end.replyId) reply.id = idBeforeMarker(end.replyId);
     if (end.how !== 'done' || !reply.content) {
       showErrorToast(REPLY_FAILED_TEXT);
       this._endTurn();

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeClock } from '../../testing/clock';
 import { inTimeZone } from '../../testing/timeZone';
 import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_ChatCreateWith } from '../../api/enums';
 import { TransformedResponse } from '../../api/TransformedResponse';
-import { setFrameScheduler } from '../../platform/frame';
 import type { BuildContext } from '../../platform/navigator';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import {
@@ -69,14 +69,7 @@ async function settle() {
 
 const ids = (s: ChatHistoryPageState) => s._messages.map((m) => m.id);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setFrameScheduler((cb) => setTimeout(cb, 16));
-});
-afterEach(() => {
-  setFrameScheduler(null);
-  vi.useRealTimers();
-});
+fakeClock({ frames: true });
 
 describe('paging', () => {
   it.each([

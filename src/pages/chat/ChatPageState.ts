@@ -1,4 +1,4 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import type { Backend } from '../../api/Backend';
 import { Lingbird_TeacherDisplayUsage } from '../../api/enums';
 import { Chat__CreateChat, Chat__CreateChatInput, Chat__Message__GetChatMessageRecent, Chat__Message__GetChatMessageRecentInput, Chat__Message__SettlementDuration, Chat__Message__SettlementDurationInput, type Chat__Message__SettlementDurationResponseData } from '../../api/operations/chat';
 import {
@@ -14,6 +14,7 @@ import {
 import { Teacher__GetOneTeacher, Teacher__GetOneTeacherInput, type Teacher__GetOneTeacherResponseData_data } from '../../api/operations/teacher';
 import { FALLBACK_ERROR_TEXT, failureMessage, TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
+import { ANSWER_TIP_TAG, CHINESE_HELPER_TAG } from '../../constants/overlayTags';
 import { PreferenceKeys } from '../../constants/PreferenceKeys';
 import { CancelableContext } from '../../entities/CancelableContext';
 import { toPersonActionEntity, type PersonActionEntity } from '../../entities/actions';
@@ -33,14 +34,14 @@ import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderSt
 import type { RecordToTextState } from '../../widgets/RecordToTextState';
 import type { UserMessageCardState } from './widgets/UserMessageCardState';
 import { NO_TIME_ERROR, NOT_ENOUGH_TIME, NOT_ENOUGH_TIME_SECOND, SpokenTurn } from './SpokenTurn';
-import { IELTSPractice, type IELTSServices } from './IELTSPractice';
+import { IELTSPractice, type IELTSPage, type IELTSServices } from './IELTSPractice';
+import { Latest } from '../../platform/Latest';
 
 export type Teacher = Teacher__GetOneTeacherResponseData_data;
 export type SceneCategory = SceneCategory__GetManySceneCategoryResponseData_data;
 export type YasiScene = Scene__GetYasiSceneResponseData_data;
 
-export const ANSWER_TIP_TAG = 'answerTip';
-export const CHINESE_HELPER_TAG = 'ChineseHelper';
+export { ANSWER_TIP_TAG, CHINESE_HELPER_TAG };
 export const BUSY_TOAST = '处理中，请稍等...';
 export const REPLY_FAILED_TOAST = '回复失败，请重说';
 export const LOADING_TEXT = '加载中...';
@@ -68,10 +69,7 @@ export interface SettlementLine {
   tone: 'cost' | 'left';
 }
 
-export interface PageApi {
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
+export type PageApi = Pick<Backend, 'query' | 'mutate'>;
 
 /** An overlay the page opened and may have to close again. */
 export interface OverlayHandle {
@@ -144,7 +142,7 @@ export function settlementLines(res: SettlementResult): SettlementLine[] {
  * The scene conversation page: opening a chat with a teacher, the spoken turn, topics, modes,
  * tips, and leaving with the talk-time settlement.
  */
-export class ChatPageState extends ViewState<ChatPageProps> {
+export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage {
   _arguments: ChatArguments | undefined;
   _teacher: Teacher | undefined;
   /** The teacher's actions for the action player; one array for the page's life. */
@@ -202,7 +200,7 @@ export class ChatPageState extends ViewState<ChatPageProps> {
   /** Sentences (and a new chat's opening, at the front) waiting for the turn, in order. */
   private readonly _turnWaiters: ((hold: TurnHold | undefined) => void)[] = [];
   private _dialogTip: OverlayHandle | undefined;
-  private _answerTipToken = 0;
+  private readonly _answerTip = new Latest();
   private _prefsRead: Promise<void> = Promise.resolve();
   private _loadingShown = false;
 
@@ -859,9 +857,9 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     this.chineseAnswerMode.value = false;
     const chatId = this.currentChatId;
     if (chatId === undefined) return;
-    const token = ++this._answerTipToken;
+    const round = this._answerTip.next();
     const closed = () => {
-      if (token === this._answerTipToken) this.answerTipOpen = false;
+      if (this._answerTip.isCurrent(round)) this.answerTipOpen = false;
     };
     this.answerTipOpen = true;
     this.props.services.showAnswerTip(chatId, {
@@ -1003,6 +1001,57 @@ export class ChatPageState extends ViewState<ChatPageProps> {
     return leave;
   }
 
+  // ---- what the IELTS practice asks of the page ----
+
+  get openingLine(): string {
+    return this._teacher?.askScene?.[0]?.content ?? '';
+  }
+
+  get heardText(): string {
+    return this.userText.value;
+  }
+
+  set heardText(text: string) {
+    this.userText.value = text;
+  }
+
+  get replying(): boolean {
+    return this.isReplying.value;
+  }
+
+  set replying(on: boolean) {
+    this.isReplying.value = on;
+  }
+
+  setCanSpeak(can: boolean): void {
+    this.canSpeak.value = can;
+  }
+
+  leaveAnswerModes(topic = false): void {
+    if (topic) this.customTopicMode.value = false;
+    this.chineseAnswerMode.value = false;
+  }
+
+  setIeltsStatus(status: string): void {
+    this.setState(() => (this.ieltsStatus = status));
+  }
+
+  async showExam(text: string, { status, spoken = false, hideTranslation = false }: { status?: string; spoken?: boolean; hideTranslation?: boolean } = {}, also?: () => void): Promise<void> {
+    const exam = this._examMsgKey.currentState;
+    if (exam) await exam.setMessage(text);
+    if (this.disposed) return;
+    this.setState(() => {
+      this.examText = text;
+      if (status !== undefined) this.ieltsStatus = status;
+      if (spoken) this.autoPlayCount++;
+      if (hideTranslation) this.stopTranslateCount++;
+      also?.();
+    });
+  }
+
+  stopTeacherAction(): void {
+    void this.teacherKey.currentState?.stopAction();
+  }
   override dispose(): void {
     this._cancelAll({ renewContext: false });
     this.replyRequest?.dispose();

@@ -11,7 +11,9 @@ import { DisplayLanguages } from '../../entities/DisplayLanguages';
 import { print } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import { showErrorToast, showToast } from '../../utils/toast';
-import { ANSWER_TIP_TAG, BUSY_TOAST, CHINESE_HELPER_TAG, IELTS_STATUS, type ChatPageState, type OverlayHandle } from './ChatPageState';
+import { ANSWER_TIP_TAG, CHINESE_HELPER_TAG } from '../../constants/overlayTags';
+import { Latest } from '../../platform/Latest';
+import { BUSY_TOAST, IELTS_STATUS, type ChatPageServices, type OverlayHandle } from './ChatPageState';
 
 /** The current question as the backend wrote it: "question", "id", "index", "total", "answer", "answerHelp", "answerHelpMsg". */
 export type IELTSQuestion = Record<string, unknown>;
@@ -30,6 +32,33 @@ export interface IELTSServices {
   showIELTSAnswerTip(callbacks: { onDone: () => void; onFirstPlay: () => void; onDismiss: () => void }, question: IELTSQuestion): void;
   /** Pushes the report of a set on the application's navigator. */
   openPartResult(setId: string): void;
+}
+
+/** What the practice asks of the conversation page it runs in. */
+export interface IELTSPage {
+  readonly disposed: boolean;
+  readonly props: { readonly context: BuildContext; readonly services: ChatPageServices };
+  /** The examiner's opening line (the content of the teacher's first askScene entry). */
+  readonly openingLine: string;
+  /** The sentence the recorder heard last. */
+  heardText: string;
+  /** Whether a reply is on its way. */
+  replying: boolean;
+  /** Whether an answer tip (either kind) shows; one at a time. */
+  answerTipOpen: boolean;
+  /** Whether the talk control takes a new answer. */
+  setCanSpeak(can: boolean): void;
+  /** Leaves the Chinese-answer mode, and with `topic` the custom-topic mode too. */
+  leaveAnswerModes(topic?: boolean): void;
+  /** The status line under the examiner. */
+  setIeltsStatus(status: string): void;
+  /**
+   * Puts `text` in the examiner's card and, once it shows there, on the page with the status
+   * given: `spoken` reads it aloud, `hideTranslation` folds its translation. `also` runs in
+   * the same redraw. Nothing is drawn once the page has gone.
+   */
+  showExam(text: string, options?: { status?: string; spoken?: boolean; hideTranslation?: boolean }, also?: () => void): Promise<void>;
+  stopTeacherAction(): void;
 }
 
 function textOf(q: IELTSQuestion, key: string): string | undefined {
@@ -61,9 +90,9 @@ export class IELTSPractice {
   question: IELTSQuestion = {};
   setId = '';
   private _complete: OverlayHandle | undefined;
-  private _tipToken = 0;
+  private readonly _tip = new Latest();
 
-  constructor(private readonly page: ChatPageState) {}
+  constructor(private readonly page: IELTSPage) {}
 
   private get services() {
     return this.page.props.services;
@@ -79,17 +108,17 @@ export class IELTSPractice {
 
   /** The opening line: the content of the teacher's first askScene entry. */
   get openingLine(): string {
-    return this.page._teacher?.askScene?.[0]?.content ?? '';
+    return this.page.openingLine;
   }
 
   /** "Part 1" and "Part 2 & 3": the set chooser of the part. */
   _showPart(part: Lingbird_YasiSetPart): void {
-    this.page.chineseAnswerMode.value = false;
+    this.page.leaveAnswerModes();
     this.services.dismissTag(ANSWER_TIP_TAG);
     this.ielts.showPartDialog(this.page.props.context, part, (setId) => {
       if (this.page.disposed) return;
-      this.page.canSpeak.value = true;
-      this.page.setState(() => (this.page.ieltsStatus = IELTS_SPEAK_STATUS));
+      this.page.setCanSpeak(true);
+      this.page.setIeltsStatus(IELTS_SPEAK_STATUS);
       void this._getOneQuestionBySetId(setId, 1);
     });
   }
@@ -110,36 +139,32 @@ export class IELTSPractice {
     if (!res || res.error) {
       showToast(failureMessage(res?.message));
       // Nothing is on its way: the page does not claim the examiner is replying.
-      this.page.isReplying.value = false;
+      this.page.replying = false;
       return;
     }
     const question = parseQuestion(res.data?.data);
     if (!question) {
       // A reply without a readable question changes nothing, like a failed one.
       showToast(failureMessage(undefined));
-      this.page.isReplying.value = false;
+      this.page.replying = false;
       return;
     }
     const text = textOf(question, 'question') ?? '';
-    const exam = this.page._examMsgKey.currentState;
-    if (exam) await exam.setMessage(text);
-    if (this.page.disposed) return;
-    this.page.setState(() => {
-      this.page.examText = text;
+    const hideTranslation = mode === undefined || mode === DisplayLanguages.Foreign.value;
+    await this.page.showExam(text, { spoken: true, hideTranslation }, () => {
       this.question = question;
       this.setId = setId;
-      this.page.autoPlayCount++;
-      if (mode === undefined || mode === DisplayLanguages.Foreign.value) this.page.stopTranslateCount++;
     });
-    this.page.isReplying.value = false;
-    this.page.canSpeak.value = true;
+    if (this.page.disposed) return;
+    this.page.replying = false;
+    this.page.setCanSpeak(true);
   }
 
   // ---- the recorder, IELTS variant ----
 
   onResult(text: string): void {
-    this.page.userText.value = text;
-    this.page.canSpeak.value = false;
+    this.page.heardText = text;
+    this.page.setCanSpeak(false);
   }
 
   /** The recording of an answer: uploaded, then stored with the answer's text and its question. */
@@ -148,7 +173,7 @@ export class IELTSPractice {
     if (questionId === undefined) {
       // Spoken before any question was shown: there is nothing to answer, so nothing is stored.
       print('answer without a question');
-      this.page.canSpeak.value = true;
+      this.page.setCanSpeak(true);
       return;
     }
     let res;
@@ -162,16 +187,16 @@ export class IELTSPractice {
     if (!res || res.error) {
       showErrorToast(failureMessage(res?.message));
       // The same question may be answered again.
-      this.page.canSpeak.value = true;
+      this.page.setCanSpeak(true);
       return;
     }
-    await this._createUserAnswer(this.page.userText.value, res.data ?? '', questionId);
+    await this._createUserAnswer(this.page.heardText, res.data ?? '', questionId);
   }
 
   async _createUserAnswer(content: string, voice: string, questionId: string): Promise<void> {
-    this.page.chineseAnswerMode.value = false;
+    this.page.leaveAnswerModes();
     this.services.dismissTag(ANSWER_TIP_TAG);
-    this.page.isReplying.value = true;
+    this.page.replying = true;
     let res;
     try {
       res = await this.services.api.mutate(
@@ -186,20 +211,15 @@ export class IELTSPractice {
       print('_createUserAnswer', res?.message);
       showToast(failureMessage(res?.message), { position: 'center' });
       // Not stored: the same question may be answered again.
-      this.page.isReplying.value = false;
-      this.page.canSpeak.value = true;
+      this.page.replying = false;
+      this.page.setCanSpeak(true);
       return;
     }
     const index = numberOf(this.question, 'index') ?? 0;
     const total = numberOf(this.question, 'total') ?? 0;
     if (index >= total) {
-      const exam = this.page._examMsgKey.currentState;
-      if (exam) await exam.setMessage('');
+      await this.page.showExam('', { status: IELTS_STATUS });
       if (this.page.disposed) return;
-      this.page.setState(() => {
-        this.page.ieltsStatus = IELTS_STATUS;
-        this.page.examText = '';
-      });
       this._showCompleteAllAnswerDialog();
       return;
     }
@@ -226,16 +246,9 @@ export class IELTSPractice {
   private async _onContinue(dialog: OverlayHandle): Promise<void> {
     this._closeComplete(dialog);
     if (this.page.disposed) return;
-    this.page.canSpeak.value = false;
-    this.page.isReplying.value = false;
-    const opening = this.openingLine;
-    const exam = this.page._examMsgKey.currentState;
-    if (exam) await exam.setMessage(opening);
-    if (this.page.disposed) return;
-    this.page.setState(() => {
-      this.page.examText = opening;
-      this.question = {};
-    });
+    this.page.setCanSpeak(false);
+    this.page.replying = false;
+    await this.page.showExam(this.openingLine, {}, () => (this.question = {}));
   }
 
   private _closeComplete(dialog = this._complete): void {
@@ -256,22 +269,21 @@ export class IELTSPractice {
       showToast(BUSY_TOAST);
       return;
     }
-    if (this.page.isReplying.value) {
+    if (this.page.replying) {
       showToast(EXAMINER_BUSY_TOAST);
       return;
     }
     this.services.dismissTag(ANSWER_TIP_TAG);
     this.services.dismissTag(CHINESE_HELPER_TAG);
     this.page.answerTipOpen = true;
-    this.page.customTopicMode.value = false;
-    this.page.chineseAnswerMode.value = false;
+    this.page.leaveAnswerModes(true);
     print('_showIELTSAnswerTip');
-    const token = ++this._tipToken;
+    const round = this._tip.next();
     const done = () => {
-      if (token === this._tipToken) this.page.answerTipOpen = false;
+      if (this._tip.isCurrent(round)) this.page.answerTipOpen = false;
     };
     this.ielts.showIELTSAnswerTip(
-      { onDone: done, onFirstPlay: () => void this.page.teacherKey.currentState?.stopAction(), onDismiss: done },
+      { onDone: done, onFirstPlay: () => this.page.stopTeacherAction(), onDismiss: done },
       this.question,
     );
   }

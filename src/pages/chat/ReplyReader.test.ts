@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeReplyStream } from '../../testing/FakeReplyStream';
-import { doneId, ReplyReader, type ReplyEnd } from './ReplyReader';
+import { idBeforeMarker, ReplyReader, type ReplyEnd } from './ReplyReader';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -11,7 +11,7 @@ describe('ReplyReader', () => {
   type Step = (s: FakeReplyStream) => void;
   it.each<[string, Step[], Partial<ReplyEnd>]>([
     ['pieces then "[DONE]"', [(s) => s.text('Hi'), (s) => s.text(' there'), (s) => s.text('[DONE]42')], { how: 'done', text: 'Hi there', replyId: '42', failure: undefined }],
-    ['error items skipped', [(s) => s.error('busy'), (s) => s.text('Hi'), (s) => s.text('[DONE]7[DONE]')], { how: 'done', text: 'Hi', replyId: '7' }],
+    ['error items skipped', [(s) => s.error('busy'), (s) => s.text('Hi'), (s) => s.text('[DONE]7[DONE]')], { how: 'done', text: 'Hi', replyId: '7[DONE]' }],
     ['closed without "[DONE]"', [(s) => s.error('busy'), (s) => s.end()], { how: 'ended', text: '', replyId: undefined, failure: 'busy' }],
     ['broken', [(s) => s.text('Hi'), (s) => s.fail(new Error('reset'))], { how: 'failed', text: 'Hi', failure: '发生错误' }],
   ])('%s', async (_n, steps, want) => {
@@ -52,10 +52,10 @@ describe('ReplyReader', () => {
   });
 
   it.each([
-    ['[DONE]42', '42'],
-    ['[DONE]7[DONE]', '7'],
-    ['[DONE]', ''],
-  ])('the id of %s is "%s"', (piece, id) => {
-    expect(doneId(piece)).toBe(id);
+    ['42', '42'],
+    ['7[DONE]', '7'],
+    ['', ''],
+  ])('read up to a second marker, "%s" is "%s"', (rest, id) => {
+    expect(idBeforeMarker(rest)).toBe(id);
   });
 });

@@ -1,8 +1,8 @@
 import type { GPT__ChatSubscriptionResponseData } from '../../api/operations/gpt';
 import type { ReplyStream, StreamSubscription } from '../../api/ReplyStream';
 import { FALLBACK_ERROR_TEXT, failureMessage } from '../../api/TransformedResponse';
-import { reportError } from '../../platform/log';
-import { DONE_MARKER } from '../../utils/gpt';
+import { print } from '../../platform/log';
+import { DONE_MARKER, GPTTools } from '../../utils/gpt';
 
 /** How a reply stream ended. */
 export type ReplyEnding =
@@ -19,13 +19,15 @@ export interface ReplyEnd {
   how: ReplyEnding;
   /** Every text piece in order, the "[DONE]" item left out. */
   text: string;
-  /** The stored reply's id that the "[DONE]" item names; absent without one. */
+  /** The rest of the "[DONE]" item after its marker, the stored reply's id (empty when it names none); absent without that item. */
   replyId: string | undefined;
   /** The first error item's text, or the failure's; absent when nothing went wrong. */
   failure: string | undefined;
 }
 
 export interface ReplyReaderOptions {
+  /** Every item without the error flag, the "[DONE]" item included, before it is read. */
+  onGoodItem?: () => void;
   /** A good text piece, in arrival order, with all the text so far. */
   onPiece?: (piece: string, text: string) => void;
   /** An item with the error flag; it is skipped. */
@@ -34,9 +36,8 @@ export interface ReplyReaderOptions {
   watchdogMs?: number;
 }
 
-/** The stored reply's id carried by a "[DONE]" piece: up to a second marker or the end. */
-export function doneId(piece: string): string {
-  const rest = piece.slice(DONE_MARKER.length);
+/** A "[DONE]" item's id read up to a second marker, for a reply whose id may be followed by one. */
+export function idBeforeMarker(rest: string): string {
   const end = rest.indexOf(DONE_MARKER);
   return end < 0 ? rest : rest.slice(0, end);
 }
@@ -71,18 +72,20 @@ export class ReplyReader {
           return;
         }
         this._arm();
-        const piece = item.data?.data ?? '';
-        if (piece.startsWith(DONE_MARKER)) {
-          const id = doneId(piece);
-          this._finish('done', id === '' ? undefined : id);
+        this._options.onGoodItem?.();
+        if (this._over) return;
+        const [text, id] = GPTTools.parseGPTResponse(item);
+        if (id !== undefined) {
+          this._finish('done', id);
           return;
         }
+        const piece = text ?? '';
         this._text += piece;
         this._options.onPiece?.(piece, this._text);
       },
       {
         onError: (e) => {
-          reportError('ChatSubscription', e);
+          print('reply stream failed', e);
           this._failure ??= FALLBACK_ERROR_TEXT;
           this._finish('failed');
         },

@@ -1,4 +1,4 @@
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
+import type { Backend } from '../../api/Backend';
 import { Lingbird_ChatCreateWith } from '../../api/enums';
 import {
   Chat__Message__CreateOneChatMessage,
@@ -6,14 +6,11 @@ import {
   Chat__Message__SetChatAudioUrl,
   Chat__Message__SetChatAudioUrlInput,
 } from '../../api/operations/chat';
-import type { TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import { showErrorToast, showToast } from '../../utils/toast';
 
 /** The mutations a turn sends through the backend client. */
-export interface TurnServices {
-  mutate<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
-}
+export type TurnServices = Pick<Backend, 'mutate'>;
 
 /** The message was stored but went past the talk time left. */
 export const NOT_ENOUGH_TIME = 'NotEnoughTime';

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
-import { setFrameScheduler } from '../../platform/frame';
 import type { BuildContext } from '../../platform/navigator';
 import type { BeforeNavigate } from '../../utils/NavigatorManager';
-import { setToastPresenter } from '../../utils/toast';
+import { fakeClock } from '../../testing/clock';
+import { capturedToasts } from '../../testing/toasts';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { ChooseTeacherPageState, type ChatTeacher, type ChooseTeacherPageServices } from './ChooseTeacherPageState';
 import type { CheckInCard } from './widgets/CheckInDialogState';
@@ -92,18 +92,8 @@ function harness(handlers: Record<string, Handler> = {}) {
   };
 }
 
-let toasts: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  setFrameScheduler((cb) => setTimeout(cb, 16));
-  toasts = [];
-  setToastPresenter((kind, text, position) => toasts.push(`${kind}:${text}${position ? `@${position}` : ''}`));
-});
-afterEach(() => {
-  setFrameScheduler(null);
-  setToastPresenter(null);
-  vi.useRealTimers();
-});
+fakeClock({ frames: true });
+const toasts = capturedToasts();
 
 describe('loading', () => {
   it('starts the four loads, then the resources after the first frame', async () => {

@@ -1,20 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VersionCheckOutcome } from '../../tasks/VersionUpdateTask';
+import { fakeClock } from '../../testing/clock';
 import { setToastPresenter } from '../../utils/toast';
 import { AboutUsPageState } from './AboutUsPageState';
 import { SystemSettingState } from './SystemSettingState';
 
 const ctx = { navigator: null, route: null };
 let log: string[];
+fakeClock();
 beforeEach(() => {
-  vi.useFakeTimers();
   log = [];
   setToastPresenter((kind, text) => log.push(`${kind}:${text}`));
 });
-afterEach(() => {
-  setToastPresenter(null);
-  vi.useRealTimers();
-});
+afterEach(() => setToastPresenter(null));
 
 function about(outcome: VersionCheckOutcome, version: Promise<string> = Promise.resolve('1.2.3')) {
   const state = new AboutUsPageState();

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../api/BaseOperation';
 import { Lingbird_DurationHisotoryUsage } from '../../api/enums';
 import { FakeApi, type FakeReply } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
 import { ChatDurationState, durationRow, mergeRecords, monthTitle, monthWindow, parseMonth, type ChatDurationServices } from './ChatDurationState';
+import { fakeClock } from '../../testing/clock';
 
 const MONTHS = 'Duration/GetDurationMonths';
 const USED = 'Duration/GetCostDurationHistory';
@@ -38,11 +39,8 @@ function harness(api: FakeApi) {
 }
 
 const toasts = capturedToasts();
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllEnvs();
-});
+fakeClock();
+afterEach(() => vi.unstubAllEnvs());
 
 describe('month windows', () => {
   it.each([

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UserSettingState } from '../../providers/UserSettingState';
 import type { UserState } from '../../providers/UserState';
 import { FakeApi } from '../../testing/fakeApi';
 import { languageOptions, LanguageSettingPageState } from './LanguageSettingPageState';
+import { fakeClock } from '../../testing/clock';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 const LEVELS = [{ id: '1', title: '入门', value: 'beginner', description: '' }, { id: '2', title: '中级', value: 'intermediate', description: '' }];
 const SPEEDS = [{ id: '3', title: '正常', value: '+0.00%', description: '' }];

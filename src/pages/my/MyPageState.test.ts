@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { User__MeResponseData_data } from '../../api/operations/user';
 import { isMember, MyPageState, myHeader } from './MyPageState';
+import { fakeClock } from '../../testing/clock';
 
 const NOW = Date.parse('2024-05-10T00:00:00Z');
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 describe('the personal centre header', () => {
   it.each([

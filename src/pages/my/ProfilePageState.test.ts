@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeApi } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
 import { ProfilePageState, type ProfilePageServices } from './ProfilePageState';
+import { fakeClock } from '../../testing/clock';
 
 const ctx = { navigator: null, route: null };
 const UPDATE = 'User/UpdateOneUser';
@@ -33,8 +34,7 @@ function harness({ edit = null as string | null, refuse = false, uploadFails = f
 }
 
 const toasts = capturedToasts();
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 describe('ProfilePageState text edits', () => {
   it.each([

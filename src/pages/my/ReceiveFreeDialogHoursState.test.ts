@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, type FakeReply } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
 import { invitationRecord, ReceiveFreeDialogHoursState, type ReceiveFreeDialogHoursServices } from './ReceiveFreeDialogHoursState';
+import { fakeClock } from '../../testing/clock';
 
 const REDEEM = 'InviteCode/RedeemInviteCode';
 
@@ -22,8 +23,7 @@ function harness(reply: FakeReply = { data: { data: '邀请码兑换成功' } },
 }
 
 const toasts = capturedToasts();
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 describe('the invitation field', () => {
   it('redeems on each change that leaves six characters, as typed', async () => {
@@ -62,6 +62,13 @@ describe('the invitation field', () => {
     expect(toasts).toEqual(['toast:邀请码不存在@center']);
     expect(refused.log).toEqual(['refreshMe']);
     expect(refused.state.code).toBe('ZZZZZZ');
+  });
+
+  it('a refusal without a message shows "发生错误", never an empty toast', async () => {
+    const h = harness({ error: '' });
+    h.state.onCodeChanged('ZZZZZZ');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts).toEqual(['toast:发生错误@center']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { client } from '../../api/FireboomClient';
+import { failureMessage } from '../../api/TransformedResponse';
 import { InviteCode__RedeemInviteCode, InviteCode__RedeemInviteCodeInput, type User__MeResponseData_data } from '../../api/operations/user';
 import { clipboard } from '../../platform/clipboard';
 import { carryOn, print } from '../../platform/log';
@@ -79,7 +80,7 @@ export class ReceiveFreeDialogHoursState extends ViewState<ReceiveFreeDialogHour
     const res = await this.services.mutate(new InviteCode__RedeemInviteCode(new InviteCode__RedeemInviteCodeInput({ code: this.code })));
     if (res.error) {
       print('_userInviteCode', res.message ?? '');
-      showToast(res.message ?? '', { position: 'center' });
+      showToast(failureMessage(res.message), { position: 'center' });
       return;
     }
     showToast('获取成功', { position: 'center' });

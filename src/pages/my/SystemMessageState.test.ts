@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Lingbird_AnnoType } from '../../api/enums';
 import { FakeApi } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
 import { PageLoadFailed } from '../../widgets/pageList/ScrollablePageListState';
 import { messageRow, SystemMessageDetailState, SystemMessageState, type ReceiveRecord } from './SystemMessageState';
+import { fakeClock } from '../../testing/clock';
 
 const LIST = 'Announcement/Receive/GetAnnouncementRecvList';
 const READ = 'Announcement/Receive/ReadAnnouncementRecv';
@@ -12,11 +13,8 @@ const ONE = 'Announcement/Receive/GetOneAnnouncementRecv';
 const REFUSED = { error: 'x' };
 
 const toasts = capturedToasts();
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllEnvs();
-});
+fakeClock();
+afterEach(() => vi.unstubAllEnvs());
 
 describe('an inbox row', () => {
   it.each<[string, ReceiveRecord, { icon: string; unread: boolean; title: string; date: string }]>([

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BaseInput, BaseOperation, JsonMap } from '../../api/BaseOperation';
 import { TransformedResponse } from '../../api/TransformedResponse';
+import { fakeClock } from '../../testing/clock';
 import type { UrlCallbacks } from '../../utils/LBAudioPlayer';
 import { NewWordDetailPageState, relativeTimeText, type NewWordDetailServices } from './NewWordDetailPageState';
 
@@ -60,11 +61,7 @@ async function open(replies: Record<string, JsonMap | string>) {
   return { state, ...b };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+fakeClock({ now: NOW });
 
 describe('relativeTimeText', () => {
   const S = 1000;

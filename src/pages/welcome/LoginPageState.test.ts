@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { User__MeResponseData_data } from '../../api/operations/user';
 import { UserSettingState } from '../../providers/UserSettingState';
 import { WelcomeData, WelcomeState } from '../../providers/WelcomeState';
@@ -8,6 +8,7 @@ import { setAppStates } from '../../providers/AppStates';
 import { UserState } from '../../providers/UserState';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { applyUserSetting, defaultLoginServices, digitsOnly, LoginPageState, type LoginServices } from './LoginPageState';
+import { fakeClock } from '../../testing/clock';
 
 interface Tip {
   ok: () => void;
@@ -66,8 +67,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 describe('digitsOnly', () => {
   it.each([
@@ -265,6 +265,13 @@ describe('signing in', () => {
     expect(f.log).toEqual(['loading:登录中...', 'login:13800138000:123456:Tom', 'setting', 'home']);
     vi.advanceTimersByTime(5000);
     expect(state.countdown).toBe(60);
+  });
+
+  it('signed in but the settings cannot be applied: home opens all the same, the learner is not left on the sign-in page', async () => {
+    const f = services({ applyUserSetting: vi.fn(async () => Promise.reject(new Error('languages unreadable'))) });
+    const { state } = ready(f);
+    await state._onLogin();
+    expect(f.log).toEqual(['loading:登录中...', 'login:13800138000:123456:Tom', 'home']);
   });
 
   it('a refused sign-in leaves fields and countdown as they were', async () => {

@@ -258,7 +258,12 @@ export class LoginPageState extends ViewState<LoginPageProps> {
       return;
     }
     if (!ok) return;
-    await s.applyUserSetting(user);
+    try {
+      await s.applyUserSetting(user);
+    } catch (e) {
+      // Signed in all the same: home loads what it needs itself.
+      reportError('applyUserSetting', e);
+    }
     this._cancelSmsTimer();
     s.openHome();
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TransformedResponse } from '../../api/TransformedResponse';
 import { WelcomeData } from '../../providers/WelcomeState';
 import {
@@ -9,6 +9,7 @@ import {
   type LanguageItem,
   type PresetItem,
 } from './WelcomeStepOnePageState';
+import { fakeClock } from '../../testing/clock';
 
 const LANGUAGES: LanguageItem[] = [
   { id: 'lang-en-us', name: '美式英语', presetList: ['first_login_select_language'] },
@@ -46,8 +47,7 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 describe('which languages may be chosen', () => {
   it.each([

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GPT__ChatQuery } from '../../api/operations/gpt';
 import { TransformedResponse } from '../../api/TransformedResponse';
 import { WelcomeData } from '../../providers/WelcomeState';
 import type { PresetItem } from './WelcomeStepOnePageState';
 import { _limitChars, nicknameOfAnswer, WelcomeStepTwoPageState, type WelcomeStepTwoServices, type WelcomeTeacher } from './WelcomeStepTwoPageState';
+import { fakeClock } from '../../testing/clock';
 
 const preset = (code: string, content: string, audioUrl?: string): PresetItem => ({ content, audioUrl, preset: { code, nativeContent: `译：${content}` } });
 const PRESETS: Record<string, PresetItem> = {
@@ -67,8 +68,7 @@ const flush = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 describe('_limitChars', () => {
   it.each([
@@ -204,6 +204,13 @@ describe('the nickname', () => {
     await flush();
     expect(p.log.slice(1)).toEqual(['error:服务繁忙']);
     expect(p.state.candidate).toBeUndefined();
+  });
+
+  it('an error reply without a message shows "发生错误", not an empty toast', async () => {
+    const p = page({ reply: TransformedResponse.failure('') as TransformedResponse<unknown> });
+    p.state.onResult('My name is Tom');
+    await flush();
+    expect(p.log.slice(1)).toEqual(['error:发生错误']);
   });
 
   it('without a confirmation line the page still moves on a second later', async () => {

@@ -1,4 +1,5 @@
 import { client } from '../../api/FireboomClient';
+import { failureMessage } from '../../api/TransformedResponse';
 import { GPT__ChatQuery, GPT__ChatQueryInput } from '../../api/operations/gpt';
 import type { Teacher__GetWelcomeTeacherResponseData_data } from '../../api/operations/teacher';
 import { toPersonActionEntity, type PersonActionEntity } from '../../entities/actions';
@@ -230,7 +231,7 @@ export class WelcomeStepTwoPageState extends ViewState<WelcomeStepTwoPageProps> 
     // A later answer has been spoken meanwhile: its nickname is the one to offer.
     if (this.disposed || !this._answer.isCurrent(answer)) return;
     if (res.error) {
-      s.showErrorToast(res.message ?? '');
+      s.showErrorToast(failureMessage(res.message));
       return;
     }
     const nickname = nicknameOfAnswer(res.data?.data);

@@ -34,3 +34,37 @@ it.each([
   await expect(shown).resolves.toBeUndefined();
   expect(layer.entries).toHaveLength(0);
 });
+
+it('an overlay that throws while drawing closes and is reported; the page and the other overlays stay', async () => {
+  const layer = new DialogLayer();
+  const reported: unknown[] = [];
+  const original = console.error;
+  // React prints the error it hands to the boundary; the test reads the report instead.
+  console.error = () => {};
+  try {
+    function Broken(): never {
+      throw new Error('card data unreadable');
+    }
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    await act(async () =>
+      root.render(
+        <DialogLayerView layer={layer} report={(e) => reported.push(e)}>
+          page
+        </DialogLayerView>,
+      ),
+    );
+    let closed: Promise<unknown> | null = null;
+    await act(async () => {
+      void layer.show(() => 'tip', { tag: 'answerTip' });
+      closed = layer.show(() => <Broken />);
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(layer.entries.map((e) => e.content)).toEqual(['tip']);
+    expect(host.textContent).toBe('pagetip');
+    expect(reported.map((e) => (e as Error).message)).toEqual(['card data unreadable']);
+    await act(async () => root.unmount());
+  } finally {
+    console.error = original;
+  }
+});

@@ -1,11 +1,24 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { registerBackHandler, syncBackState } from '../back';
+import { RouteErrorBoundary } from '../navigator/RouteErrorBoundary';
 import { useListenable } from '../useListenable';
 import { DEFAULT_MASK_COLOR, dialogLayer as appDialogLayer, type DialogLayer, type OverlayEntry } from './DialogLayer';
+import { reportError } from '../log';
 import styles from './overlay.module.css';
 
-/** Draws `children` with the dialog layer's overlays above them. */
-export function DialogLayerView({ children, layer = appDialogLayer }: { children: ReactNode; layer?: DialogLayer }) {
+/**
+ * Draws `children` with the dialog layer's overlays above them. An overlay that throws while
+ * drawing closes, and `report` hears of it; the page and the other overlays stay.
+ */
+export function DialogLayerView({
+  children,
+  layer = appDialogLayer,
+  report,
+}: {
+  children: ReactNode;
+  layer?: DialogLayer;
+  report?: (error: unknown) => void;
+}) {
   useListenable(layer);
   const pendingClose = useRef<{ cancelled: boolean } | null>(null);
   useLayoutEffect(() => {
@@ -33,14 +46,14 @@ export function DialogLayerView({ children, layer = appDialogLayer }: { children
       {children}
       <div className={styles.layer}>
         {layer.entries.map((e) => (
-          <OverlayView key={e.id} layer={layer} entry={e} />
+          <OverlayView key={e.id} layer={layer} entry={e} report={report} />
         ))}
       </div>
     </div>
   );
 }
 
-function OverlayView({ layer, entry }: { layer: DialogLayer; entry: OverlayEntry }) {
+function OverlayView({ layer, entry, report }: { layer: DialogLayer; entry: OverlayEntry; report?: (error: unknown) => void }) {
   const o = entry.options;
   const penetrate = !!o.usePenetrate;
   const cardId = `overlay-card-${entry.id}`;
@@ -68,7 +81,15 @@ function OverlayView({ layer, entry }: { layer: DialogLayer; entry: OverlayEntry
         onClick={penetrate ? undefined : () => layer._maskTapped(entry)}
       />
       <div id={cardId} className={styles.card}>
-        {entry.content}
+        <RouteErrorBoundary
+          report={(e) => {
+            if (report) report(e);
+            else reportError('overlay error', e);
+            entry.close();
+          }}
+        >
+          {entry.content}
+        </RouteErrorBoundary>
       </div>
     </div>
   );

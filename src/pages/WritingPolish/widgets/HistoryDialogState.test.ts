@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApi, settle } from '../../../testing/fakeApi';
 import { setToastPresenter } from '../../../utils/toast';
 import { HistoryDialogState } from './HistoryDialogState';
+import { fakeClock } from '../../../testing/clock';
+
+fakeClock();
 
 const LIST = 'AICorrectWriting/GetAICorrectWritingList';
 const DELETE = 'AICorrectWriting/DeleteOneAICorrectWriting';

@@ -2,13 +2,13 @@ import { client } from '../../../api/FireboomClient';
 import { GPT__ChatSubscription, GPT__ChatSubscriptionInput, type GPT__ChatSubscriptionResponseData } from '../../../api/operations/gpt';
 import type { ReplyStream, StreamSubscription } from '../../../api/ReplyStream';
 import { ViewState } from '../../../platform/ViewState';
-import { GPTTools } from '../../../utils/gpt';
+import { ReplyReader } from '../ReplyReader';
 import { LBAudioPlayer } from '../../../utils/LBAudioPlayer';
 import { MessageHelper } from '../../../utils/MessageHelper';
 import { showErrorToast } from '../../../utils/toast';
 import { YoudaoTranslate, type YoudaoTranslateResult } from '../../../utils/translate';
 import { reportError } from '../../../platform/log';
-import { failureMessage, FALLBACK_ERROR_TEXT } from '../../../api/TransformedResponse';
+import { Latest } from '../../../platform/Latest';
 
 /** What the answer tips reach outside themselves; tests put stand-ins here. */
 export interface AnswerTipServices {
@@ -48,7 +48,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
   /** A generation whose end the owner has not been told of yet. */
   private _finishPending = false;
   /** Counts generations, so that a late reply of an abandoned one changes nothing. */
-  private _round = 0;
+  private readonly _round = new Latest();
   private _speech: { text: string; bytes: Uint8Array } | null = null;
 
   protected get services(): AnswerTipServices {
@@ -92,7 +92,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
 
   /** Streams an answer with `input`, appending every text piece, then translates it. */
   protected _generate(input: GPT__ChatSubscriptionInput): void {
-    const round = ++this._round;
+    const round = this._round.next();
     this._subscription?.cancel();
     this._finishPending = true;
     this.setState(() => {
@@ -100,38 +100,24 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
       this.translation = '';
       this.generating = true;
     });
-    let failure: string | undefined;
-    const ended = () => {
-      if (round !== this._round || this.disposed) return;
+    const reader = new ReplyReader(this.services.subscribe(new GPT__ChatSubscription(input)), {
+      onPiece: (text) => {
+        if (this._round.isCurrent(round) && !this.disposed && text) this.setState(() => (this.answer += text));
+      },
+    });
+    this._subscription = reader;
+    void reader.ended.then((end) => {
+      if (end.how === 'cancelled' || !this._round.isCurrent(round) || this.disposed) return;
       this._subscription = null;
       this.setState(() => (this.generating = false));
       // Error items are skipped: only a stream that gave no answer at all says why.
-      if (failure !== undefined && this.answer === '') showErrorToast(failure);
+      if (end.failure !== undefined && this.answer === '') showErrorToast(end.failure);
       void this._translateAnswer(round);
-    };
-    this._subscription = this.services.subscribe(new GPT__ChatSubscription(input)).listen(
-      (item) => {
-        if (round !== this._round || this.disposed) return;
-        if (item.error) {
-          failure ??= failureMessage(item.message);
-          return;
-        }
-        const [text] = GPTTools.parseGPTResponse(item);
-        if (text) this.setState(() => (this.answer += text));
-      },
-      {
-        onDone: ended,
-        onError: (e) => {
-          reportError('answer tip stream fail', e);
-          failure ??= FALLBACK_ERROR_TEXT;
-          ended();
-        },
-      },
-    );
+    });
   }
 
   /** Translates the answer when there is one; the owner hears of the end either way. */
-  protected async _translateAnswer(round = this._round): Promise<void> {
+  protected async _translateAnswer(round = this._round.current): Promise<void> {
     this._finishPending = true;
     const text = this.answer;
     if (text !== '') {
@@ -142,7 +128,7 @@ export abstract class AnswerTipStateBase<P extends AnswerTipBaseProps> extends V
       } catch (e) {
         reportError('answer tip translate fail', e);
       }
-      if (round !== this._round || this.disposed) return;
+      if (!this._round.isCurrent(round) || this.disposed) return;
       this.setState(() => {
         this.translating = false;
         this.translation = result?.translation?.[0] ?? '';

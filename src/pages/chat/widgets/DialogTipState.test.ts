@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DialogTipState } from './DialogTipState';
+import { fakeClock } from '../../../testing/clock';
 
 function mount(onConfirm = vi.fn()) {
   const state = new DialogTipState();
@@ -9,8 +10,7 @@ function mount(onConfirm = vi.fn()) {
 }
 
 describe('DialogTipState', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  fakeClock();
 
   it('counts down from 10 once a second, then reads "开启对话 " and stops its timer', () => {
     const { state, redraw } = mount();

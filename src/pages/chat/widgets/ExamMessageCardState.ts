@@ -6,6 +6,7 @@ import { YoudaoTranslate, type YoudaoTranslateResult } from '../../../utils/tran
 import type { AudioPlayerState } from '../../../widgets/AudioPlayerState';
 import { DisplayLanguages } from '../../../entities/DisplayLanguages';
 import { isNormalMode, teacherVoice, type BlindPart, type TeacherRecord } from './TeacherMessageCardState';
+import { Latest } from '../../../platform/Latest';
 
 export interface ExamCardServices {
   translate(text: string): Promise<YoudaoTranslateResult | undefined>;
@@ -56,7 +57,7 @@ export class ExamMessageCardState extends ViewState<ExamMessageCardProps> {
   translation = '';
   readonly playerKey: StateKey<AudioPlayerState> = new StateKey<AudioPlayerState>('exam-player');
   /** Counts translations, so that only the latest one is shown. */
-  private _translation = 0;
+  private readonly _translation = new Latest();
 
   protected get services(): ExamCardServices {
     return this.props.services ?? defaultExamCardServices;
@@ -90,7 +91,7 @@ export class ExamMessageCardState extends ViewState<ExamMessageCardProps> {
   }
 
   async startTranslate(): Promise<void> {
-    const round = ++this._translation;
+    const round = this._translation.next();
     // No line yet, or none after the last answer: nothing to translate.
     if (this.props.question === '') {
       if (this.isTranslating) this.setState(() => (this.isTranslating = false));
@@ -104,7 +105,7 @@ export class ExamMessageCardState extends ViewState<ExamMessageCardProps> {
     } catch (e) {
       print('startTranslate fail', e);
     }
-    if (this.disposed || round !== this._translation) return;
+    if (this.disposed || !this._translation.isCurrent(round)) return;
     // Without a result the spinner still ends; the switch may ask again.
     this.setState(() => {
       this.isTranslating = false;

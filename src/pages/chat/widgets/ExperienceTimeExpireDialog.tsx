@@ -14,7 +14,7 @@ export function ExperienceTimeExpireDialog() {
     if (nav) void nav.push(new PageRoute(() => <ReceiveFreeDialogHours />));
   };
   return (
-    <div className={styles.expire}>
+    <div className={styles.expire} data-testid="expire-card" style={{ backgroundImage: `url(${imagePath('experience_time_expire_dialog_bg.png')})` }}>
       <button type="button" className={styles.close} aria-label="关闭" onClick={dismiss}>
         <img src={imagePath('icon_cancel_outlined.png')} alt="" />
       </button>

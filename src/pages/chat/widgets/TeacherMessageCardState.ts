@@ -1,33 +1,31 @@
-import type { BaseInput, BaseOperation } from '../../../api/BaseOperation';
 import { Lingbird_ChatCreateWith } from '../../../api/enums';
 import { client } from '../../../api/FireboomClient';
 import { Chat__Message__GetOneMessage, Chat__Message__GetOneMessageInput } from '../../../api/operations/chat';
 import { GPT__ChatSubscription, GPT__ChatSubscriptionInput, type GPT__ChatSubscriptionResponseData } from '../../../api/operations/gpt';
 import type { Teacher__GetOneTeacherResponseData_data } from '../../../api/operations/teacher';
 import type { ReplyStream } from '../../../api/ReplyStream';
-import type { TransformedResponse } from '../../../api/TransformedResponse';
 import { PreferenceKeys } from '../../../constants/PreferenceKeys';
 import { DisplayLanguages } from '../../../entities/DisplayLanguages';
 import { nextFrame } from '../../../platform/frame';
-import { print } from '../../../platform/log';
 import type { BuildContext } from '../../../platform/navigator';
 import type { StateKey } from '../../../platform/StateKey';
 import { ValueNotifier, ViewState } from '../../../platform';
 import { appStates } from '../../../providers/AppStates';
 import { DialogManager } from '../../../utils/DialogManager';
-import { GPTTools } from '../../../utils/gpt';
 import { MessageHelper, type ChatMessage } from '../../../utils/MessageHelper';
 import { SharedPreferencesUtil } from '../../../utils/SharedPreferencesUtil';
 import { showToast } from '../../../utils/toast';
 import type { AudioEventSink, AudioPlayerState } from '../../../widgets/AudioPlayerState';
+import { ReplyReader } from '../ReplyReader';
 import type { ReplyRequest } from '../ReplyRequest';
+import { Latest } from '../../../platform/Latest';
+import type { Backend } from '../../../api/Backend';
 
 export type TeacherRecord = Teacher__GetOneTeacherResponseData_data;
 
 /** What the cards reach outside themselves; tests put stand-ins here. */
-export interface MessageCardServices {
+export interface MessageCardServices extends Pick<Backend, 'query'> {
   subscribe(operation: GPT__ChatSubscription): ReplyStream<GPT__ChatSubscriptionResponseData>;
-  query<I extends BaseInput, R>(operation: BaseOperation<I, R>): Promise<TransformedResponse<R>>;
   readWithChatData: typeof MessageHelper.readWithChatData;
   translate: typeof MessageHelper.translate;
   /** The stored display mode ("currentMode"). */
@@ -122,7 +120,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   /** Where dialogs of the card open; the view sets it. */
   context: BuildContext | null = null;
   /** Counts replies, so that work of an earlier reply stops once a new one has begun. */
-  private _round = 0;
+  private readonly _round = new Latest();
   /** Ends the streams still being read, when the card goes. */
   private readonly _streams = new Set<() => void>();
 
@@ -145,7 +143,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   async getTeacherReply(request: ReplyRequest, onFirstItem?: () => void, ask?: { chatId?: string; message?: string }): Promise<void> {
     const chatId = ask?.chatId ?? this.props.chatId;
     const userText = ask?.message ?? this.props.message;
-    const round = ++this._round;
+    const round = this._round.next();
     const mode = await this.services.currentMode();
     if (this._stale(round)) return request.dispose();
     if (mode === undefined || mode === DisplayLanguages.Foreign.value) this.stopTranslate();
@@ -158,49 +156,25 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
       new GPT__ChatSubscriptionInput({ chatId, message: userText, usage: 'chat_simple' }),
       request.cancelToken,
     );
-    let text = '';
-    let replyId: string | undefined;
     let first = true;
-    await new Promise<void>((resolve) => {
-      const finish = () => {
-        this._streams.delete(end);
-        resolve();
-      };
-      const sub = this.services.subscribe(op).listen(
-        (item) => {
-          if (item.error) {
-            request.fail();
-            return;
-          }
-          // Every good item starts the request's watchdog over.
-          request.item();
-          if (first) {
-            first = false;
-            onFirstItem?.();
-          }
-          const [piece, id] = GPTTools.parseGPTResponse(item);
-          if (piece !== undefined) text += piece;
-          if (id !== undefined) {
-            message.id = id;
-            replyId = id;
-          }
-          message.createWith = Lingbird_ChatCreateWith.Content;
-        },
-        {
-          onDone: finish,
-          onError: (e) => {
-            print('getTeacherReply stream fail', e);
-            request.fail();
-            finish();
-          },
-        },
-      );
-      const end = () => {
-        sub.cancel();
-        finish();
-      };
-      this._streams.add(end);
+    const reader = new ReplyReader(this.services.subscribe(op), {
+      onGoodItem: () => {
+        // Every good item starts the request's watchdog over.
+        request.item();
+        if (first) {
+          first = false;
+          onFirstItem?.();
+        }
+        message.createWith = Lingbird_ChatCreateWith.Content;
+      },
+      onErrorItem: () => request.fail(),
     });
+    const end = () => reader.cancel();
+    this._streams.add(end);
+    const { how, text, replyId } = await reader.ended;
+    this._streams.delete(end);
+    if (how === 'failed') request.fail();
+    if (replyId !== undefined) message.id = replyId;
     // A card that has gone reports nothing more of its reply.
     if (this.disposed) request.dispose();
     else request.end();
@@ -219,7 +193,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
   }
 
   private _stale(round: number): boolean {
-    return this.disposed || round !== this._round;
+    return this.disposed || !this._round.isCurrent(round);
   }
 
   /** Synthesises the card's message in the teacher's voice; the stored record follows later. */
@@ -285,7 +259,7 @@ export class TeacherMessageCardState extends ViewState<TeacherMessageCardProps> 
 
   /** Shows a stored teacher message (a continued chat) with its speech. */
   async setFullData(message: ChatMessage): Promise<void> {
-    const round = ++this._round;
+    const round = this._round.next();
     this.message = message;
     const bytes = await this.getTeacherBytes();
     if (this._stale(round)) return;
