@@ -1,5 +1,6 @@
 import { expect, test } from '../fixtures';
 import { photoWithText } from '../../server/content/ocr';
+import { ACTION_H, ACTION_W } from '../../server/content/teacherArt';
 
 test.describe('the stand-in content', () => {
   test("the product's web pages open, and the feedback form reports its result", async ({ page }) => {
@@ -59,7 +60,7 @@ test.describe('the stand-in content', () => {
       },
       { pictures, clips },
     );
-    expect(result.sizes).toEqual(['240x360']);
+    expect(result.sizes).toEqual([`${ACTION_W}x${ACTION_H}`]);
     for (const s of result.seconds) expect(s).toBeGreaterThan(1);
   });
 

@@ -147,6 +147,35 @@ test.describe('start-up', () => {
     await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible();
   });
 
+  test('after "同意" the landing picture stays until the onboarding is drawn, even while its code is slow to come', async ({ page }) => {
+    await page.goto('/');
+    // From the tap on, every script arrives late, as on a slow network.
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenFrames: string[] }).seenFrames = seen;
+      const look = () => {
+        // What a learner sees in the middle of the screen.
+        const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        const landing = top?.closest('[data-testid="landing-page"]') != null;
+        const welcome = document.body.innerText.includes('欢迎使用 Ling Bird');
+        seen.push(welcome ? 'welcome' : landing ? 'landing' : `other ${top?.tagName ?? 'none'}.${top?.className ?? ''}`);
+        if (!welcome) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByText('欢迎使用 Ling Bird')).toBeVisible({ timeout: 15_000 });
+    const frames = await page.evaluate(() => (window as unknown as { seenFrames: string[] }).seenFrames);
+    // The consent card's own frames come first; after the landing picture there is nothing else.
+    const after = frames.slice(frames.indexOf('landing'));
+    expect(frames.indexOf('landing'), 'the landing picture follows the consent').toBeGreaterThanOrEqual(0);
+    expect(after.filter((f) => f.startsWith('other')), 'frames with neither the landing picture nor the onboarding').toEqual([]);
+  });
+
   test('seven quick taps on the landing page open the environment page', async ({ page }) => {
     await withPreferences(page, { isAcceptPrivacy: true });
     // Keep the landing page up while tapping.

@@ -36,6 +36,17 @@ describe('the text recogniser', () => {
     expect(ms).toBeLessThan(10_000);
   }, 20_000);
 
+  it('reads a photographed page: tilted, blurred, on a dark table, in a sans-serif face', async () => {
+    const r = recogniser();
+    const lines = await r.recognise(readFileSync(new URL('./photographed-page.png', import.meta.url)));
+    // Its words in order; a letter's case may be misread ("Visit").
+    expect(lines.map((l) => l.toLowerCase())).toEqual([
+      'my name is anna and i live in a small town.',
+      'every morning i walk to school with my sister.',
+      'on sundays we visit our grandparents.',
+    ]);
+  }, 20_000);
+
   it('gives up a photo past its time and one past its memory, and still answers the next', async () => {
     const slow = recogniser({ timeoutMs: 1 });
     await expect(slow.recognise(PAGE)).rejects.toThrow(new RecognitionFailed('识别超时，请换一张清晰的图片'));

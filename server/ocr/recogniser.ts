@@ -116,6 +116,8 @@ export class TextRecogniser {
     return text
       .split(/\r?\n/)
       .map((l) => l.replace(/\s+/g, ' ').trim())
+      // A sans-serif "I" standing alone reads as a bar; in English prose a lone bar is that word.
+      .map((l) => l.replace(/(^| )\|(?= |$)/g, '$1I'))
       .filter((l) => /[\p{L}\p{N}]/u.test(l));
   }
 

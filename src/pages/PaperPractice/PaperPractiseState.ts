@@ -77,7 +77,8 @@ export const defaultPaperPractiseServices: PaperPractiseServices = {
   pauseAudio: () => LBAudioPlayer.pauseAudio(),
   setSpeed: (speed) => LBAudioPlayer.player.setSpeed(speed),
   uploadAudio: (pcm, directory) => AudioStorage.uploadAudio(pcm, true, directory),
-  loading: { show: (status) => loadingLayer.show(status), dismiss: () => loadingLayer.dismiss() },
+  // The speech layer's or the upload's message may have replaced the spinner: it stays.
+  loading: { show: (status) => loadingLayer.show(status), dismiss: () => loadingLayer.dismissLoading() },
   userId: () => appStates().userState.me?.id,
   nextFrame: () => nextFrame(),
   onAppPause: (onPause) => listenAppLifecycle(onPause, () => undefined),

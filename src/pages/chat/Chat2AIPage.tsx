@@ -218,7 +218,7 @@ function InputBar({ state, hold }: { state: Chat2AIPageState; hold: HoldToTalkSt
           </button>
         </>
       )}
-      <button type="button" className={styles.icon} aria-label="回答提示" onClick={() => state.showAnswerTip()}>
+      <button type="button" className={styles.icon} aria-label="回答提示" onClick={() => void state.showAnswerTip()}>
         <img src={imagePath('answer-tip.png')} alt="" draggable={false} />
       </button>
     </div>

@@ -374,6 +374,15 @@ describe('typed turn', () => {
     expect(h.state.waiting).toBe(false);
   });
 
+  it('the answer tip of a chat that failed to open asks for the chat again and then opens', async () => {
+    let fail = 1;
+    const h = harness({ replies: { 'Chat/GetRandomChat': async () => (fail-- > 0 ? 'fail' : { data: { id: 'c1' }, sceneId: 's1', teacherId: 't1' }) } });
+    await settle();
+    void h.state.showAnswerTip();
+    await settle();
+    expect(h.services.showAnswerTip).toHaveBeenCalledWith('c1');
+  });
+
   it.each<[string, (s: FakeReplyStream) => void, number]>([
     ['fails', (s) => s.fail(new Error('broken')), 0],
     ['ends without its "[DONE]" and without a word', (s) => s.end(), 0],
@@ -416,7 +425,7 @@ describe('leaving', () => {
   ])('by %s closes the answer tip', async (_n, leave) => {
     const h = harness();
     await settle();
-    h.state.showAnswerTip();
+    void h.state.showAnswerTip();
     vi.mocked(h.services.dismissTag).mockClear();
     leave(h);
     expect(h.services.dismissTag).toHaveBeenCalledWith('answerTip');

@@ -430,8 +430,10 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
     this.setState(() => (this.chineseMode = !this.chineseMode));
   }
 
-  showAnswerTip(): void {
+  async showAnswerTip(): Promise<void> {
     this.services.dismissTag(ANSWER_TIP_TAG);
+    // A chat that failed to open is asked for again first, as a sentence would.
+    if (!this.chatId && !(await this._chatReady())) return;
     if (this.chatId) this.services.showAnswerTip(this.chatId);
   }
 

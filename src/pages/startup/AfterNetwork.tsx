@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { useBuildContext } from '../../platform/navigator/Navigator';
 import { useViewState } from '../../platform/ViewState';
 import { ChooseTeacherPage } from '../home/ChooseTeacherPage';
@@ -15,5 +16,7 @@ export function AfterNetwork({ waitForConsent }: { waitForConsent?: boolean }) {
       <LandingPage failure={failure === undefined ? undefined : { message: failure, onRetry: () => s.retry(), onSignIn: () => void s.signInAgain() }} />
     );
   }
-  return s.logged ? <ChooseTeacherPage /> : <WelcomePagePrepare />;
+  // The landing picture stays while the next page's code is still on its way, so the start
+  // never shows an empty white page between the two.
+  return <Suspense fallback={<LandingPage />}>{s.logged ? <ChooseTeacherPage /> : <WelcomePagePrepare />}</Suspense>;
 }

@@ -53,6 +53,11 @@ export class LoadingLayer extends ChangeNotifier {
     this._set({ kind: 'toast', text, position: options.position ?? 'center', blocking: false }, true);
   }
 
+  /** Hides the spinner, if one shows: a message that replaced it meanwhile stays for its time. */
+  dismissLoading(): void {
+    if (this._notice?.kind === 'loading') this.dismiss();
+  }
+
   /** Hides whatever shows. */
   dismiss(): void {
     this._clearTimer();

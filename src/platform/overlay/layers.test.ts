@@ -81,6 +81,20 @@ describe('LoadingLayer', () => {
     vi.advanceTimersByTime(500);
     expect(layer.notice).toBeNull();
   });
+
+  it('dismissLoading hides a spinner but leaves a message that replaced it for its time', () => {
+    vi.useFakeTimers();
+    const layer = new LoadingLayer();
+    layer.show('音频加载中，请稍等');
+    layer.dismissLoading();
+    expect(layer.notice).toBeNull();
+    layer.show('音频加载中，请稍等');
+    layer.showToast('文本转语音错误：服务繁忙，请稍后重试');
+    layer.dismissLoading();
+    expect(layer.notice?.text).toBe('文本转语音错误：服务繁忙，请稍后重试');
+    vi.advanceTimersByTime(2000);
+    expect(layer.notice).toBeNull();
+  });
 });
 
 describe('LoadingLayer display time', () => {

@@ -1,4 +1,5 @@
 import type { Lingbird_YasiSetPart } from '../../../api/enums';
+import { LoadFailed } from '../../../widgets/LoadFailed';
 import { ModalBottomSheetRoute, navigatorOf, type BuildContext } from '../../../platform/navigator';
 import { useViewState } from '../../../platform/ViewState';
 import { imagePath } from '../../../utils/images';
@@ -89,7 +90,9 @@ export function PartDialog(props: PartDialogProps) {
           <img src={imagePath('icon_down.png')} alt="" draggable={false} />
         </button>
       </div>
-      {state.loading ? (
+      {state.failure !== undefined ? (
+        <LoadFailed message={state.failure} onRetry={() => state.retry()} />
+      ) : state.loading ? (
         <div className={styles.partLoading} role="progressbar" aria-label="加载中">
           <span className={styles.partSpinner} />
         </div>

@@ -80,16 +80,35 @@ describe('PartDialogState', () => {
     ['a failed paper list', { 'Yasi/Paper/GetManyYasiPaper': '服务器错误' }, 1, '_getIELTSPapers --------> 服务器错误'],
     ['a failed set list', { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': '服务器错误' }, 2, '_getIELTSPart --------> 服务器错误'],
     ['an unreadable reply', { 'Yasi/Paper/GetManyYasiPaper': new Error('bad json') }, 1, '_getIELTSPapers --------> bad json'],
-  ])('after %s it only logs and keeps its spinner', async (_name, replies, calls, line) => {
+  ])('after %s it logs, and its spinner gives way to the failure', async (_name, replies, calls, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { a, calls: made } = api(replies as Record<string, unknown>);
     const state = new PartDialogState();
     state._attach({ part: Lingbird_YasiSetPart.One, onSelected: vi.fn(), close: vi.fn(), services: a }, () => {});
     await settle();
     expect(made).toHaveLength(calls);
-    expect(state.loading).toBe(true);
+    expect(state.loading).toBe(false);
+    expect(state.failure).toBeDefined();
     expect(log).toHaveBeenCalledWith(line);
     log.mockRestore();
+  });
+
+  it.each([
+    ['the papers fail', { 'Yasi/Paper/GetManyYasiPaper': '请求超时，请稍后重试' }, '请求超时，请稍后重试'],
+    ['the sets fail', { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': '发生错误' }, '发生错误'],
+    ['the request throws', { 'Yasi/Paper/GetManyYasiPaper': new Error('boom') }, '发生错误'],
+  ])('when %s the sheet says so instead of spinning, and "点击重试" loads the sets', async (_n, replies, message) => {
+    const { a, calls } = api(replies);
+    const state = new PartDialogState();
+    state._attach({ part: Lingbird_YasiSetPart.One, onSelected: vi.fn(), close: vi.fn(), services: a }, () => {});
+    await settle();
+    expect([state.failure, state.loading]).toEqual([message, false]);
+    Object.assign(replies, { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': { data: [set('a', 'Place')] } });
+    state.retry();
+    expect(state.failure).toBeUndefined();
+    await settle();
+    expect(tabsOf(state)).toEqual([['全部', ['a']], ['全部', ['a']]]);
+    expect(calls.filter((c) => c.path === 'Yasi/Paper/GetManyYasiPaper').length).toBe(2);
   });
 
   it('without a paper it shows an empty whole list', async () => {

@@ -9,6 +9,8 @@ import {
 } from '../../../api/operations/yasi';
 import { ViewState } from '../../../platform/ViewState';
 import { print, reportError } from '../../../platform/log';
+import { failureMessage } from '../../../api/TransformedResponse';
+import { showErrorToast } from '../../../utils/toast';
 import type { Backend } from '../../../api/Backend';
 
 export type YasiQuestionSet = Yasi__QuestionSet__GetManyYasiQuestionSetResponseData_data;
@@ -82,14 +84,30 @@ export class PartDialogState extends ViewState<PartDialogProps> {
   expandedSetId = '';
   setCount = 0;
   tabIndex = 0;
+  /** Why the sets could not be loaded; the sheet shows it with "点击重试" instead of its spinner. */
+  failure: string | undefined;
 
   override initState(): void {
     void this._getPapers();
   }
 
-  /** Until the sets are in, the sheet shows its spinner (also after a failed request). */
+  /** Until the sets are in, the sheet shows its spinner; a failed request shows `failure` instead. */
   get loading(): boolean {
-    return this.tabs.length === 0;
+    return this.tabs.length === 0 && this.failure === undefined;
+  }
+
+  /** "点击重试" after a failed load. */
+  retry(): void {
+    if (this.failure === undefined) return;
+    this.setState(() => (this.failure = undefined));
+    void this._getPapers();
+  }
+
+  private _fail(label: string, message: string | undefined): void {
+    print(label, message);
+    const text = failureMessage(message);
+    showErrorToast(text);
+    this.setState(() => (this.failure = text));
   }
 
   /** A tab of every set reads "全部"; any other reads its first set's category. */
@@ -130,7 +148,7 @@ export class PartDialogState extends ViewState<PartDialogProps> {
       const papers = await services.query(new Yasi__Paper__GetManyYasiPaper());
       if (this.disposed) return;
       if (papers.error) {
-        print('_getIELTSPapers', papers.message);
+        this._fail('_getIELTSPapers', papers.message);
         return;
       }
       const paperId = papers.data?.data?.[0]?.id;
@@ -142,6 +160,7 @@ export class PartDialogState extends ViewState<PartDialogProps> {
       await this._getPart(paperId);
     } catch (e) {
       reportError('_getIELTSPapers', e);
+      if (!this.disposed) this._fail('_getIELTSPapers', undefined);
     }
   }
 
@@ -152,7 +171,7 @@ export class PartDialogState extends ViewState<PartDialogProps> {
     );
     if (this.disposed) return;
     if (res.error) {
-      print('_getIELTSPart', res.message);
+      this._fail('_getIELTSPart', res.message);
       return;
     }
     this._setSets(res.data?.data ?? []);
