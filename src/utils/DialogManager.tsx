@@ -33,6 +33,9 @@ const ANSWER_TIP_OVERLAY: OverlayOptions = {
 /** The close action of an answer tip: a forced dismissal of its tag. */
 const closeAnswerTip = () => void dialogLayer.dismiss({ tag: ANSWER_TIP_TAG, force: true });
 
+/** An installed card arrives in a chunk of its own: the overlay draws nothing until it is in. */
+const whenLoaded = (card: ReactNode) => <Suspense fallback={null}>{card}</Suspense>;
+
 /** The application's common dialogs and bottom sheets, shown on the caller's navigator. */
 export class DialogManager {
   /** The entries of the AI tool box, in their order; made on first use. */
@@ -111,16 +114,9 @@ export class DialogManager {
   ): Promise<unknown> {
     const TopAnswerTip = screens().answerTip;
     return dialogLayer.show(
-      () => (
-        <Suspense fallback={null}>
-          <TopAnswerTip chatId={chatId} close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} />
-        </Suspense>
-      ),
-      {
-      ...ANSWER_TIP_OVERLAY,
-      onMask,
-      onDismiss,
-    });
+      () => whenLoaded(<TopAnswerTip chatId={chatId} close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} />),
+      { ...ANSWER_TIP_OVERLAY, onMask, onDismiss },
+    );
   }
 
   /** The model answer of an IELTS question, shown like the answer tip. */
@@ -132,11 +128,7 @@ export class DialogManager {
   ): Promise<unknown> {
     const IELTSTopAnswerTip = screens().ieltsAnswerTip;
     return dialogLayer.show(
-      () => (
-        <Suspense fallback={null}>
-          <IELTSTopAnswerTip close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} question={question} />
-        </Suspense>
-      ),
+      () => whenLoaded(<IELTSTopAnswerTip close={closeAnswerTip} onPlayed={onPlayed} onFinished={onFinished} question={question} />),
       { ...ANSWER_TIP_OVERLAY, onDismiss },
     );
   }
@@ -162,11 +154,7 @@ export class DialogManager {
   static showExperienceTimeExpireDialog(): void {
     const ExperienceTimeExpireDialog = screens().experienceTimeExpireDialog;
     void dialogLayer.show(
-      () => (
-        <Suspense fallback={null}>
-          <ExperienceTimeExpireDialog />
-        </Suspense>
-      ),
+      () => whenLoaded(<ExperienceTimeExpireDialog />),
       { alignment: 'center', clickMaskDismiss: false });
   }
 
