@@ -226,11 +226,14 @@ function requestSpans(list: Resource[], paths: string[]): Span[] {
 
 /**
  * The teacher's poses that held the speech back: each pose that ran its pass to the end before
- * the next one started, as the span of that pass. (A pose cut short by the next one held nothing back.)
+ * the next one started, as the span of that pass from its request (a pose cut short by the next one
+ * held nothing back; a file read that delays the pass is the app's time).
  */
 function poseSpans(poses: Pose[], durations: Map<string, number>): Span[] {
   const spans: Span[] = [];
-  for (let i = 0; i < poses.length; i++) {
+  // Only the poses before the speaking one: from then on the teacher is speaking.
+  const speaking = poses.findLastIndex((p) => p.name === '说话中');
+  for (let i = 0; i < (speaking < 0 ? poses.length : speaking); i++) {
     const p = poses[i]!;
     const end = p.t + (durations.get(p.name) ?? 0);
     const next = poses[i + 1]?.t ?? Infinity;
@@ -478,27 +481,6 @@ async function main() {
       const poses = poseSpans(m.poses, quick.durations);
       poseWaits.push(coveredMs(poses, m.done!, m.audio!));
       toAudio.push(m.audio! - m.done! - coveredMs([...poses, ...requestSpans(list, [SYNTHESIS])], m.done!, m.audio!));
-    }
-    for (const [label, run] of [['paced', paced], ['quick', quick]] as const) {
-      const gaps: Record<string, number[]> = {};
-      for (const { marks: m, list } of run.turns) {
-        const r = (p: string) => list.find((e) => e.name.includes(p) && e.startTime >= m.final!);
-        const seq: [string, number | undefined][] = [
-          ['final', m.final],
-          ['create.start', r(STORED)?.startTime],
-          ['create.end', r(STORED)?.responseEnd],
-          ['query.start', r('GPT/ChatQuery')?.startTime],
-          ['query.end', r('GPT/ChatQuery')?.responseEnd],
-          ['sub.start', r('GPT/ChatSubscription')?.startTime],
-          ['done', m.done],
-          ['sub.end', r('GPT/ChatSubscription')?.responseEnd],
-          ['tts.start', r(SYNTHESIS)?.startTime],
-          ['tts.end', r(SYNTHESIS)?.responseEnd],
-          ['firstText', m.firstText],
-        ];
-        for (let k = 1; k < seq.length; k++) (gaps[seq[k]![0]] ??= []).push((seq[k]![1] ?? NaN) - (seq[k - 1]![1] ?? NaN));
-      }
-      console.log(label, Object.entries(gaps).map(([k, v]) => `${k} +${median(v.filter(Number.isFinite)).toFixed(1)}`).join('  '));
     }
     const [after5, after50] = quick.heap!;
     const growth = after50 - after5;

@@ -346,15 +346,20 @@ test('an arrow tap moves the carousel for 300 ms at an even pace and the next te
   expect(Math.round(from - to), 'one page to the left').toBe(Math.round(width));
   const started = frames.findIndex((f) => f.x !== from);
   const ended = frames.findIndex((f, i) => i > started && Math.abs(f.x - to) < 0.5);
-  const start = frames[started - 1]!.t;
+  // An even 300 ms pace: each frame in the move, from how far along it is, tells when the move
+  // began; they all agree. (A busy machine may skip frames, so the frame before the move says
+  // little about when it began.)
+  const moving = frames.slice(started, ended);
+  expect(moving.length, 'frames drawn during the move').toBeGreaterThan(0);
+  const began = moving.map((f) => f.t - ((from - f.x) / (from - to)) * 300);
+  const start = [...began].sort((a, b) => a - b)[Math.floor(began.length / 2)]!;
+  moving.forEach((f, i) => {
+    const done = (from - f.x) / (from - to);
+    expect(Math.abs(began[i]! - start), `at ${Math.round(f.t - start)} ms the move is ${Math.round(done * 100)}% done`).toBeLessThan(45);
+  });
   const end = frames[ended]!.t;
   expect(end - start, 'the move lasts 300 ms').toBeGreaterThan(250);
   expect(end - start, 'the move lasts 300 ms').toBeLessThan(400);
-  // An even pace: halfway through the time, about halfway along.
-  for (const f of frames.slice(started, ended)) {
-    const done = (from - f.x) / (from - to);
-    expect(Math.abs(done - (f.t - start) / 300), `at ${Math.round(f.t - start)} ms the move is ${Math.round(done * 100)}% done`).toBeLessThan(0.15);
-  }
   const drawn = frames.findIndex((f) => f.next);
   expect(frames[drawn]!.t - end, 'the next teacher is drawn within 300 ms of the move ending').toBeLessThan(300);
   const blank = frames.slice(0, drawn).filter((f) => f.t >= tapAt && !f.figure);

@@ -194,6 +194,45 @@ describe('LBAudioPlayer clips', () => {
     expect(current.at(-1)).toBe('b.playing');
   });
 
+  it('a clip loaded ahead while the player is free starts without loading again, unless another clip took the player meanwhile', async () => {
+    const clip = new Uint8Array(3);
+    const log: string[] = [];
+    // An earlier clip that played to its end leaves the player free.
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(1));
+    await flush();
+    player().complete();
+    await flush();
+    player().sources = [];
+    LBAudioPlayer.prepareBytes(clip);
+    await flush();
+    expect(player().sources).toEqual(['bytes:3']);
+    void LBAudioPlayer.playBytesAudio(clip, recorder('a', log));
+    await flush();
+    expect(player().sources).toEqual(['bytes:3']);
+    expect(log).toEqual(['a.playing']);
+    player().complete();
+    await flush();
+
+    LBAudioPlayer.prepareBytes(clip);
+    void LBAudioPlayer.playAudio('https://cdn.example/b.mp3', recorder('b', log));
+    await flush();
+    void LBAudioPlayer.playBytesAudio(clip, recorder('c', log));
+    await flush();
+    expect(player().sources).toEqual(['bytes:3', 'bytes:3', 'https://cdn.example/b.mp3', 'bytes:3']);
+    expect(log.slice(-2)).toEqual(['b.finish', 'c.playing']);
+  });
+
+  it('loads nothing ahead while a clip plays or is being started', async () => {
+    const log: string[] = [];
+    void LBAudioPlayer.playBytesAudio(new Uint8Array(5), recorder('a', log));
+    LBAudioPlayer.prepareBytes(new Uint8Array(3));
+    await flush();
+    LBAudioPlayer.prepareBytes(new Uint8Array(4));
+    await flush();
+    expect(player().sources).toEqual(['bytes:5']);
+    expect(log).toEqual(['a.playing']);
+  });
+
   it('refuses an empty address with a toast and no callback', async () => {
     const toastSpy = vi.spyOn(toast, 'showErrorToast');
     const log: string[] = [];

@@ -76,6 +76,30 @@ export class LBAudioPlayer {
   /** The clip being started (loading, not yet playing); a pause or stop meanwhile cancels it. */
   private static _pendingStart: { cancelled: boolean } | null = null;
 
+  /** A clip held in memory loaded ahead into the player (`prepareBytes`), until some clip takes the player. */
+  private static _prepared: { bytes: Uint8Array; loaded: Promise<boolean> } | null = null;
+
+  /**
+   * Loads a clip held in memory into the player without playing it, so that playing it soon
+   * after starts at once. Only while nothing plays or is being started.
+   */
+  static prepareBytes(bytes: Uint8Array): void {
+    if (LBAudioPlayer._runningFinish || LBAudioPlayer._pendingStart || LBAudioPlayer.isHeld) return;
+    if (LBAudioPlayer._prepared?.bytes === bytes) return;
+    const loaded = LBAudioPlayer.player.setAudioSource(new BytesSource(bytes)).then(
+      () => true,
+      () => false,
+    );
+    LBAudioPlayer._prepared = { bytes, loaded };
+  }
+
+  /** Whether `bytes` are the clip loaded ahead and still in the player; any other start forgets it. */
+  private static async _takePrepared(bytes: Uint8Array | null): Promise<boolean> {
+    const prepared = LBAudioPlayer._prepared;
+    LBAudioPlayer._prepared = null;
+    return prepared !== null && prepared.bytes === bytes && (await prepared.loaded);
+  }
+
   private static _beginStart(): { cancelled: boolean } {
     const start = { cancelled: false };
     LBAudioPlayer._pendingStart = start;
@@ -136,6 +160,7 @@ export class LBAudioPlayer {
     }
     try {
       LBAudioPlayer._finishRunning();
+      LBAudioPlayer._prepared = null;
       const start = LBAudioPlayer._beginStart();
       onLoading?.();
       const cached = await ResourceLocalCache.hasCachedSource(url);
@@ -204,7 +229,7 @@ export class LBAudioPlayer {
       const start = LBAudioPlayer._beginStart();
       const player = LBAudioPlayer.player;
       try {
-        await player.setAudioSource(new BytesSource(bytes));
+        if (!(await LBAudioPlayer._takePrepared(bytes))) await player.setAudioSource(new BytesSource(bytes));
       } catch (e) {
         // A clip started after this one took the player while this one loaded: this one is over.
         if (e instanceof SourceOvertakenError) {
@@ -306,6 +331,7 @@ export class LBAudioPlayer {
 
   static async stopAudio(): Promise<void> {
     LBAudioPlayer._cancelPendingStart();
+    LBAudioPlayer._prepared = null;
     try {
       await LBAudioPlayer.player.stop();
     } catch {
@@ -338,6 +364,7 @@ export class LBAudioPlayer {
 
   static async dispose(): Promise<void> {
     LBAudioPlayer._cancelStateSubscription();
+    LBAudioPlayer._prepared = null;
     const player = LBAudioPlayer._player;
     LBAudioPlayer._player = null;
     try {

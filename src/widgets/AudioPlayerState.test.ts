@@ -158,6 +158,21 @@ describe('AudioPlayerState starts', () => {
     expect(await settled(done)).toBe(true);
     expect(played).toEqual([]);
   });
+  it('loads ahead only a clip held in memory that it would play now', () => {
+    const prepare = vi.spyOn(LBAudioPlayer, 'prepareBytes').mockImplementation(() => undefined);
+    const bytes = new Uint8Array(4);
+    for (const [props, loaded] of [
+      [{ bytes }, true],
+      [{ bytes, audioUrl: 'https://a/x.wav' }, false],
+      [{ bytes, disabled: true }, false],
+      [{ bytes: new Uint8Array() }, false],
+      [{ getBytesFunc: async () => bytes }, false],
+    ] as const) {
+      prepare.mockClear();
+      control(props).prepare();
+      expect(prepare.mock.calls).toEqual(loaded ? [[bytes]] : []);
+    }
+  });
 });
 
 describe('AudioPlayerState reactions', () => {

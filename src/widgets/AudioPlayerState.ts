@@ -158,6 +158,16 @@ export class AudioPlayerState extends ViewState<AudioPlayerProps> {
     });
   }
 
+  /**
+   * Loads the clip a start would play now into the application player, so that a start soon
+   * after begins at once. Only a clip held in memory (an address is fetched by the start).
+   */
+  prepare(): void {
+    const { disabled, context, audioUrl, bytes } = this.props;
+    if (disabled === true || context?.cancelled || audioUrl || !bytes || bytes.length === 0) return;
+    LBAudioPlayer.prepareBytes(bytes);
+  }
+
   async stop(): Promise<void> {
     // The fetch waiting now yields nothing; later starts get a fresh chance.
     this._abandon?.fire();

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { TransformedResponse } from '../../api/TransformedResponse';
 import { NewWord, NewWordSentence } from '../../entities/NewWord';
-import { setToastPresenter } from '../../utils/toast';
+import { capturedToasts } from '../../testing/toasts';
 import type { YoudaoTranslateResult } from '../../utils/translate';
 import { NewWordExplainState, notebookTexts, type NewWordExplainServices } from './NewWordExplainState';
 
@@ -48,12 +48,7 @@ function services(f: Fake = {}) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-});
-afterEach(() => setToastPresenter(null));
+const toasts = capturedToasts();
 
 async function open(svc: NewWordExplainServices, messageId: string | null = 'msg-1') {
   const state = new NewWordExplainState();

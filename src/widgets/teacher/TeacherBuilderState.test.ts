@@ -18,6 +18,7 @@ function fakePlayer() {
       return d.promise;
     }),
     stop: vi.fn(async () => clips.forEach((c) => c.resolve())),
+    prepare: vi.fn(),
   };
 }
 
@@ -123,9 +124,11 @@ describe('TeacherBuilderState', () => {
     await vi.advanceTimersByTimeAsync(200);
     t.teacher.speak(() => {});
     await vi.advanceTimersByTimeAsync(300);
-    // The clip that lowers the hand plays on: the speech waits for it, not cutting it short.
+    // The clip that lowers the hand plays on: the speech waits for it, not cutting it short,
+    // and loads meanwhile.
     expect(t.actions.picture()).toBe('聆听后');
     expect(t.player.playWithFuture).not.toHaveBeenCalled();
+    expect(t.player.prepare).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(500);
     // Its end brings the resting pose, which the teacher leaves at once to speak.
     expect(t.actions.picture()).toBe('说话中');

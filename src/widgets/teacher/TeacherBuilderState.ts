@@ -147,6 +147,8 @@ export class TeacherBuilderState extends ViewState<TeacherBuilderProps> {
 
   private async _speak(onDone: () => void): Promise<void> {
     this._markBusy();
+    // The clip loads while the poses before it play.
+    this.audioPlayerKey.currentState?.prepare();
     // A reply ready while the hand comes down after listening waits for that clip, whose end
     // puts the resting pose up, rather than cutting it for a whole pass of the rest.
     if (this._leavingListen) await this._leavingListen;
