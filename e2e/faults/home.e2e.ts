@@ -1,22 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
-import { BACKEND_FAULTS, installClock, passTimeOut, requestTo, setFault } from './support';
+import { expect, test, type SignedInUser } from '../fixtures';
+import { BACKEND_FAULTS, LEARNER, openHomeSignedIn, passTimeOut, requestTo, setFault } from './support';
 
 // What the home screen starts: the daily check-in ("ClockIn/ClockIn") and the conversation
 // page's teacher ("Teacher/GetOneTeacher"). Each fault ends in its message and nothing left
 // spinning; once it is lifted the same tap works.
 
-test.use({ user: async ({ request, phone }, use) => use(await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Lily' })) });
+test.use(LEARNER);
 
 async function openHome(page: Page, user: SignedInUser): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.isUsed', 'true');
-  });
-  await storeSignIn(page, user);
-  await installClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
+  await openHomeSignedIn(page, user);
   await expect(page.getByTestId('teacher-card')).toBeVisible({ timeout: 20_000 });
 }
 

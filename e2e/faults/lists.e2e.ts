@@ -1,22 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, openTool, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
-import { BACKEND_FAULTS, installClock, passTimeOut, requestTo, setFault } from './support';
+import { expect, openTool, test } from '../fixtures';
+import { BACKEND_FAULTS, LEARNER, openHomeSignedIn, passTimeOut, requestTo, setFault } from './support';
 
 // The learner's lists: each, opened while its load fails in one of the five ways, says it failed
 // (never its empty state, never a proxy's page) and shows its content after "点击重试".
 
-test.use({ user: async ({ request, phone }, use) => use(await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Lily' })) });
-
-async function openHome(page: Page, user: SignedInUser): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.isUsed', 'true');
-  });
-  await storeSignIn(page, user);
-  await installClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
-}
+test.use(LEARNER);
 
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).last().tap();
 
@@ -75,7 +64,7 @@ const PLACES: Place[] = [
 
 for (const place of PLACES) {
   test(`${place.name}: each backend fault says the list failed, and "点击重试" loads it once the backend answers`, async ({ page, user, standin }) => {
-    await openHome(page, user);
+    await openHomeSignedIn(page, user);
     await place.reach(page);
     for (const c of BACKEND_FAULTS) {
       await test.step(c.name, async () => {

@@ -1,24 +1,17 @@
 import type { Page } from '@playwright/test';
-import { expect, operation, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
-import { installClock, passTimeOut, requestTo, setFault, SPEECH_FAULTS } from './support';
+import { expect, operation, test, type SignedInUser } from '../fixtures';
+import { LEARNER, openHomeSignedIn, passTimeOut, requestTo, setFault, SPEECH_FAULTS } from './support';
 
 // The read-aloud practice speaks each paragraph through the speech service
 // ("/cognitiveservices/v1"). A busy, dropped or held service ends in a Chinese message with the
 // play button back; once the service answers, reading starts again.
 
-test.use({ user: async ({ request, phone }, use) => use(await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Lily' })) });
+test.use(LEARNER);
 
 const SPEECH = '/cognitiveservices/v1';
 
 async function openArticles(page: Page, user: SignedInUser): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.isUsed', 'true');
-  });
-  await storeSignIn(page, user);
-  await installClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
+  await openHomeSignedIn(page, user);
   await page.getByRole('button', { name: 'AI工具箱' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: '文稿练习', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '文稿练习' })).toBeVisible();

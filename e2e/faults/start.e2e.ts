@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
-import { BACKEND_FAULTS, installClock, passTimeOut, requestTo, setFault } from './support';
+import { expect, test } from '../fixtures';
+import { BACKEND_FAULTS, LEARNER, passTimeOut, requestTo, setFault, startSignedIn } from './support';
 
 // The start of a signed-in learner: the start gate restores the user ("User/Me") and fetches the
 // teachers' voices, then the home screen lists the teachers ("Teacher/GetChatTeachers").
 
-async function start(page: Page, user: SignedInUser): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.isUsed', 'true');
-  });
-  await storeSignIn(page, user);
-  await installClock(page);
-  await page.goto('/');
-}
-
 // A learner with a learning language, as every signed-up learner has.
-test.use({ user: async ({ request, phone }, use) => use(await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Lily' })) });
+test.use(LEARNER);
 
 const home = (page: Page) => page.getByRole('heading', { name: '首页' });
 const chatButton = (page: Page) => page.getByRole('button', { name: /和[她他]聊天/ });
@@ -25,7 +15,7 @@ for (const c of BACKEND_FAULTS) {
   test(`the start gate, "User/Me" ${c.name}: the message with a retry, and the home screen once it answers`, async ({ page, user, standin }) => {
     await setFault(standin, 'User/Me', c);
     const asked = requestTo(page, '/operations/User/Me');
-    await start(page, user);
+    await startSignedIn(page, user);
     await asked;
     if (c.hangs) await passTimeOut(page);
     const failure = page.getByTestId('landing-page').getByRole('alert');
@@ -41,7 +31,7 @@ for (const c of BACKEND_FAULTS) {
   test(`the home screen, "Teacher/GetChatTeachers" ${c.name}: the message with a reload, and the teachers once it answers`, async ({ page, user, standin }) => {
     await setFault(standin, 'Teacher/GetChatTeachers', c);
     const gateAsks = requestTo(page, '/operations/Teacher/GetChatTeachers');
-    await start(page, user);
+    await startSignedIn(page, user);
     if (c.hangs) {
       // The gate's voice download asks first, then the home screen; each waits for its time-out.
       await gateAsks;

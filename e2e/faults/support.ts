@@ -4,7 +4,7 @@
  * page's fake clock is moved past the client's time-out instead of waiting for it.
  */
 import type { Page } from '@playwright/test';
-import type { Fault, StandIn } from '../fixtures';
+import { expect, signIn, storeSignIn, type Fault, type SignedInUser, type StandIn } from '../fixtures';
 
 export const PROXY_PAGE =
   '<html>\r\n<head><title>502 Bad Gateway</title></head>\r\n<body>\r\n<center><h1>502 Bad Gateway</h1></center>\r\n<hr><center>nginx</center>\r\n</body>\r\n</html>\r\n';
@@ -50,4 +50,27 @@ export async function passTimeOut(page: Page, ms = 31_000): Promise<void> {
 /** Waits until the page has sent a request whose address contains `part`. */
 export function requestTo(page: Page, part: string) {
   return page.waitForRequest((r) => r.url().includes(part));
+}
+
+/** The suites' learner: signed up with a learning language and a nickname, as every learner is. */
+export const LEARNER = {
+  user: async ({ request, phone }: { request: Parameters<typeof signIn>[0]; phone: string }, use: (u: SignedInUser) => Promise<void>) =>
+    use(await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Lily' })),
+};
+
+/** Starts the app with `user`'s sign-in stored, the first-use tips seen and the page's clock installed. */
+export async function startSignedIn(page: Page, user: SignedInUser): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.isUsed', 'true');
+  });
+  await storeSignIn(page, user);
+  await installClock(page);
+  await page.goto('/');
+}
+
+/** `startSignedIn`, then waits for the home screen. */
+export async function openHomeSignedIn(page: Page, user: SignedInUser): Promise<void> {
+  await startSignedIn(page, user);
+  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
 }

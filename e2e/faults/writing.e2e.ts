@@ -1,23 +1,16 @@
 import type { Page } from '@playwright/test';
 import { photoWithText } from '../../server/content/ocr';
-import { expect, signIn, storeSignIn, test, type SignedInUser } from '../fixtures';
-import { BACKEND_FAULTS, installClock, passTimeOut, requestTo, setFault } from './support';
+import { expect, test, type SignedInUser } from '../fixtures';
+import { BACKEND_FAULTS, LEARNER, openHomeSignedIn, passTimeOut, requestTo, setFault } from './support';
 
 // The writing polisher's photo: the picture's upload ("/s3/lingbird/upload") and its text
 // recognition ("OCR/IdentifyPhoto"). Each fault ends in its message with nothing left spinning
 // and the text kept; once it is lifted the same photo is read.
 
-test.use({ user: async ({ request, phone }, use) => use(await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Lily' })) });
+test.use(LEARNER);
 
 async function openPolisher(page: Page, user: SignedInUser): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.isUsed', 'true');
-  });
-  await storeSignIn(page, user);
-  await installClock(page);
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
+  await openHomeSignedIn(page, user);
   await page.getByRole('button', { name: 'AI工具箱' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: 'AI纠错', exact: true }).tap();
   await expect(page.getByRole('heading', { name: 'AI纠错' })).toBeVisible();
