@@ -55,7 +55,6 @@ describe('checkMemberStatus', () => {
     ['more than a second left: yes, no request', { left: 2 }, true, []],
     ['a second left asks for the membership', { left: 1, membership: ok({ data: { id: 'free', payCount: 1 } }) }, true, ['Membership/GetFreeMembership']],
     ['no account, membership taken before', { membership: ok({ data: { id: 'free', payCount: 1 } }) }, true, ['Membership/GetFreeMembership']],
-    ['membership query fails: no, nothing shown', { left: 0, membership: fail('网络错误') }, false, ['Membership/GetFreeMembership']],
     ['already ordered from this installation', { left: 0, stored: true }, false, ['Membership/GetFreeMembership']],
     ['a new user is given the free membership', { left: 0, nickname: 'Tom' }, true, ['Membership/GetFreeMembership', ORDER, 'refreshMe']],
   ])('%s', async (_name, world, answer, calls) => {
@@ -63,6 +62,16 @@ describe('checkMemberStatus', () => {
     expect(await h.check.checkMemberStatus()).toBe(answer);
     expect(h.calls).toEqual(calls);
     expect(h.toasts).toEqual([]);
+  });
+
+  it.each<[string, Reply, string]>([
+    ['with its message', fail('网络错误'), 'error:网络错误'],
+    ['without a message', fail(''), 'error:发生错误'],
+  ])('a membership query that fails %s answers no and says so', async (_name, membership, toast) => {
+    const h = harness({ left: 0, membership });
+    expect(await h.check.checkMemberStatus()).toBe(false);
+    expect(h.calls).toEqual(['Membership/GetFreeMembership']);
+    expect(h.toasts).toEqual([toast]);
   });
 
   it('welcomes the new member by the nickname held before the reload, in whole hours', async () => {

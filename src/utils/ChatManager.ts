@@ -5,8 +5,9 @@ import { carryOn, print } from '../platform/log';
 import { appStates } from '../providers/AppStates';
 import { DialogManager } from './DialogManager';
 import { SharedPreferencesUtil } from './SharedPreferencesUtil';
-import { showToast } from './toast';
+import { showErrorToast, showToast } from './toast';
 import type { Backend } from '../api/Backend';
+import { failureMessage } from '../api/TransformedResponse';
 
 /** What the member check reaches outside itself. */
 export interface MemberCheckServices extends Pick<Backend, 'query' | 'mutate'> {
@@ -53,7 +54,11 @@ export class MemberCheck {
     if (left > 1) return true;
 
     const free = await s.query(new Membership__GetFreeMembership());
-    if (free.error) return false;
+    if (free.error) {
+      // Said, not swallowed: the tap that asked for the check would otherwise do nothing at all.
+      showErrorToast(failureMessage(free.message));
+      return false;
+    }
     const membership = free.data?.data;
     print('GetFreeMembership', `${membership?.payCount} ${membership?.id}`);
     if ((membership?.payCount ?? 0) > 0) return true;
