@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, operation, test, untilAtRest, type SignedInUser } from '../fixtures';
+import { expect, openCasualChat, operation, test, untilAtRest, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
 
@@ -30,18 +30,6 @@ async function stored(request: APIRequestContext, user: SignedInUser): Promise<M
   return ((await res.json()) as { data: { data: Message[] } }).data.data;
 }
 
-/** Opens the casual chat and waits for its greeting to be synthesised and its consumption tip to go. */
-async function openChat(page: Page) {
-  const spoken = page.waitForRequest((r) => r.method() === 'POST' && (r.postData() ?? '').includes('robot L'), { timeout: 20_000 });
-  await page.getByRole('button', { name: 'AI陪聊' }).tap();
-  await expect(page.getByRole('heading', { name: 'AI陪聊' })).toBeVisible();
-  // The consumption tip stands for two seconds over the page.
-  const tip = page.getByText('AI陪聊会消耗对话时长');
-  await expect(tip).toBeVisible();
-  await spoken;
-  await expect(tip).toBeHidden({ timeout: 10_000 });
-}
-
 const bubbles = (page: Page, kind: string) => page.getByTestId(`chat2ai-bubble-${kind}`);
 
 /** Holds the pointer on a bubble until its menu shows, then lets go. */
@@ -63,7 +51,7 @@ test('the greeting, a typed sentence corrected and answered in a text bubble, it
   const s = await signedIn(user);
   const { page } = s;
   try {
-    await openChat(page);
+    await openCasualChat(page);
     // The greeting is the oldest message: the robot's voice bubble.
     await expect(bubbles(page, 'aiVoice')).toHaveCount(1);
     expect((await stored(request, user)).map((m) => [m.role, m.content])).toEqual([['assistant', GREETING]]);
@@ -113,7 +101,7 @@ test('a held sentence: live text and countdown, a voice bubble with its seconds,
   const s = await signedIn(user);
   const { page } = s;
   try {
-    await openChat(page);
+    await openCasualChat(page);
     await scriptDictation(request, 'I goed to school.');
     await pressHold(page);
     await expect(page.getByTestId('recording-overlay')).toBeVisible();
@@ -178,7 +166,7 @@ test('older messages load at the top as the list reaches them, and each opening 
   const s = await signedIn(user);
   const { page } = s;
   try {
-    await openChat(page);
+    await openCasualChat(page);
     await expect(page.getByText('seed message 5', { exact: true })).toBeVisible();
     await expect(page.getByText('seed message 0', { exact: true })).toHaveCount(0);
     const list = page.getByTestId('chat2ai-list');
@@ -187,7 +175,7 @@ test('older messages load at the top as the list reaches them, and each opening 
     await expect(page.getByText('seed message 4', { exact: true })).toHaveCount(1);
 
     await page.getByRole('button', { name: '返回' }).tap();
-    await openChat(page);
+    await openCasualChat(page);
     await expect(bubbles(page, 'aiVoice').or(bubbles(page, 'aiText')).first()).toBeVisible();
     const greetings = (await stored(request, user)).filter((m) => m.role === 'assistant' && m.content === GREETING);
     expect(greetings).toHaveLength(2);
@@ -220,7 +208,7 @@ test('the recording overlay darkens the whole page, the answer tip above it incl
   const s = await signedIn(user);
   const { page } = s;
   try {
-    await openChat(page);
+    await openCasualChat(page);
     await page.getByRole('button', { name: '回答提示' }).tap();
     const tip = page.getByTestId('answer-tip');
     await expect(tip).toBeVisible();
