@@ -23,16 +23,22 @@ interface Fake {
   translation?: YoudaoTranslateResult | undefined;
   sentences?: FakeReply;
   inNotebook?: FakeReply;
-  create?: FakeReply;
-  remove?: FakeReply;
+  /** An error is thrown by the call instead of answering. */
+  create?: FakeReply | Error;
+  remove?: FakeReply | Error;
+}
+
+function answer(reply: FakeReply | Error | undefined, otherwise: FakeReply): FakeReply {
+  if (reply instanceof Error) throw reply;
+  return reply ?? otherwise;
 }
 
 function services(f: Fake = {}) {
   const api = new FakeApi()
     .on(SENTENCE_QUERY, () => f.sentences ?? { data: { data: SENTENCES } })
     .on(IN_NOTEBOOK, () => f.inNotebook ?? { data: {} })
-    .on(CREATE, () => f.create ?? { data: { data: { id: 'w-new' } } })
-    .on(REMOVE, () => f.remove ?? { data: {} });
+    .on(CREATE, () => answer(f.create, { data: { data: { id: 'w-new' } } }))
+    .on(REMOVE, () => answer(f.remove, { data: {} }));
   const plays: { url: string; end: () => void }[] = [];
   const s = {
     translate: vi.fn(async () => ('translation' in f ? f.translation : { translation: ['苹果'], basic: BASIC })),
@@ -118,6 +124,22 @@ describe('NewWordExplainState', () => {
     expect(await state._onAdd()).toBe(false);
     expect(state.added).toBe(false);
     expect(toasts).toEqual(['error:已达上限']);
+  });
+
+  it.each<[string, Fake, boolean]>([
+    ['an add refused without a message', { create: { error: '' } }, false],
+    ['an add whose call throws', { create: new Error('socket closed') }, false],
+    ['a removal refused without a message', { inNotebook: { data: { data: { id: 'w-old' } } }, remove: { error: '' } }, true],
+    ['a removal whose call throws', { inNotebook: { data: { data: { id: 'w-old' } } }, remove: new Error('socket closed') }, true],
+  ])('%s shows "发生错误", keeps the flag and the next tap is sent', async (_n, fake, kept) => {
+    const f = services(fake);
+    const state = await open(f.s);
+    expect(state.added).toBe(kept);
+    await state._toggle();
+    expect(state.added).toBe(kept);
+    expect(toasts).toEqual(['error:发生错误']);
+    await state._toggle();
+    expect(f.api.paths().filter((p) => p === CREATE || p === REMOVE)).toEqual(kept ? [REMOVE, REMOVE] : [CREATE, CREATE]);
   });
 
   it.each([
