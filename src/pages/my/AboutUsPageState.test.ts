@@ -1,18 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { VersionCheckOutcome } from '../../tasks/VersionUpdateTask';
 import { fakeClock } from '../../testing/clock';
-import { setToastPresenter } from '../../utils/toast';
+import { capturedToasts } from '../../testing/toasts';
 import { AboutUsPageState } from './AboutUsPageState';
 import { SystemSettingState } from './SystemSettingState';
 
 const ctx = { navigator: null, route: null };
-let log: string[];
+// One timeline: the overlay's and the page's own steps go into the list of notices raised.
+const log = capturedToasts();
 fakeClock();
-beforeEach(() => {
-  log = [];
-  setToastPresenter((kind, text) => log.push(`${kind}:${text}`));
-});
-afterEach(() => setToastPresenter(null));
 
 function about(outcome: VersionCheckOutcome, version: Promise<string> = Promise.resolve('1.2.3')) {
   const state = new AboutUsPageState();

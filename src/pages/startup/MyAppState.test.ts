@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform';
 import { CrashReporter } from '../../services/CrashReporter';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
+import { fakeClock } from '../../testing/clock';
 import { MyAppState } from './MyAppState';
 
 /** A device store whose first read hangs until released: the consent read takes a while. */
@@ -13,6 +14,8 @@ class SlowStore extends MemoryPreferenceStore {
     return super.keys();
   }
 }
+
+fakeClock();
 
 describe('MyAppState', () => {
   let inits: ReturnType<typeof vi.spyOn>;
@@ -30,7 +33,8 @@ describe('MyAppState', () => {
     s._attach({}, () => {});
     // Until the read ends, neither the card nor the gate: the view shows the landing picture.
     expect([s.consentKnown, s.accepted]).toEqual([false, false]);
-    await vi.waitFor(() => expect(s.consentKnown).toBe(true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.consentKnown).toBe(true);
     expect(s.accepted).toBe(accepted);
     expect(inits).toHaveBeenCalledTimes(serviceStarts);
   });
@@ -44,7 +48,7 @@ describe('MyAppState', () => {
     expect([s.consentKnown, s.accepted]).toEqual([true, true]);
     store.release();
     await SharedPreferencesUtil.flush();
-    await new Promise((r) => setTimeout(r, 0));
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.accepted).toBe(true);
     expect(inits).toHaveBeenCalledTimes(1);
     expect(store.map.get('isAcceptPrivacy')).toBe('true');

@@ -9,14 +9,20 @@ import { UserState } from '../../providers/UserState';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { applyUserSetting, defaultLoginServices, digitsOnly, LoginPageState, type LoginServices } from './LoginPageState';
 import { fakeClock } from '../../testing/clock';
+import { capturedToasts } from '../../testing/toasts';
 
 interface Tip {
   ok: () => void;
   cancel: () => void;
 }
 
+const toasts = capturedToasts();
+/** The notices go through the app's own entry point; the rest of the page's reach is faked. */
+const real = defaultLoginServices({ navigator: null, route: null });
+
 function services(over: Partial<LoginServices> = {}) {
-  const log: string[] = [];
+  // One timeline: the page's steps go into the list of the notices it raises.
+  const log = toasts;
   const tips: Tip[] = [];
   let sendResult: SendSmsResult | Error = { statusCode: 200, message: '' };
   let loginResult: [boolean, User__MeResponseData_data | undefined] = [true, { id: 'u1' } as User__MeResponseData_data];
@@ -43,8 +49,8 @@ function services(over: Partial<LoginServices> = {}) {
     openHome: vi.fn(() => void log.push('home')),
     showLoading: vi.fn((t: string) => void log.push(`loading:${t}`)),
     dismissLoading: vi.fn(() => void log.push('dismiss')),
-    showSuccess: vi.fn((t: string, ms: number) => void log.push(`success:${t}:${ms}`)),
-    showError: vi.fn((t: string) => void log.push(`error:${t}`)),
+    showSuccess: real.showSuccess,
+    showError: real.showError,
     ...over,
   };
   return {
@@ -124,7 +130,7 @@ describe('consent sheet', () => {
     f.tips[0]!.ok();
     await flush();
     expect(state.agreed).toBe(true);
-    expect(f.log).toEqual(['tip', 'loading:', 'send:13800138000:+86', 'dismiss', 'success:验证码已发送:3000']);
+    expect(f.log).toEqual(['tip', 'loading:', 'send:13800138000:+86', 'dismiss', 'success:验证码已发送 (3000 ms)']);
   });
 
   it('"同意并继续" after a sign-in only checks the box', async () => {

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../platform';
 import { WelcomeState } from '../../providers/WelcomeState';
+import { fakeClock } from '../../testing/clock';
 import { WelcomePagePrepareState, type WelcomeGateServices } from './WelcomePagePrepareState';
+
+fakeClock();
 
 let store: MemoryPreferenceStore;
 beforeEach(() => {
@@ -29,7 +32,8 @@ function gate() {
   return { state, log, presets: () => presetsLoaded?.(), teacher: () => teacherLoaded() };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+// A turn of the fake clock: a real `setTimeout` wait would never end under fake timers.
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 describe('onboarding gate', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TransformedResponse } from '../../api/TransformedResponse';
 import { WelcomeData } from '../../providers/WelcomeState';
 import {
   BottomViewState,
@@ -10,6 +9,7 @@ import {
   type PresetItem,
 } from './WelcomeStepOnePageState';
 import { fakeClock } from '../../testing/clock';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
 
 const LANGUAGES: LanguageItem[] = [
   { id: 'lang-en-us', name: '美式英语', presetList: ['first_login_select_language'] },
@@ -21,13 +21,13 @@ const LEVELS = [
   { id: 'd2', title: '初级', value: 'elementary' },
 ];
 
-function panel({ levels = TransformedResponse.success({ data: LEVELS }) as TransformedResponse<unknown> } = {}) {
+function panel({ levels = { data: { data: LEVELS } } as FakeReply } = {}) {
   const log: string[] = [];
   const page = { showing: true };
   const answers = new WelcomeData();
   const guard = vi.fn(async () => {});
   const services: BottomViewServices = {
-    query: vi.fn(async () => levels) as unknown as BottomViewServices['query'],
+    query: new FakeApi().on('Dict/GetDictItems', () => levels).query,
     languages: () => LANGUAGES,
     setLearningLanguage: vi.fn(async (id: string) => void log.push(`presets:${id}`)),
     setChosenLanguage: (id) => void log.push(`chosen:${id}`),
@@ -155,7 +155,7 @@ describe('step one panel', () => {
   });
 
   it('a level list that fails to load leaves the level page empty', async () => {
-    const p = panel({ levels: TransformedResponse.failure('发生错误') as TransformedResponse<unknown> });
+    const p = panel({ levels: { error: '发生错误' } });
     await flush();
     expect(p.state.levels).toEqual([]);
     p.state.onPageChanged(1);

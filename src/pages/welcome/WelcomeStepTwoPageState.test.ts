@@ -1,10 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GPT__ChatQuery } from '../../api/operations/gpt';
-import { TransformedResponse } from '../../api/TransformedResponse';
 import { WelcomeData } from '../../providers/WelcomeState';
 import type { PresetItem } from './WelcomeStepOnePageState';
-import { _limitChars, nicknameOfAnswer, WelcomeStepTwoPageState, type WelcomeStepTwoServices, type WelcomeTeacher } from './WelcomeStepTwoPageState';
+import {
+  _limitChars,
+  defaultWelcomeStepTwoServices,
+  nicknameOfAnswer,
+  WelcomeStepTwoPageState,
+  type WelcomeStepTwoServices,
+  type WelcomeTeacher,
+} from './WelcomeStepTwoPageState';
 import { fakeClock } from '../../testing/clock';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 
 const preset = (code: string, content: string, audioUrl?: string): PresetItem => ({ content, audioUrl, preset: { code, nativeContent: `译：${content}` } });
 const PRESETS: Record<string, PresetItem> = {
@@ -13,8 +20,16 @@ const PRESETS: Record<string, PresetItem> = {
   first_login_verify_info: preset('first_login_verify_info', 'Great, ${nickname}!'),
 };
 
-function page({ presets = PRESETS, reply = TransformedResponse.success({ data: '{"nickname":"Tom"}' }) as TransformedResponse<unknown> } = {}) {
-  const log: string[] = [];
+const CHAT = 'GPT/ChatQuery';
+const toasts = capturedToasts();
+
+function page({ presets = PRESETS, reply = { data: { data: '{"nickname":"Tom"}' } } as FakeReply } = {}) {
+  // One timeline: the page's steps go into the list of the notices it raises.
+  const log = toasts;
+  const api = new FakeApi().on(CHAT, (input) => {
+    log.push(`ask:${String(input.helper)}:${String(input.usage)}:${String(input.message)}`);
+    return reply;
+  });
   const answers = new WelcomeData('lang-en-us', 'beginner');
   const sheets: Array<{ text: string; resolve: (v: string | null) => void }> = [];
   let finish: (() => void) | undefined;
@@ -30,16 +45,13 @@ function page({ presets = PRESETS, reply = TransformedResponse.success({ data: '
     preset: (code) => presets[code],
     welcomeTeacher: () => undefined,
     teacherSpeaker: () => 'en-US-JennyNeural',
-    query: vi.fn(async (op: GPT__ChatQuery) => {
-      log.push(`ask:${op.input?.helper}:${op.input?.usage}:${op.input?.message}`);
-      return reply;
-    }) as unknown as WelcomeStepTwoServices['query'],
+    query: api.query,
     text2audio: vi.fn(async (text: string, role: string | undefined) => {
       log.push(`tts:${text}:${role}`);
       return new Uint8Array([1]);
     }),
     pauseAudio: vi.fn(async () => void log.push('pause')),
-    showErrorToast: (t) => void log.push(`error:${t}`),
+    showErrorToast: defaultWelcomeStepTwoServices.showErrorToast,
     answers: () => answers,
     saveAnswers: vi.fn(async () => void log.push(`save:${answers.nickname}`)),
   };
@@ -61,7 +73,7 @@ function page({ presets = PRESETS, reply = TransformedResponse.success({ data: '
     },
     () => {},
   );
-  return { state, log, sheets, teacher, toLogin, services, finish: () => finish?.() };
+  return { state, log, sheets, teacher, toLogin, api, finish: () => finish?.() };
 }
 
 const flush = async () => {
@@ -181,10 +193,10 @@ describe('the nickname', () => {
   });
 
   it.each([
-    ['an unreadable answer', TransformedResponse.success({ data: '{"languageDifficulty":3}' })],
-    ['an answer without data', TransformedResponse.success({})],
+    ['an unreadable answer', { data: { data: '{"languageDifficulty":3}' } }],
+    ['an answer without data', { data: {} }],
   ])('%s: the toast and the sheet with an empty field', async (_name, reply) => {
-    const p = page({ reply: reply as TransformedResponse<unknown> });
+    const p = page({ reply });
     p.state.onResult('hmm');
     await flush();
     expect(p.log.slice(1)).toEqual(['error:未识别到昵称信息，请手动输入', 'sheet:确认昵称（英文）::11']);
@@ -199,7 +211,7 @@ describe('the nickname', () => {
   });
 
   it('an error reply shows its message and keeps the recorder for another answer', async () => {
-    const p = page({ reply: TransformedResponse.failure('服务繁忙') as TransformedResponse<unknown> });
+    const p = page({ reply: { error: '服务繁忙' } });
     p.state.onResult('My name is Tom');
     await flush();
     expect(p.log.slice(1)).toEqual(['error:服务繁忙']);
@@ -207,7 +219,7 @@ describe('the nickname', () => {
   });
 
   it('an error reply without a message shows "发生错误", not an empty toast', async () => {
-    const p = page({ reply: TransformedResponse.failure('') as TransformedResponse<unknown> });
+    const p = page({ reply: { error: '' } });
     p.state.onResult('My name is Tom');
     await flush();
     expect(p.log.slice(1)).toEqual(['error:发生错误']);
@@ -227,13 +239,13 @@ describe('the nickname', () => {
 
   it('two answers spoken before the helper has picked the first one out: one sheet, with the later nickname, and one move to sign-in', async () => {
     const p = page();
-    const replies: Array<(r: TransformedResponse<unknown>) => void> = [];
-    vi.mocked(p.services.query).mockImplementation(() => new Promise((resolve) => replies.push(resolve as (r: TransformedResponse<unknown>) => void)) as never);
+    const replies: Array<(r: FakeReply) => void> = [];
+    p.api.on(CHAT, () => new Promise((resolve) => replies.push(resolve)));
     p.state.onResult('My name is Tom');
     p.state.onResult('Sorry, call me Ann');
     await flush();
-    replies[0]!(TransformedResponse.success({ data: '{"nickname":"Tom"}' }));
-    replies[1]!(TransformedResponse.success({ data: '{"nickname":"Ann"}' }));
+    replies[0]!({ data: { data: '{"nickname":"Tom"}' } });
+    replies[1]!({ data: { data: '{"nickname":"Ann"}' } });
     await flush();
     expect(p.sheets.map((s) => s.text)).toEqual(['Ann']);
     p.sheets[0]!.resolve('Ann');

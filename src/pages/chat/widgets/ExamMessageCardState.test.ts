@@ -1,8 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeClock } from '../../../testing/clock';
 import type { AudioPlayerState } from '../../../widgets/AudioPlayerState';
 import { ExamMessageCardState, examBlindParts, type ExamCardServices, type ExamMessageCardProps } from './ExamMessageCardState';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+fakeClock();
+
+/** Lets the card's pending translations and clip calls land. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function mount(props: Partial<ExamMessageCardProps> = {}) {
   const log: string[] = [];

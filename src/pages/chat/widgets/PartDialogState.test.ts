@@ -1,31 +1,38 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Lingbird_YasiQuestionCategory, Lingbird_YasiSetPart } from '../../../api/enums';
-import type { BaseInput, BaseOperation } from '../../../api/BaseOperation';
-import { TransformedResponse } from '../../../api/TransformedResponse';
-import { PartDialogState, partTitle, progressText, questionRows, type PartDialogServices } from './PartDialogState';
+import { fakeClock } from '../../../testing/clock';
+import { FakeApi } from '../../../testing/fakeApi';
+import { capturedToasts } from '../../../testing/toasts';
+import { PartDialogState, partTitle, progressText, questionRows } from './PartDialogState';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const PAPERS = 'Yasi/Paper/GetManyYasiPaper';
+const SETS = 'Yasi/QuestionSet/GetManyYasiQuestionSet';
 
+const toasts = capturedToasts();
+fakeClock();
+
+/** Lets the sheet's queries answer. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** The backend answering each path from `replies` as it stands at the call: a record, a failure message, or a throw. */
 function api(replies: Record<string, unknown>) {
-  const calls: { path: string; input: unknown }[] = [];
-  const a: PartDialogServices = {
-    async query<I extends BaseInput, R>(op: BaseOperation<I, R>) {
-      calls.push({ path: op.path, input: op.input?.toJson() });
-      const r = replies[op.path];
+  const a = new FakeApi();
+  for (const path of [PAPERS, SETS]) {
+    a.on(path, () => {
+      const r = replies[path];
       if (r instanceof Error) throw r;
-      if (typeof r === 'string') return TransformedResponse.failure<R>(r);
-      return TransformedResponse.success(op.fromJson(r as never));
-    },
-  };
-  return { a, calls };
+      return typeof r === 'string' ? { error: r } : { data: r };
+    });
+  }
+  return { a, calls: a.calls };
 }
 
 const set = (id: string, category?: string) => ({ id, title: id, category });
 
 function open(sets: unknown, part = Lingbird_YasiSetPart.TwoThree) {
   const { a, calls } = api({
-    'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }, { id: 'p2' }] },
-    'Yasi/QuestionSet/GetManyYasiQuestionSet': { data: sets },
+    [PAPERS]: { data: [{ id: 'p1' }, { id: 'p2' }] },
+    [SETS]: { data: sets },
   });
   const state = new PartDialogState();
   const onSelected = vi.fn();
@@ -50,7 +57,7 @@ describe('PartDialogState', () => {
     const { state, calls } = open(sets);
     expect(state.loading).toBe(true);
     await settle();
-    expect(calls[1]).toEqual({ path: 'Yasi/QuestionSet/GetManyYasiQuestionSet', input: { category: null, paperId: 'p1', part: 'TwoThree' } });
+    expect(calls[1]).toEqual({ path: SETS, input: { category: null, paperId: 'p1', part: 'TwoThree' } });
     expect(tabsOf(state)).toEqual(tabs);
     expect(state.loading).toBe(false);
   });
@@ -77,9 +84,9 @@ describe('PartDialogState', () => {
   });
 
   it.each([
-    ['a failed paper list', { 'Yasi/Paper/GetManyYasiPaper': '服务器错误' }, 1, '_getIELTSPapers --------> 服务器错误'],
-    ['a failed set list', { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': '服务器错误' }, 2, '_getIELTSPart --------> 服务器错误'],
-    ['an unreadable reply', { 'Yasi/Paper/GetManyYasiPaper': new Error('bad json') }, 1, '_getIELTSPapers --------> bad json'],
+    ['a failed paper list', { [PAPERS]: '服务器错误' }, 1, '_getIELTSPapers --------> 服务器错误'],
+    ['a failed set list', { [PAPERS]: { data: [{ id: 'p1' }] }, [SETS]: '服务器错误' }, 2, '_getIELTSPart --------> 服务器错误'],
+    ['an unreadable reply', { [PAPERS]: new Error('bad json') }, 1, '_getIELTSPapers --------> bad json'],
   ])('after %s it logs, and its spinner gives way to the failure', async (_name, replies, calls, line) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { a, calls: made } = api(replies as Record<string, unknown>);
@@ -94,25 +101,26 @@ describe('PartDialogState', () => {
   });
 
   it.each([
-    ['the papers fail', { 'Yasi/Paper/GetManyYasiPaper': '请求超时，请稍后重试' }, '请求超时，请稍后重试'],
-    ['the sets fail', { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': '发生错误' }, '发生错误'],
-    ['the request throws', { 'Yasi/Paper/GetManyYasiPaper': new Error('boom') }, '发生错误'],
+    ['the papers fail', { [PAPERS]: '请求超时，请稍后重试' }, '请求超时，请稍后重试'],
+    ['the sets fail', { [PAPERS]: { data: [{ id: 'p1' }] }, [SETS]: '发生错误' }, '发生错误'],
+    ['the request throws', { [PAPERS]: new Error('boom') }, '发生错误'],
   ])('when %s the sheet says so instead of spinning, and "点击重试" loads the sets', async (_n, replies, message) => {
     const { a, calls } = api(replies);
     const state = new PartDialogState();
     state._attach({ part: Lingbird_YasiSetPart.One, onSelected: vi.fn(), close: vi.fn(), services: a }, () => {});
     await settle();
     expect([state.failure, state.loading]).toEqual([message, false]);
-    Object.assign(replies, { 'Yasi/Paper/GetManyYasiPaper': { data: [{ id: 'p1' }] }, 'Yasi/QuestionSet/GetManyYasiQuestionSet': { data: [set('a', 'Place')] } });
+    expect(toasts).toEqual([`error:${message}`]);
+    Object.assign(replies, { [PAPERS]: { data: [{ id: 'p1' }] }, [SETS]: { data: [set('a', 'Place')] } });
     state.retry();
     expect(state.failure).toBeUndefined();
     await settle();
     expect(tabsOf(state)).toEqual([['全部', ['a']], ['全部', ['a']]]);
-    expect(calls.filter((c) => c.path === 'Yasi/Paper/GetManyYasiPaper').length).toBe(2);
+    expect(calls.filter((c) => c.path === PAPERS).length).toBe(2);
   });
 
   it('without a paper it shows an empty whole list', async () => {
-    const { a } = api({ 'Yasi/Paper/GetManyYasiPaper': { data: [] } });
+    const { a } = api({ [PAPERS]: { data: [] } });
     const state = new PartDialogState();
     state._attach({ part: Lingbird_YasiSetPart.One, onSelected: vi.fn(), close: vi.fn(), services: a }, () => {});
     await settle();
