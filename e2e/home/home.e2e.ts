@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, operation, query, signIn, storeSignIn, test, watchPageErrors, type SignedInUser } from '../fixtures';
+import { expect, openTool, operation, query, signIn, storeSignIn, test, watchPageErrors, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { swipeOn } from '../views/touch';
@@ -365,8 +365,7 @@ test.describe('a learner whose record names no learning language', () => {
     });
     await openHome(page, user);
     await expect(card(page)).toHaveAttribute('data-teacher', teachers[0]!.name, { timeout: 20_000 });
-    await page.getByRole('button', { name: 'AI工具箱' }).tap();
-    await page.getByRole('dialog').getByRole('button', { name: 'AI陪聊', exact: true }).tap();
+    await openTool(page, 'AI陪聊', { awaitPage: false });
     await expect(page.getByRole('button', { name: 'Hold to speak English' })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText(/缺少参数/)).toHaveCount(0);
     expect(emptyLanguage).toEqual([]);
