@@ -365,3 +365,24 @@ test('an arrow tap moves the carousel for 300 ms at an even pace and the next te
   const blank = frames.slice(0, drawn).filter((f) => f.t >= tapAt && !f.figure);
   expect(blank.map((f) => Math.round(f.t - tapAt)), 'frames after the tap whose middle shows no teacher').toEqual([]);
 });
+
+test.describe('a learner whose record names no learning language', () => {
+  test('gets the first listed language: the home screen shows its teachers and the casual chat its hold label, and no request goes out with an empty language', async ({ page, request, phone }) => {
+    const user = await signIn(request, phone, { nickname: 'Lily' });
+    expect((await query<{ learningLanguage: unknown }>(request, user, 'User/Me')).learningLanguage).toBeNull();
+    const [first] = await query<{ id: string }[]>(request, user, 'Language/GetLearningLanguages');
+    const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: first!.id });
+    const emptyLanguage: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/operations/') && url.searchParams.get('languageId') === '') emptyLanguage.push(url.pathname);
+    });
+    await openHome(page, user);
+    await expect(card(page)).toHaveAttribute('data-teacher', teachers[0]!.name, { timeout: 20_000 });
+    await page.getByRole('button', { name: 'AI工具箱' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: 'AI陪聊', exact: true }).tap();
+    await expect(page.getByRole('button', { name: 'Hold to speak English' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/缺少参数/)).toHaveCount(0);
+    expect(emptyLanguage).toEqual([]);
+  });
+});
