@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures';
 import { TimeUtils } from '../../src/utils/TimeUtils';
 import { fakeMicrophoneBrowser } from '../speech/support';
-import { firstTeacher, openChat, query, recentMessages, say, signedIn as signedInWith, teacherPose, type Teacher } from './support';
+import { firstTeacher, onChatPage, openChat, query, recentMessages, say, signedIn as signedInWith, teacherPose, type Teacher } from './support';
 
 // Real speech for the first recording; later recordings hear silence, their text is scripted.
 const browser = fakeMicrophoneBrowser('chat', 'I goed to school.', 3);
@@ -52,7 +52,7 @@ test('the answer tip, a Chinese answer, a custom topic, the bilingual mode and a
   const { page } = s;
   try {
     const teacher = await openChat(request, user, s);
-    const bubble = page.getByTestId('message-card');
+    const bubble = onChatPage(page, 'message-card');
     const openingChat = (await recentMessages(request, user, teacher.id))[0].chatId;
 
     // "回答提示" streams a suggestion, then offers another.
@@ -91,7 +91,7 @@ test('the answer tip, a Chinese answer, a custom topic, the bilingual mode and a
     await page.getByRole('button', { name: '切换模式' }).tap();
     await page.getByRole('option', { name: '双语' }).tap();
     await expect(page.getByRole('button', { name: '切换模式' })).toContainText('双语');
-    await expect(page.getByTestId('message-native')).toHaveText(/[\u4e00-\u9fff]/, { timeout: 15_000 });
+    await expect(onChatPage(page, 'message-native')).toHaveText(/[\u4e00-\u9fff]/, { timeout: 15_000 });
 
     // Switching the scene opens a new chat in the picked category.
     const scenePill = page.getByRole('button', { name: '切换场景' });
@@ -168,7 +168,7 @@ test('an IELTS teacher: the first-use tip of the practice, then the examiner spe
     await expect(page.getByText('请选择雅思练习题开始对话')).toBeVisible({ timeout: 15_000 });
     const tipButton = page.getByRole('button', { name: /^开启对话/ });
     await expect(tipButton).toHaveText('开启对话 10 s', { timeout: 15_000 });
-    await expect(page.getByTestId('message-card')).toContainText("I'm Emma, your examiner today.");
+    await expect(onChatPage(page, 'message-card')).toContainText("I'm Emma, your examiner today.");
     await expect(tipButton).toHaveText('开启对话', { timeout: 12_000 });
     await tipButton.tap();
     await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
@@ -198,7 +198,7 @@ test('continuing the last chat shows its last reply, speaks it and creates no ch
       ({ t, chatId }) => window.chatHarness.open({ teacher: { id: t.id, name: t.name }, chatId, isContinue: true }),
       { t: teacher, chatId: last.chatId },
     );
-    await expect(page.getByTestId('message-card')).toContainText(last.content, { timeout: 15_000 });
+    await expect(onChatPage(page, 'message-card')).toContainText(last.content, { timeout: 15_000 });
     await expect(teacherPose(page)).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
     await expect(page.getByText('点我，开始说话吧')).toBeVisible();
     expect(created).toEqual([]);

@@ -43,7 +43,10 @@ export function recentMessages(request: APIRequestContext, user: SignedInUser, t
   return query<Message[]>(request, user, 'Chat/Message/GetChatMessageRecent', { skip: 0, take: 10, teacherId });
 }
 
-export const teacherPose = (page: Page) => page.getByTestId('person-actions');
+/** An element of the chat page by its test id: the home screen beneath keeps its carousel of teachers, with their cards, drawn. */
+export const onChatPage = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:not([data-testid="teacher-carousel"] *)`);
+
+export const teacherPose = (page: Page) => onChatPage(page, 'person-actions');
 
 /** Opens the page with the first teacher and waits until its opening line has been spoken. */
 export async function openChat(request: APIRequestContext, user: SignedInUser, s: Session) {

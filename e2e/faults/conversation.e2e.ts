@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type SignedInUser } from '../fixtures';
 import { fakeMicrophoneBrowser } from '../speech/support';
-import { firstTeacher, query, recentMessages, say, signedIn, teacherPose, type Session, type Teacher } from '../conversation/support';
+import { firstTeacher, onChatPage, query, recentMessages, say, signedIn, teacherPose, type Session, type Teacher } from '../conversation/support';
 import { BACKEND_FAULTS, passTimeOut, requestTo, setFault, SPEECH_FAULTS, type FaultCase } from './support';
 
 // The scene conversation and the IELTS practice under the five backend faults (and the speech
@@ -82,7 +82,7 @@ for (const c of BACKEND_FAULTS) {
     await expect(page.getByRole('button', { name: '切换话题' })).toHaveCount(0);
     await standin.clearFaults();
     await page.getByRole('button', { name: '重新加载' }).tap();
-    await expect(page.getByTestId('message-card')).toContainText("I'm Emma, your examiner today.", { timeout: 20_000 });
+    await expect(onChatPage(page, 'message-card')).toContainText("I'm Emma, your examiner today.", { timeout: 20_000 });
     await expect(page.getByRole('button', { name: 'Part 1' })).toBeVisible();
     await expect(page.getByText('请选择雅思练习题开始对话')).toBeVisible();
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, operation, test, type SignedInUser } from '../fixtures';
+import { expect, openTool, operation, test, type SignedInUser } from '../fixtures';
 import { LEARNER, openHomeSignedIn, passTimeOut, requestTo, setFault, SPEECH_FAULTS } from './support';
 
 // The read-aloud practice speaks each paragraph through the speech service
@@ -12,9 +12,7 @@ const SPEECH = '/cognitiveservices/v1';
 
 async function openArticles(page: Page, user: SignedInUser): Promise<void> {
   await openHomeSignedIn(page, user);
-  await page.getByRole('button', { name: 'AI工具箱' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: '文稿练习', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: '文稿练习' })).toBeVisible();
+  await openTool(page, '文稿练习');
 }
 
 const notice = (page: Page) => page.locator('[data-notice]');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { photoWithText } from '../../server/content/ocr';
-import { expect, test, type SignedInUser } from '../fixtures';
+import { expect, openTool, test, type SignedInUser } from '../fixtures';
 import { BACKEND_FAULTS, LEARNER, openHomeSignedIn, passTimeOut, requestTo, setFault } from './support';
 
 // The writing polisher's photo: the picture's upload ("/s3/lingbird/upload") and its text
@@ -11,9 +11,7 @@ test.use(LEARNER);
 
 async function openPolisher(page: Page, user: SignedInUser): Promise<void> {
   await openHomeSignedIn(page, user);
-  await page.getByRole('button', { name: 'AI工具箱' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: 'AI纠错', exact: true }).tap();
-  await expect(page.getByRole('heading', { name: 'AI纠错' })).toBeVisible();
+  await openTool(page, 'AI纠错');
 }
 
 async function pickPhoto(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
+import { teacherPose } from '../conversation/support';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { expect, longPress, operation, query, storeSignIn, test, untilAtRest, type SignedInUser } from '../fixtures';
 
@@ -175,7 +176,7 @@ test('the conversation page\'s history button silences the teacher and opens the
   const teachers = await query<{ id: string; name: string; displayUsage: string }[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });
   const teacher = teachers.find((t) => t.displayUsage !== 'IELTS')!;
   await page.evaluate((id) => window.chatHarness.open({ teacher: { id }, isContinue: false }), teacher.id);
-  const pose = page.getByTestId('person-actions');
+  const pose = teacherPose(page);
   await expect(pose).toHaveAttribute('data-action', '说话中', { timeout: 15_000 });
 
   await page.getByRole('button', { name: '聊天记录' }).tap();

@@ -1,10 +1,11 @@
 import { resolve } from 'node:path';
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, query, signIn, storeSignIn, test, untilAtRest } from '../fixtures';
+import type { Browser } from '@playwright/test';
+import { expect, query, say, signIn, storeSignIn, test, untilAtRest } from '../fixtures';
 import { parseReport, segments, totalScore } from '../../src/pages/ielts/partReport';
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture } from '../speech/fixture';
-import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+import { launchWithFakeMicrophone, phoneContext, PORT } from '../speech/support';
+import { onChatPage } from '../conversation/support';
 import { readPixels } from '../views/art';
 
 let browser: Browser;
@@ -18,13 +19,6 @@ test.afterAll(async () => {
   await browser?.close();
 });
 
-/** One spoken answer through the talk control; the dictation stand-in hears `text`. */
-async function answer(request: APIRequestContext, page: Page, text: string) {
-  await scriptDictation(request, text);
-  await page.getByRole('button', { name: '开始收音' }).tap();
-  await expect(page.getByText(text.split(' ').slice(0, -1).join(' '))).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('button', { name: '停止收音' }).tap();
-}
 
 const ANSWERS = [
   'My hometown is Hangzhou, a big city in the east of China.',
@@ -50,7 +44,7 @@ test('a Part 1 set answered by voice, with one model answer, ends in the report 
     const examiner = teachers.find((t) => t.displayUsage === 'IELTS')!;
     await page.evaluate((t) => window.chatHarness.open({ teacher: { id: t.id }, isContinue: false }), examiner);
 
-    const card = page.getByTestId('message-card');
+    const card = onChatPage(page, 'message-card');
     await expect(page.getByText('请选择雅思练习题开始对话')).toBeVisible({ timeout: 15_000 });
     await expect(card).toContainText("I'm Emma, your examiner today.");
     await expect(page.getByTestId('ielts-scene')).toContainText('雅思口语模拟');
@@ -84,7 +78,7 @@ test('a Part 1 set answered by voice, with one model answer, ends in the report 
     await expect(tip).toBeHidden();
 
     for (const [i, text] of ANSWERS.entries()) {
-      await answer(request, page, text);
+      await say(request, page, text);
       if (i + 1 < questions.length) await expect(card).toContainText(questions[i + 1], { timeout: 15_000 });
     }
     await expect(page.getByText('恭喜你')).toBeVisible({ timeout: 15_000 });

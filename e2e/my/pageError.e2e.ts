@@ -1,4 +1,4 @@
-import { expect, operation, signIn, storeSignIn, test } from '../fixtures';
+import { expect, openTool, operation, signIn, storeSignIn, test } from '../fixtures';
 
 test('a page that cannot draw its data shows its error view; back from it the app works on and the crash is kept', async ({ page, request, phone, standin }) => {
   const user = await signIn(request, phone, { learningLanguageId: 'lang-en-us', nickname: 'Mia' });
@@ -12,8 +12,7 @@ test('a page that cannot draw its data shows its error view; back from it the ap
   await storeSignIn(page, user);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
-  await page.getByRole('button', { name: 'AI工具箱' }).tap();
-  await page.getByRole('dialog').getByRole('button', { name: '个人中心', exact: true }).tap();
+  await openTool(page, '个人中心', { awaitPage: false });
   await page.getByRole('button', { name: '免费领取对话时长' }).tap();
 
   const failed = page.getByRole('alert').filter({ hasText: '页面出错了' });

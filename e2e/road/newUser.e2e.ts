@@ -198,8 +198,7 @@ test('a new user walks from the first start through a conversation, the tool box
     const left = me.data.data.account.leftDuration;
     // The casual chat spends talk time too.
     expect(left).toBeLessThanOrEqual(leftAfterConversation);
-    await page.getByRole('button', { name: 'AI工具箱' }).tap();
-    await page.getByRole('dialog').getByRole('button', { name: '个人中心', exact: true }).tap();
+    await openTool(page, '个人中心', { awaitPage: false });
     await expect(page.getByText('免费领取对话时长')).toBeVisible();
     await expect(page.getByTestId('my-nickname')).toHaveText('Tom');
     await expect(page.getByTestId('my-left')).toHaveText(TimeUtils.formatLeftDuration(left));
