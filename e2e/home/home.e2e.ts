@@ -386,3 +386,37 @@ test.describe('a learner whose record names no learning language', () => {
     expect(emptyLanguage).toEqual([]);
   });
 });
+
+test('the invitation poster closes itself, not a card opened above it: by its close icon, beside the poster, and a second after a save', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone, 'Mia');
+  await openHome(page, user);
+  await page.evaluate(() => window.homeHarness.openFreeHours());
+  const poster = page.getByTestId('free-hours-poster');
+  const tip = page.getByTestId('top-tip');
+  let tips = 0;
+  const openPosterUnderTip = async () => {
+    await page.getByRole('button', { name: '去邀请' }).tap();
+    await expect(poster).toBeVisible();
+    await page.evaluate(() => window.homeHarness.showTopTip());
+    await expect(tip).toHaveCount(++tips);
+  };
+
+  await openPosterUnderTip();
+  await page.getByRole('button', { name: '关闭' }).tap();
+  await expect(poster).toHaveCount(0);
+  await expect(tip).toHaveCount(1);
+
+  await openPosterUnderTip();
+  const box = (await poster.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 20);
+  await expect(poster).toHaveCount(0);
+  await expect(tip).toHaveCount(2);
+
+  await openPosterUnderTip();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存图片去朋友圈分享' }).tap();
+  await download;
+  await expect(page.getByText('已保存至本地')).toBeVisible();
+  await expect(poster).toHaveCount(0);
+  await expect(tip).toHaveCount(3);
+});
