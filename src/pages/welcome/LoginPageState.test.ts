@@ -318,7 +318,8 @@ describe('signing in', () => {
       state.toggleAgreed();
       state.setPhone('13800138000');
       state.setCode('123456');
-      await vi.waitFor(() => expect(f.log).toEqual(['pre:true:lang-en-us']));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.log).toEqual(['pre:true:lang-en-us']);
       await state._onLogin();
       expect(f.log).toContain('login:13800138000:123456:Tom');
     } finally {
