@@ -51,6 +51,20 @@ function recvFor(db: Database.Database, userId: string, id: string): RecvRow {
   return row;
 }
 
+/** What both the list and the single record tell of an announcement. */
+function announcementFields(a: AnnoRow) {
+  return {
+    abstract: a.abstract,
+    annoScope: a.anno_scope,
+    annoType: a.anno_type,
+    content: a.content,
+    createdAt: a.created_at,
+    id: a.id,
+    startTime: a.start_time,
+    title: a.title,
+  };
+}
+
 function recvRecord(r: RecvRow, announcement: Record<string, unknown> | null) {
   return {
     Announcement: announcement,
@@ -90,19 +104,7 @@ defineOperation({
         const a = anno.get(r.anno_id) as AnnoRow | undefined;
         return recvRecord(
           r,
-          a
-            ? {
-                abstract: a.abstract,
-                annoScope: a.anno_scope,
-                annoType: a.anno_type,
-                content: a.content,
-                createdAt: a.created_at,
-                id: a.id,
-                nickname: a.nickname,
-                startTime: a.start_time,
-                title: a.title,
-              }
-            : null,
+          a ? { ...announcementFields(a), nickname: a.nickname } : null,
         );
       }),
       total,
@@ -123,16 +125,9 @@ defineOperation({
         r,
         a
           ? {
-              abstract: a.abstract,
-              annoScope: a.anno_scope,
-              annoType: a.anno_type,
-              content: a.content,
-              createdAt: a.created_at,
+              ...announcementFields(a),
               deletedAt: a.deleted_at,
-              id: a.id,
               isSend: a.is_send === 1,
-              startTime: a.start_time,
-              title: a.title,
               updatedAt: a.updated_at,
               userId: a.user_id,
             }

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../platform/navigator';
 import { FakeApi, settle } from '../../testing/fakeApi';
-import { setToastPresenter } from '../../utils/toast';
 import { countWords, EditPaperPageState, type EditPaperServices } from './EditPaperPageState';
 import { fakeClock } from '../../testing/clock';
+import { capturedToasts } from '../../testing/toasts';
 
+const toasts = capturedToasts();
 fakeClock();
 
 const CREATE = 'ArticleExercise/Article/CreateOneArticleExercise';
@@ -12,12 +13,6 @@ const UPDATE = 'ArticleExercise/Article/UpdateOneArticleExercise';
 const GET_ONE = 'ArticleExercise/Article/GetOneArticleExercise';
 const OCR = 'OCR/IdentifyPhoto';
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}: ${text}`));
-});
-afterEach(() => setToastPresenter(null));
 
 function open(id?: string, configure: (api: FakeApi) => void = () => {}) {
   const api = new FakeApi()
@@ -55,7 +50,7 @@ describe('saving an article', () => {
     state.setTitle(title);
     await state._onSave();
     expect(api.inputs(CREATE)).toEqual([{ originalContent: content.trim(), title: stored }]);
-    expect(toasts).toEqual(['success: 保存成功']);
+    expect(toasts).toEqual(['success:保存成功']);
     expect(services.leave).toHaveBeenCalledTimes(1);
   });
 
@@ -66,7 +61,7 @@ describe('saving an article', () => {
     await state._onSave();
     state.setContent(' \n\t ');
     await state._onSave();
-    expect(toasts).toEqual(['toast: 内容过长', 'toast: 内容不能为空']);
+    expect(toasts).toEqual(['toast:内容过长', 'toast:内容不能为空']);
     expect(api.calls).toEqual([]);
     state.setContent(words(3000));
     await state._onSave();
@@ -80,7 +75,7 @@ describe('saving an article', () => {
     expect([state.pageTitle, state.title, state.content]).toEqual(['编辑文稿', 'Old title', 'Old text.']);
     await state._onSave();
     expect(api.inputs(UPDATE)).toEqual([{ id: 'a1', originalContent: 'Old text.', title: 'Old title' }]);
-    expect(toasts).toEqual(['error: 文稿不存在']);
+    expect(toasts).toEqual(['error:文稿不存在']);
     expect(services.leave).not.toHaveBeenCalled();
   });
 
@@ -115,7 +110,7 @@ describe('photo text and clearing', () => {
     await state._onTakePhoto([new File(['x'], 'a.png')]);
     api.upload = () => ({ error: '上传失败了' });
     await state._onTakePhoto([new File(['x'], 'a.png')]);
-    expect(toasts).toEqual(['toast: 用户未选择图片', 'error: 图片不存在', 'error: 上传失败了']);
+    expect(toasts).toEqual(['toast:用户未选择图片', 'error:图片不存在', 'error:上传失败了']);
     expect(state.content).toBe('keep');
   });
 });

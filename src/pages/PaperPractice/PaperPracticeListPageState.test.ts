@@ -1,22 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PageLoadFailed } from '../../widgets/pageList/ScrollablePageListState';
 import type { BuildContext } from '../../platform/navigator';
 import { FakeApi } from '../../testing/fakeApi';
-import { setToastPresenter } from '../../utils/toast';
 import { PaperPracticeListPageState, type PaperPracticeListServices } from './PaperPracticeListPageState';
 import { fakeClock } from '../../testing/clock';
+import { capturedToasts } from '../../testing/toasts';
 
+const toasts = capturedToasts();
 fakeClock();
 
 const LIST = 'ArticleExercise/Article/GetArticleExerciseList';
 const DELETE = 'ArticleExercise/Article/DeleteOneArticleExercise';
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  setToastPresenter((kind, text, position) => toasts.push(`${kind}${position ? `@${position}` : ''}: ${text}`));
-});
-afterEach(() => setToastPresenter(null));
 
 function open(confirmed = true, configure: (api: FakeApi) => void = () => {}) {
   const api = new FakeApi().on(LIST, (i) => ({ data: { data: [{ id: `a${i.skip}`, title: 'T' }], total: 1 } })).on(DELETE, (i) => ({ data: { data: { id: i.id } } }));
@@ -60,7 +55,7 @@ describe('the article list', () => {
     expect(ok.services.confirm).toHaveBeenCalledWith(expect.anything(), '确定要删除该文稿？');
     expect(ok.api.inputs(DELETE)).toEqual([{ id: 'a1' }]);
     expect(ok.refresh).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual(['toast@center: 删除成功']);
+    expect(toasts).toEqual(['toast:删除成功@center']);
 
     const cancelled = open(false);
     await cancelled.state._deleteItem({ id: 'a1' });
@@ -69,7 +64,7 @@ describe('the article list', () => {
     toasts.length = 0;
     const failed = open(true, (a) => a.on(DELETE, () => ({ error: '文稿不存在' })));
     await failed.state._deleteItem({ id: 'gone' });
-    expect(toasts).toEqual(['error: 文稿不存在']);
+    expect(toasts).toEqual(['error:文稿不存在']);
     expect(failed.refresh).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BytesCallbacks, UrlCallbacks } from '../../utils/LBAudioPlayer';
 import { TransformedResponse } from '../../api/TransformedResponse';
 import type { BuildContext } from '../../platform/navigator';
@@ -6,8 +6,11 @@ import { FakeApi } from '../../testing/fakeApi';
 import { ScriptedRecorder } from '../../testing/scriptedRecorder';
 import { MICROPHONE_FAILURE_TEXT } from '../../utils/RecordTools';
 import { fakeClock } from '../../testing/clock';
-import { setToastPresenter } from '../../utils/toast';
+import { capturedToasts } from '../../testing/toasts';
 import { _Mode, PaperPractiseState, speedLabel, splitParagraphs, type PaperPractiseServices } from './PaperPractiseState';
+
+const toasts = capturedToasts();
+fakeClock();
 
 const GET_ONE = 'ArticleExercise/Article/GetOneArticleExercise';
 const DICT = 'Dict/GetDictItems';
@@ -108,14 +111,6 @@ function open({ content = FIVE, record = null as null | { id: string; record: st
   };
 }
 
-let toasts: string[];
-fakeClock();
-beforeEach(() => {
-  toasts = [];
-  setToastPresenter((kind, text, position) => toasts.push(`${kind}${position ? `@${position}` : ''}: ${text}`));
-});
-afterEach(() => setToastPresenter(null));
-
 describe('reading aloud', () => {
   it('starts by itself once article and voice are in, synthesises two ahead at 0, 2 and 4, and ends idle with nothing marked', async () => {
     let voiceIn: () => void = () => {};
@@ -183,7 +178,7 @@ describe('reading aloud', () => {
     await p.state._pause();
     p.state._onTapParagraph(1);
     await p.state._playOrPause();
-    expect(toasts).toEqual(['toast@center: 暂不支持中文']);
+    expect(toasts).toEqual(['toast:暂不支持中文@center']);
     expect(p.plays).toHaveLength(1);
     expect(p.state._isPlaying).toBe(true);
   });
@@ -192,7 +187,7 @@ describe('reading aloud', () => {
     const p = open();
     p.failSynthesis();
     await flush();
-    expect(toasts).toContain('error: 朗读失败');
+    expect(toasts).toContain('error:朗读失败');
     expect(p.plays).toEqual([]);
     expect(p.state._isPlaying).toBe(false);
   });
@@ -268,10 +263,10 @@ describe('recording', () => {
     expect(p.uploads).toEqual([]);
     p.recorder.speak(1000);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(toasts[0]).toBe('toast@top: 仅支持60s语音');
+    expect(toasts[0]).toBe('toast:仅支持60s语音@top');
     expect(p.uploads).toEqual([{ bytes: 60 * 32000, directory: 'paper-practise/u1' }]);
     expect(p.api.inputs(SOUND)).toEqual([{ articleId: 'a1', record: 'http://lingbird.localhost/paper-practise/u1/take.wav' }]);
-    expect(toasts).toContain('success: 保存成功');
+    expect(toasts).toContain('success:保存成功');
     expect(p.state._hasRecord).toBe(true);
     expect(p.state.isRecording).toBe(false);
     // The check has stopped: more time passes without a second upload.
@@ -303,7 +298,7 @@ describe('recording', () => {
     const p = await recordingOpen();
     p.refuseMicrophone();
     await p.state._startRecording();
-    expect(toasts).toEqual([`error: ${MICROPHONE_FAILURE_TEXT.denied}`]);
+    expect(toasts).toEqual([`error:${MICROPHONE_FAILURE_TEXT.denied}`]);
     expect([p.state.isRecording, p.state._hasRecord, p.uploads]).toEqual([false, false, []]);
   });
 

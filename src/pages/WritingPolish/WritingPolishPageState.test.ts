@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../../platform/navigator';
 import { FakeApi, settle } from '../../testing/fakeApi';
 import { autoTitle } from '../../utils/photoText';
-import { setToastPresenter } from '../../utils/toast';
 import { WritingPolishPageState, WritingPolishStatus, type WritingPolishServices } from './WritingPolishPageState';
 import { fakeClock } from '../../testing/clock';
+import { capturedToasts } from '../../testing/toasts';
 
+const toasts = capturedToasts();
 fakeClock();
 
 const CORRECT = 'Youdao/CreateOneCorrectWriting';
@@ -41,8 +42,8 @@ function open(configure: (api: FakeApi) => void = () => {}) {
     .on(OCR, () => ({ data: { data: ['Line one.', 'Line two.'] } }));
   configure(api);
   const loading = { show: vi.fn(), dismiss: vi.fn() };
-  const toasts: string[] = [];
-  setToastPresenter((kind, text, position) => toasts.push(`${kind}${position ? `@${position}` : ''}: ${text}`));
+  // A page opened anew hears only its own toasts.
+  toasts.length = 0;
   let pick: (id: string, title: string, content: string) => void = () => {};
   let deleted: (id: string) => void = () => {};
   const copied: string[] = [];
@@ -85,8 +86,6 @@ function open(configure: (api: FakeApi) => void = () => {}) {
     },
   };
 }
-
-afterEach(() => setToastPresenter(null));
 
 describe('polishing', () => {
   it('a new text is corrected, drawn and saved with an automatic title; polishing it again saves another record', async () => {
@@ -140,7 +139,7 @@ describe('polishing', () => {
   it('a failed update shows its message and polishes nothing', async () => {
     const { state, api, toasts } = open((a) => a.on(UPDATE, () => ({ error: '记录不存在' })));
     await state._editWritingPolish('gone', 'Text.', 'T');
-    expect(toasts).toEqual(['toast@center: 记录不存在']);
+    expect(toasts).toEqual(['toast:记录不存在@center']);
     expect(api.paths()).toEqual([UPDATE]);
   });
 
@@ -158,7 +157,7 @@ describe('polishing', () => {
     answer = reply;
     await state.onPolishTap();
     await settle();
-    expect(toasts).toEqual([`toast@center: ${message}`]);
+    expect(toasts).toEqual([`toast:${message}@center`]);
     expect(state._status).toBe(WritingPolishStatus.input);
     expect(state.content).toBe('I has a apple.');
     expect(state._correctedText).toBe('I have an apple.\n');
@@ -168,7 +167,7 @@ describe('polishing', () => {
   it('empty content asks for text without a request; blanks only are sent', async () => {
     const { state, api, toasts } = open();
     await state.onPolishTap();
-    expect(toasts).toEqual(['toast: 请输入内容']);
+    expect(toasts).toEqual(['toast:请输入内容']);
     expect(api.calls).toEqual([]);
     state.setContent('   ');
     await state.onPolishTap();
@@ -203,21 +202,21 @@ describe('photos, copying and going back', () => {
     lines = [];
     await state._upload2S3([new File(['png'], 'blank.png', { type: 'image/png' })]);
     expect(state.content).toBe('Start:Line one.\nLine two.');
-    expect(toasts).toEqual(['toast@center: 未识别到文字，请重试']);
+    expect(toasts).toEqual(['toast:未识别到文字，请重试@center']);
   });
 
   it('a failed upload shows its message and recognises nothing; a failed recognition closes the overlay with its message', async () => {
     const failing = open();
     failing.api.upload = () => ({ error: '上传失败了' });
     await failing.state._upload2S3([new File(['x'], 'a.png')]);
-    expect(failing.toasts).toEqual(['error: 上传失败了']);
+    expect(failing.toasts).toEqual(['error:上传失败了']);
     expect(failing.api.calls).toEqual([]);
 
     const blind = open((a) => a.on(OCR, () => ({ error: '只能识别已上传的图片' })));
     blind.state.setContent('keep');
     await blind.state._upload2S3([new File(['x'], 'a.png')]);
     expect(blind.loading.dismiss).toHaveBeenCalled();
-    expect(blind.toasts).toEqual(['error: 只能识别已上传的图片']);
+    expect(blind.toasts).toEqual(['error:只能识别已上传的图片']);
     expect(blind.state.content).toBe('keep');
   });
 
@@ -227,7 +226,7 @@ describe('photos, copying and going back', () => {
     expect(copied).toEqual(['I have an apple.\n']);
     breakClipboard();
     await state._copyToClipboard('again');
-    expect(toasts).toEqual(['success: 复制成功', 'error: 复制失败']);
+    expect(toasts).toEqual(['success:复制成功', 'error:复制失败']);
   });
 
   it('back steps compare → polish → input and then leaves; texts and model survive; share shows the poster', async () => {

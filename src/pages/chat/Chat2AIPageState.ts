@@ -13,6 +13,7 @@ import { addPostFrameCallback, nextFrame } from '../../platform/frame';
 import { carryOn, reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import { ViewState } from '../../platform/ViewState';
+import { NO_LEARNING_LANGUAGE } from '../../providers/UserSettingState';
 import { ANSWER_TIP_TAG } from '../../utils/DialogManager';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import { showErrorToast, showToast } from '../../utils/toast';
@@ -212,7 +213,14 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
   }
 
   async _getPresetLangs(): Promise<void> {
-    const input = new Preset__GetPresetItemsInput({ codeStart: HOLD_PRESET_CODE, languageId: this.services.learningLanguageId() });
+    const languageId = await this.services.learningLanguageId();
+    if (this.disposed) return;
+    // Without a language the backend could only refuse: the page says so itself.
+    if (!languageId) {
+      showErrorToast(NO_LEARNING_LANGUAGE);
+      return;
+    }
+    const input = new Preset__GetPresetItemsInput({ codeStart: HOLD_PRESET_CODE, languageId });
     const res = await this.services.query(new Preset__GetPresetItems(input)).catch(failed('GetPresetItems'));
     if (this.disposed) return;
     if (res.error) {
@@ -241,6 +249,25 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
   }
 
   /** Stores a message of this chat; a request that threw counts as failed. */
+  /**
+   * Stores the learner's sentence (`own` takes its id) and checks it; nothing once the page has
+   * gone, or after the failure's message when it was not stored (the turn ends).
+   */
+  private async _storeOwn(own: ChatMessage, fields: Parameters<Chat2AIPageState['_store']>[0], text: string) {
+    const res = await this._store(fields, 'CreateOneChatMessage');
+    if (this.disposed) return undefined;
+    const id = res.error ? undefined : res.data?.data?.id;
+    if (!id) {
+      showErrorToast(failureMessage(res.message));
+      this._endTurn();
+      return undefined;
+    }
+    own.id = id;
+    const corrections = await this.services.autoPointUserError(text, this.context, id);
+    if (this.disposed) return undefined;
+    return { corrections };
+  }
+
   private _store(fields: Omit<ConstructorParameters<typeof Chat__Message__CreateOneChatMessageInput>[0], 'chatId'>, label: string) {
     const input = new Chat__Message__CreateOneChatMessageInput({ chatId: this.chatId ?? '', ...fields });
     return this.services.mutate(new Chat__Message__CreateOneChatMessage(input)).catch(failed(label));
@@ -273,17 +300,9 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
       this.list.messages = [mine, ...this.messages];
       this.waiting = true;
     });
-    const res = await this._store({ costDuration: 0, role: 'user', ...fields }, 'CreateOneChatMessage');
-    if (this.disposed) return;
-    const id = res.error ? undefined : res.data?.data?.id;
-    if (!id) {
-      showErrorToast(failureMessage(res.message));
-      this._endTurn();
-      return;
-    }
-    mine.id = id;
-    const corrections = await this.services.autoPointUserError(text, this.context, id);
-    if (this.disposed) return;
+    const stored = await this._storeOwn(mine, { costDuration: 0, role: 'user', ...fields }, text);
+    if (!stored) return;
+    const { corrections } = stored;
     if (corrections) this.setState(() => (mine.errorRecovery = corrections));
     await nextFrame();
     if (this.disposed) return;
@@ -369,20 +388,13 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
       return;
     }
     message.audioUrl = uploaded.data;
-    const res = await this._store(
+    const stored = await this._storeOwn(
+      message,
       { audioDuration: seconds, audioUrl: uploaded.data, costDuration: seconds, createWith: Lingbird_ChatCreateWith.Audio, role: 'user' },
-      'CreateOneChatMessage',
+      text,
     );
-    if (this.disposed) return;
-    const id = res.error ? undefined : res.data?.data?.id;
-    if (!id) {
-      showErrorToast(failureMessage(res.message));
-      this._endTurn();
-      return;
-    }
-    message.id = id;
-    const corrections = await this.services.autoPointUserError(text, this.context, id);
-    if (this.disposed) return;
+    if (!stored) return;
+    const { corrections } = stored;
     if (corrections) message.errorRecovery = corrections;
     message.audioDuration = seconds;
     this.list.insert(message);

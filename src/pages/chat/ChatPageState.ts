@@ -1,6 +1,7 @@
 import type { Backend } from '../../api/Backend';
+import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_TeacherDisplayUsage } from '../../api/enums';
-import { Chat__CreateChat, Chat__CreateChatInput, Chat__Message__GetChatMessageRecent, Chat__Message__GetChatMessageRecentInput, Chat__Message__SettlementDuration, Chat__Message__SettlementDurationInput, type Chat__Message__SettlementDurationResponseData } from '../../api/operations/chat';
+import { Chat__CreateChat, Chat__CreateChatInput, Chat__Message__GetChatMessageRecent, Chat__Message__GetChatMessageRecentInput } from '../../api/operations/chat';
 import {
   Scene__CreateOneUserScene,
   Scene__CreateOneUserSceneInput,
@@ -25,7 +26,6 @@ import { print } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import { StateKey } from '../../platform/StateKey';
 import { ViewState } from '../../platform/ViewState';
-import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
 import { ReplyRequest } from './ReplyRequest';
 import type { ExamMessageCardState } from './widgets/ExamMessageCardState';
@@ -36,12 +36,15 @@ import type { UserMessageCardState } from './widgets/UserMessageCardState';
 import { NO_TIME_ERROR, NOT_ENOUGH_TIME, NOT_ENOUGH_TIME_SECOND, SpokenTurn } from './SpokenTurn';
 import { IELTSPractice, type IELTSPage, type IELTSServices } from './IELTSPractice';
 import { Latest } from '../../platform/Latest';
+import { TurnQueue, type TurnHold } from './TurnQueue';
+import { querySettlement, settlementLines, type SettlementLine, type SettlementResult } from './settlement';
 
 export type Teacher = Teacher__GetOneTeacherResponseData_data;
 export type SceneCategory = SceneCategory__GetManySceneCategoryResponseData_data;
 export type YasiScene = Scene__GetYasiSceneResponseData_data;
 
 export { ANSWER_TIP_TAG, CHINESE_HELPER_TAG };
+export { settlementLines, type SettlementLine, type SettlementResult } from './settlement';
 export const BUSY_TOAST = '处理中，请稍等...';
 export const REPLY_FAILED_TOAST = '回复失败，请重说';
 export const LOADING_TEXT = '加载中...';
@@ -61,13 +64,6 @@ export const MASK_TAP_DELAY_MS = 100;
 export const CONTEXT_RENEW_DELAY_MS = 500;
 export const ANSWER_TIP_TIMER_MS = 30_000;
 export const IELTS_AUTOPLAY_DELAY_MS = 1000;
-
-/** One line of the settlement dialog: the label and the formatted time. */
-export interface SettlementLine {
-  label: string;
-  value: string;
-  tone: 'cost' | 'left';
-}
 
 export type PageApi = Pick<Backend, 'query' | 'mutate'>;
 
@@ -113,29 +109,6 @@ export interface ChatPageProps {
   arguments: ChatArguments | undefined;
   context: BuildContext;
   services: ChatPageServices;
-}
-
-/**
- * A hold of the page's one turn: a sentence from its processing to its reply's end, or a new
- * chat's opening reply. Released once, on every way out.
- */
-export interface TurnHold {
-  readonly released: boolean;
-  release(): void;
-}
-
-export interface SettlementResult {
-  cost?: number;
-  left?: number;
-}
-
-/** The two lines of the leave dialog; a missing value shows "0". */
-export function settlementLines(res: SettlementResult): SettlementLine[] {
-  const fmt = (v: number | undefined) => (v === undefined ? '0' : TimeUtils.formatLeftDuration(v));
-  return [
-    { label: '本次聊天共消耗 ', value: fmt(res.cost), tone: 'cost' },
-    { label: '剩余总时长为：', value: fmt(res.left), tone: 'left' },
-  ];
 }
 
 /**
@@ -195,10 +168,8 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
 
   /** The recording handed over and not yet matched with its final text. */
   private _pendingTurn: SpokenTurn | undefined;
-  /** The running sentence or reply, which a sentence recorded meanwhile waits for. */
-  private _turnHolder: TurnHold | undefined;
-  /** Sentences (and a new chat's opening, at the front) waiting for the turn, in order. */
-  private readonly _turnWaiters: ((hold: TurnHold | undefined) => void)[] = [];
+  /** The running sentence or reply, and the sentences (or a new chat's opening) waiting for it. */
+  private readonly _turns = new TurnQueue();
   private _dialogTip: OverlayHandle | undefined;
   private readonly _answerTip = new Latest();
   private _prefsRead: Promise<void> = Promise.resolve();
@@ -264,15 +235,7 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
   }
 
   async _getOneTeacher(): Promise<void> {
-    let res: TransformedResponse<{ data?: Teacher }>;
-    try {
-      res = await this.props.services.api.query(
-        new Teacher__GetOneTeacher(new Teacher__GetOneTeacherInput({ id: this._arguments?.teacher.id ?? '' })),
-      );
-    } catch (e) {
-      print('_getOneTeacher fail', e);
-      res = TransformedResponse.failure(FALLBACK_ERROR_TEXT);
-    }
+    const res: TransformedResponse<{ data?: Teacher }> = await this._query(new Teacher__GetOneTeacher(new Teacher__GetOneTeacherInput({ id: this._arguments?.teacher.id ?? '' })), '_getOneTeacher');
     if (this.disposed) return;
     this._dismissLoading();
     const teacher = res.data?.data;
@@ -306,13 +269,7 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
 
   /** Loads the categories for the scene pill; false (after its message) when that failed. */
   private async _loadSceneCategories(): Promise<boolean> {
-    let res: TransformedResponse<{ data?: SceneCategory[] }>;
-    try {
-      res = await this.props.services.api.query(new SceneCategory__GetManySceneCategory());
-    } catch (e) {
-      print('_getManySceneCategory fail', e);
-      res = TransformedResponse.failure(FALLBACK_ERROR_TEXT);
-    }
+    const res: TransformedResponse<{ data?: SceneCategory[] }> = await this._query(new SceneCategory__GetManySceneCategory(), '_getManySceneCategory');
     // The stored category decides which one opens.
     await this._prefsRead;
     if (this.disposed) return false;
@@ -373,13 +330,7 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
   }
 
   async _getIELTSScene(): Promise<void> {
-    let res: TransformedResponse<{ data?: YasiScene }>;
-    try {
-      res = await this.props.services.api.query(new Scene__GetYasiScene());
-    } catch (e) {
-      print('_getIELTSScene fail', e);
-      res = TransformedResponse.failure(FALLBACK_ERROR_TEXT);
-    }
+    const res: TransformedResponse<{ data?: YasiScene }> = await this._query(new Scene__GetYasiScene(), '_getIELTSScene');
     if (this.disposed) return;
     if (res.error || !res.data?.data) {
       print('_getIELTSScene fail', res.message);
@@ -565,7 +516,7 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
       if (this.disposed) return;
       if (!hold) {
         this._supersedeReply();
-        hold = await this._takeTurn(true);
+        hold = await this._turns.take(true);
         if (!hold) return;
       }
       const own = hold;
@@ -651,7 +602,7 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
     // Shown at once unless another sentence still shows; that one's reply sends its own text.
     if (!this.turnRunning) this.userText.value = text;
     // A sentence recorded while a sentence or reply still runs waits for its turn, in order.
-    const hold = await this._takeTurn();
+    const hold = await this._turns.take();
     if (!hold) return;
     try {
       this.userText.value = text;
@@ -676,7 +627,7 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
       hold?.release();
       return;
     }
-    const own = hold ?? (await this._takeTurn());
+    const own = hold ?? (await this._turns.take());
     if (!own) return;
     let handedOn = false;
     try {
@@ -720,43 +671,9 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
     }
   }
 
-  /**
-   * Waits for the turn: first come, first served; `first` goes ahead of every waiter (a new
-   * chat's opening). Nothing once the page has gone.
-   */
-  private _takeTurn(first = false): Promise<TurnHold | undefined> {
-    if (this.disposed) return Promise.resolve(undefined);
-    return new Promise((grant) => {
-      if (first) this._turnWaiters.unshift(grant);
-      else this._turnWaiters.push(grant);
-      this._passTurn();
-    });
-  }
-
-  private _passTurn(): void {
-    if (this._turnHolder) return;
-    const grant = this._turnWaiters.shift();
-    if (!grant) return;
-    let released = false;
-    const hold: TurnHold = {
-      get released() {
-        return released;
-      },
-      release: () => {
-        if (released) return;
-        released = true;
-        if (this._turnHolder === hold) this._turnHolder = undefined;
-        if (this.disposed) return;
-        this._passTurn();
-      },
-    };
-    this._turnHolder = hold;
-    grant(hold);
-  }
-
   /** True from a sentence's processing (or a reply's request) until its end step. */
   get turnRunning(): boolean {
-    return this._turnHolder !== undefined;
+    return this._turns.running;
   }
 
   /** A turn threw: one message, and the page listens again. */
@@ -920,27 +837,8 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
 
   // ---- leaving ----
 
-  async _getSettlementDuration(): Promise<SettlementResult> {
-    print(`_getSettlementDuration parameter chatids ${JSON.stringify(this.chatIds)}`);
-    let res: TransformedResponse<Chat__Message__SettlementDurationResponseData>;
-    try {
-      res = await this.props.services.api.query(
-        new Chat__Message__SettlementDuration(new Chat__Message__SettlementDurationInput({ chatIds: [...this.chatIds], startTime: this.startTime })),
-      );
-    } catch (e) {
-      // Settled like a failure: the dialog shows zeros and the user may still stay or leave.
-      print('_getSettlementDuration fail', e);
-      showErrorToast(FALLBACK_ERROR_TEXT);
-      return {};
-    }
-    if (res.error) {
-      showErrorToast(failureMessage(res.message));
-      return {};
-    }
-    const out: SettlementResult = {};
-    if (res.data?.cost !== undefined) out.cost = res.data.cost;
-    if (res.data?.left !== undefined) out.left = res.data.left;
-    return out;
+  _getSettlementDuration(): Promise<SettlementResult> {
+    return querySettlement(this.props.services.api, this.chatIds, this.startTime);
   }
 
   /** Shows what was used and what is left; true when the user leaves. */
@@ -1001,6 +899,16 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
     return leave;
   }
 
+  /** A query whose throw settles as a failed reply, so each caller has one way to fail. */
+  private async _query<I extends BaseInput, R>(operation: BaseOperation<I, R>, label: string): Promise<TransformedResponse<R>> {
+    try {
+      return await this.props.services.api.query(operation);
+    } catch (e) {
+      print(`${label} fail`, e);
+      return TransformedResponse.failure(FALLBACK_ERROR_TEXT);
+    }
+  }
+
   // ---- what the IELTS practice asks of the page ----
 
   get openingLine(): string {
@@ -1059,9 +967,8 @@ export class ChatPageState extends ViewState<ChatPageProps> implements IELTSPage
     this.props.services.dismissTag(ANSWER_TIP_TAG);
     this._closeDialogTip();
     this._dismissLoading();
-    this._turnHolder?.release();
+    this._turns.close();
     this._replyHold = undefined;
-    for (const grant of this._turnWaiters.splice(0)) grant(undefined);
     this.ieltsPractice.dispose();
   }
 

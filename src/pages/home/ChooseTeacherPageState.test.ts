@@ -52,6 +52,7 @@ function harness(handlers: Record<string, Handler> = {}, overrides: Partial<Choo
     mutate: api.mutate,
     learningLanguageId: () => 'lang-en',
     userLanguageId: () => 'lang-me',
+    ensureLearningLanguage: async () => 'lang-set',
     preDownload: async (id) => void log.push(`preDownload ${id}`),
     loading: { show: () => log.push('loading'), dismiss: () => log.push('dismiss') },
     showUncheckInTip: (ms) => log.push(`tip ${ms}`),
@@ -463,5 +464,31 @@ describe('returning', () => {
       { path: 'Chat/GetLastChat', input: undefined },
     ]);
     expect(h.state._learningTime.value).toBe('2.0小时');
+  });
+});
+
+describe('a learner whose record names no learning language', () => {
+  const none = { learningLanguageId: () => undefined, userLanguageId: () => undefined };
+
+  it('the teachers are asked for in the language set for the learner, never with an empty one', async () => {
+    const h = harness({}, none);
+    await h.mount();
+    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toEqual(['Teacher/GetChatTeachers {"languageId":"lang-set"}']);
+    expect(h.state._teachers).toEqual([AMY, BEN, CAT]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('when no language can be set nothing is asked: the page says so, and its reload tries again', async () => {
+    let set: string | undefined;
+    const h = harness({}, { ...none, ensureLearningLanguage: async () => set });
+    await h.mount();
+    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toEqual([]);
+    expect(h.state.teachersFailure).toBe('学习语言加载失败，请稍后重试');
+    expect(toasts).toEqual(['error:学习语言加载失败，请稍后重试']);
+    set = 'lang-set';
+    h.state.reloadTeachers();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state.teachersFailure).toBeUndefined();
+    expect(h.state._teachers).toEqual([AMY, BEN, CAT]);
   });
 });

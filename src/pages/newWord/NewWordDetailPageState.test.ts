@@ -1,11 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation, JsonMap } from '../../api/BaseOperation';
-import { TransformedResponse } from '../../api/TransformedResponse';
+import type { JsonMap } from '../../api/BaseOperation';
 import { fakeClock } from '../../testing/clock';
+import { FakeApi } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 import type { UrlCallbacks } from '../../utils/LBAudioPlayer';
-import { NewWordDetailPageState, relativeTimeText, type NewWordDetailServices } from './NewWordDetailPageState';
+import { showErrorToast } from '../../utils/toast';
+import { defaultNewWordDetailServices, NewWordDetailPageState, relativeTimeText, type NewWordDetailServices } from './NewWordDetailPageState';
 
 const NOW = new Date('2026-06-01T12:00:00Z');
+
+const toasts = capturedToasts();
+fakeClock({ now: NOW });
 
 const SOUNDMARK = JSON.stringify({
   soundmark: null,
@@ -30,27 +35,32 @@ function word(over: JsonMap = {}): JsonMap {
   };
 }
 
+const GET = 'NewWord/GetOneNewWord';
+const STAR = 'NewWord/StarOneNewWord';
+const UNSTAR = 'NewWord/UnStarOneNewWord';
+
+/** Each path's record, or a failure's message; a path not named answers an empty record. */
 function services(replies: Record<string, JsonMap | string>) {
-  const calls: { path: string; input: JsonMap }[] = [];
-  const toasts: string[] = [];
+  const api = new FakeApi();
+  for (const path of [GET, STAR, UNSTAR]) {
+    api.on(path, () => {
+      const r = replies[path] ?? {};
+      return typeof r === 'string' ? { error: r } : { data: r };
+    });
+  }
   const plays: { url: string; callbacks: UrlCallbacks }[] = [];
-  const answer = async <R>(op: BaseOperation<BaseInput, R>): Promise<TransformedResponse<R>> => {
-    calls.push({ path: op.path, input: op.input?.toJson() ?? {} });
-    const r = replies[op.path] ?? {};
-    return typeof r === 'string' ? TransformedResponse.failure<R>(r) : TransformedResponse.success(op.fromJson(r));
-  };
   const s: NewWordDetailServices = {
-    query: answer,
-    mutate: answer,
+    ...defaultNewWordDetailServices,
+    query: api.query,
+    mutate: api.mutate,
     playAudio: async (url, callbacks) => {
       plays.push({ url, callbacks });
-      if (!url) toasts.push('error:音频地址为空');
+      // What the app's player says to an empty address.
+      if (!url) showErrorToast('音频地址为空');
     },
     now: () => new Date(Date.now()),
-    successToast: (t) => toasts.push(`ok:${t}`),
-    errorToast: (t) => toasts.push(`error:${t}`),
   };
-  return { s, calls, toasts, plays };
+  return { s, api, plays };
 }
 
 async function open(replies: Record<string, JsonMap | string>) {
@@ -60,8 +70,6 @@ async function open(replies: Record<string, JsonMap | string>) {
   await vi.runAllTimersAsync();
   return { state, ...b };
 }
-
-fakeClock({ now: NOW });
 
 describe('relativeTimeText', () => {
   const S = 1000;
@@ -101,8 +109,8 @@ describe('relativeTimeText', () => {
 
 describe('NewWordDetailPageState', () => {
   it('loads the word by its id and shows its star, marks, sentences and scene sentence', async () => {
-    const { state, calls } = await open({ 'NewWord/GetOneNewWord': { data: word({ isStar: 1 }) } });
-    expect(calls[0]).toEqual({ path: 'NewWord/GetOneNewWord', input: { id: 'w1' } });
+    const { state, api } = await open({ 'NewWord/GetOneNewWord': { data: word({ isStar: 1 }) } });
+    expect(api.calls[0]).toEqual({ path: GET, input: { id: 'w1' } });
     expect(state.starred).toBe(true);
     expect(state.soundmark?.soundmark_british).toBe('ˈtræv(ə)l');
     expect(state.sentences.map((s) => s.zh)).toEqual(['我经常旅行。']);
@@ -120,7 +128,7 @@ describe('NewWordDetailPageState', () => {
     ['no sentence', { sentence: null }, true, 0],
     ['no source message', { ChatMessage: null }, true, 1],
   ])('%s hides only its own part', async (_name, over, marks, sentences) => {
-    const { state, toasts } = await open({ 'NewWord/GetOneNewWord': { data: word(over) } });
+    const { state } = await open({ 'NewWord/GetOneNewWord': { data: word(over) } });
     expect(state.record?.content).toBe('travel');
     expect(state.soundmark !== undefined).toBe(marks);
     expect(state.sentences).toHaveLength(sentences);
@@ -128,7 +136,7 @@ describe('NewWordDetailPageState', () => {
   });
 
   it('a failed load says why and stays empty with the heart set', async () => {
-    const { state, toasts } = await open({ 'NewWord/GetOneNewWord': '生词不存在' });
+    const { state } = await open({ 'NewWord/GetOneNewWord': '生词不存在' });
     expect(toasts).toEqual(['error:生词不存在']);
     expect(state.record).toBeUndefined();
     expect(state.starred).toBe(true);
@@ -137,12 +145,13 @@ describe('NewWordDetailPageState', () => {
   it('the heart unstars and stars with their toasts; a refused change keeps the flag', async () => {
     const ok = await open({ 'NewWord/GetOneNewWord': { data: word({ isStar: 1 }) } });
     await ok.state.toggleStar();
-    expect(ok.calls.at(-1)).toEqual({ path: 'NewWord/UnStarOneNewWord', input: { id: 'w1' } });
+    expect(ok.api.calls.at(-1)).toEqual({ path: UNSTAR, input: { id: 'w1' } });
     expect(ok.state.starred).toBe(false);
     await ok.state.toggleStar();
-    expect(ok.calls.at(-1)).toEqual({ path: 'NewWord/StarOneNewWord', input: { id: 'w1' } });
+    expect(ok.api.calls.at(-1)).toEqual({ path: STAR, input: { id: 'w1' } });
     expect(ok.state.starred).toBe(true);
-    expect(ok.toasts).toEqual(['ok:已取消收藏', 'ok:已收藏']);
+    expect(toasts).toEqual(['success:已取消收藏', 'success:已收藏']);
+    toasts.length = 0;
 
     const refused = await open({
       'NewWord/GetOneNewWord': { data: word({ isStar: 0 }) },
@@ -154,11 +163,11 @@ describe('NewWordDetailPageState', () => {
     refused.state.starred = true;
     await refused.state._unlike();
     expect(refused.state.starred).toBe(true);
-    expect(refused.toasts).toEqual(['error:收藏失败', 'error:取消失败']);
+    expect(toasts).toEqual(['error:收藏失败', 'error:取消失败']);
   });
 
   it('one pronunciation at a time; its end or failure frees both items, as does a refused empty address', async () => {
-    const { state, plays, toasts } = await open({ 'NewWord/GetOneNewWord': { data: word() } });
+    const { state, plays } = await open({ 'NewWord/GetOneNewWord': { data: word() } });
     state._play(state.soundmark?.soundmark_british_url);
     state._play(state.soundmark?.soundmark_american_url);
     expect(plays.map((p) => p.url)).toEqual(['https://clips.test/uk.wav']);

@@ -13,6 +13,8 @@ import { print } from '../../platform/log';
 import { ViewState } from '../../platform/ViewState';
 import { LBAudioPlayer } from '../../utils/LBAudioPlayer';
 import { showErrorToast, showSuccessToast } from '../../utils/toast';
+import { failureMessage } from '../../api/TransformedResponse';
+import { failedReply } from './failedReply';
 import { YoudaoTranslate, type YoudaoTranslateResult } from '../../utils/translate';
 import type { Backend } from '../../api/Backend';
 
@@ -178,10 +180,11 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
           soundmark,
         }),
       ),
-    );
+    ).catch(failedReply);
+    // A refusal without a text still says something, so a tap on "生词" never does nothing.
     if (res.error) {
       print('resp.message', res.message);
-      if (res.message) showErrorToast(res.message);
+      showErrorToast(failureMessage(res.message));
       return false;
     }
     if (this.disposed) return true;
@@ -194,9 +197,11 @@ export class NewWordExplainState extends ViewState<NewWordExplainProps> {
   }
 
   async _onRemove(): Promise<boolean> {
-    const res = await this.services.mutate(new NewWord__DeleteOneNewWord(new NewWord__DeleteOneNewWordInput({ id: this.notebookId ?? '' })));
+    const res = await this.services
+      .mutate(new NewWord__DeleteOneNewWord(new NewWord__DeleteOneNewWordInput({ id: this.notebookId ?? '' })))
+      .catch(failedReply);
     if (res.error) {
-      if (res.message) showErrorToast(res.message);
+      showErrorToast(failureMessage(res.message));
       return false;
     }
     if (this.disposed) return true;

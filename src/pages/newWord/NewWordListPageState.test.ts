@@ -1,58 +1,74 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation, JsonMap } from '../../api/BaseOperation';
-import { TransformedResponse } from '../../api/TransformedResponse';
-import { NewWordListPageState, type NewWordListServices } from './NewWordListPageState';
+import type { JsonMap } from '../../api/BaseOperation';
+import { fakeClock } from '../../testing/clock';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
+import { defaultNewWordListServices, NewWordListPageState, type NewWordListServices } from './NewWordListPageState';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const LIST = 'NewWord/GetNewWordList';
+const DELETE = 'NewWord/DeleteOneNewWord';
+
+const toasts = capturedToasts();
+fakeClock();
+
+/** Lets the replies given so far reach the page. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 interface Pending {
   path: string;
   input: JsonMap;
+  /** Answers a held request: the record, or a failure's message. */
   answer(reply: JsonMap | string): Promise<void>;
 }
+
+const asReply = (reply: JsonMap | string): FakeReply => (typeof reply === 'string' ? { error: reply } : { data: reply });
 
 /**
  * A fake backend: by default the list query answers from `words` (filtered by "isStar",
  * paged by skip and take); with `hold` every request waits until the test answers it.
  */
 function backend({ words = [] as JsonMap[], hold = false, deleteReply = {} as JsonMap | string } = {}) {
-  const requests: Pending[] = [];
+  const api = new FakeApi();
+  const answers: Pending['answer'][] = [];
   const prefs = new Map<string, boolean>();
-  const toasts: string[] = [];
   let confirmAnswer = true;
-  const call = <R>(op: BaseOperation<BaseInput, R>): Promise<TransformedResponse<R>> =>
-    new Promise((resolve) => {
-      const input = op.input?.toJson() ?? {};
-      const respond = async (reply: JsonMap | string) => {
-        resolve(typeof reply === 'string' ? TransformedResponse.failure<R>(reply) : TransformedResponse.success(op.fromJson(reply)));
-        await settle();
-      };
-      requests.push({ path: op.path, input, answer: respond });
-      if (hold) return;
-      if (op.path === 'NewWord/DeleteOneNewWord') {
+  const serve =
+    (path: string) =>
+    (input: JsonMap): FakeReply => {
+      if (hold) {
+        return new Promise((resolve) =>
+          answers.push(async (reply) => {
+            resolve(asReply(reply));
+            await settle();
+          }),
+        );
+      }
+      answers.push(async () => {});
+      if (path === DELETE) {
         if (typeof deleteReply !== 'string') words = words.filter((w) => w.id !== input.id);
-        void respond(deleteReply);
-        return;
+        return asReply(deleteReply);
       }
       const matching = words.filter((w) => input.isStar !== 1 || w.isStar === 1);
       const skip = input.skip as number;
-      void respond({ data: matching.slice(skip, skip + (input.take as number)), total: matching.length });
-    });
+      return { data: { data: matching.slice(skip, skip + (input.take as number)), total: matching.length } };
+    };
+  api.on(LIST, serve(LIST)).on(DELETE, serve(DELETE));
   const services: NewWordListServices = {
-    query: call,
-    mutate: call,
+    ...defaultNewWordListServices,
+    query: api.query,
+    mutate: api.mutate,
     getShowParaphrase: async () => prefs.get('newword.showParaphrase'),
     saveShowParaphrase: async (v) => void prefs.set('newword.showParaphrase', v),
     confirm: vi.fn(async () => confirmAnswer),
-    successToast: (t) => toasts.push(`ok:${t}`),
-    errorToast: (t) => toasts.push(`error:${t}`),
   };
+  const requests = (): Pending[] => api.calls.map((c, i) => ({ path: c.path, input: c.input ?? {}, answer: answers[i]! }));
   return {
     services,
-    requests,
+    get requests() {
+      return requests();
+    },
     prefs,
-    toasts,
-    lists: () => requests.filter((r) => r.path === 'NewWord/GetNewWordList'),
+    lists: () => requests().filter((r) => r.path === LIST),
     setConfirm: (v: boolean) => (confirmAnswer = v),
   };
 }
@@ -116,7 +132,7 @@ describe('NewWordListPageState paging', () => {
     await b.lists()[0]!.answer({ data: words(20), total: 45 });
     state.onScroll(1000, 1000);
     await b.lists()[1]!.answer('网络不好');
-    expect(b.toasts).toEqual(['error:网络不好']);
+    expect(toasts).toEqual(['error:网络不好']);
     expect(state.words).toHaveLength(20);
     expect(state.loading).toBe(false);
 
@@ -200,9 +216,9 @@ describe('NewWordListPageState deletion', () => {
     const state = await open(b);
     await state._deleteItem(3);
     expect(b.services.confirm).toHaveBeenCalledWith(undefined, '确定要删除该生词？');
-    expect(b.requests.at(-1)).toMatchObject({ path: 'NewWord/DeleteOneNewWord', input: { id: 'w3' } });
+    expect(b.requests.at(-1)).toMatchObject({ path: DELETE, input: { id: 'w3' } });
     expect(state.words.map((w) => w.id)).not.toContain('w3');
-    expect(b.toasts).toEqual(['ok:已删除']);
+    expect(toasts).toEqual(['success:已删除']);
     state.onScroll(1000, 1000);
     await settle();
     expect(b.lists().at(-1)!.input.skip).toBe(19);
@@ -215,10 +231,10 @@ describe('NewWordListPageState deletion', () => {
     const state = await open(b);
     b.setConfirm(false);
     await state._deleteItem(0);
-    expect(b.requests.filter((r) => r.path === 'NewWord/DeleteOneNewWord')).toEqual([]);
+    expect(b.requests.filter((r) => r.path === DELETE)).toEqual([]);
     b.setConfirm(true);
     await state._deleteItem(0);
-    expect(b.toasts).toEqual(['error:生词不存在']);
+    expect(toasts).toEqual(['error:生词不存在']);
     expect(state.words[0]!.id).toBe('w0');
     expect(state.offset).toBe(20);
   });

@@ -1,10 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { registerBackHandler, syncBackState } from '../back';
 import { RouteErrorBoundary } from '../navigator/RouteErrorBoundary';
 import { useListenable } from '../useListenable';
 import { DEFAULT_MASK_COLOR, dialogLayer as appDialogLayer, type DialogLayer, type OverlayEntry } from './DialogLayer';
 import { reportError } from '../log';
 import styles from './overlay.module.css';
+
+const OverlayEntryContext = createContext<OverlayEntry | null>(null);
+
+/**
+ * The overlay that the calling view is drawn in (null outside the dialog layer), so a card
+ * closes its own overlay rather than whichever happens to be on top.
+ */
+export function useOverlayEntry(): OverlayEntry | null {
+  return useContext(OverlayEntryContext);
+}
 
 /**
  * Draws `children` with the dialog layer's overlays above them. An overlay that throws while
@@ -88,7 +98,7 @@ function OverlayView({ layer, entry, report }: { layer: DialogLayer; entry: Over
             entry.close();
           }}
         >
-          {entry.content}
+          <OverlayEntryContext.Provider value={entry}>{entry.content}</OverlayEntryContext.Provider>
         </RouteErrorBoundary>
       </div>
     </div>

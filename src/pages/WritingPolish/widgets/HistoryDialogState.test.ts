@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeApi, settle } from '../../../testing/fakeApi';
-import { setToastPresenter } from '../../../utils/toast';
 import { HistoryDialogState } from './HistoryDialogState';
 import { fakeClock } from '../../../testing/clock';
+import { capturedToasts } from '../../../testing/toasts';
 
+const toasts = capturedToasts();
 fakeClock();
 
 const LIST = 'AICorrectWriting/GetAICorrectWritingList';
@@ -16,8 +17,8 @@ function open(total: number, configure: (api: FakeApi) => void = () => {}) {
     .on(LIST, (i) => ({ data: { data: records(Number(i.skip), Math.max(0, Math.min(10, total - Number(i.skip)))), total } }))
     .on(DELETE, (i) => ({ data: { data: { id: i.id } } }));
   configure(api);
-  const toasts: string[] = [];
-  setToastPresenter((_kind, text) => toasts.push(text));
+  // A sheet opened anew hears only its own toasts.
+  toasts.length = 0;
   const onSelect = vi.fn();
   const onDeleted = vi.fn();
   const close = vi.fn();
@@ -25,8 +26,6 @@ function open(total: number, configure: (api: FakeApi) => void = () => {}) {
   state._attach({ title: '润色记录', icon: 'images/ai_writing_polish.png', type: 'WritingPolish', onSelect, onDeleted, close, services: api }, () => {});
   return { state, api, toasts, onSelect, onDeleted, close };
 }
-
-afterEach(() => setToastPresenter(null));
 
 describe('the polish history sheet', () => {
   it('loads pages of ten by "skip" alone, one request at a time, and stops at the total', async () => {
@@ -54,7 +53,7 @@ describe('the polish history sheet', () => {
     const { state, api, toasts, onDeleted } = open(11);
     await settle();
     await state._deleteHistory(state._list[0]!);
-    expect(toasts).toEqual(['删除成功']);
+    expect(toasts).toEqual(['toast:删除成功@center']);
     // The page behind hears which record is gone.
     expect(onDeleted.mock.calls).toEqual([['r0']]);
     expect(state._list[0]!.id).toBe('r1');
@@ -74,12 +73,12 @@ describe('the polish history sheet', () => {
     const { state, toasts, onDeleted } = open(3, (a) => a.on(DELETE, () => ({ error: '记录不存在' })));
     await settle();
     await state._deleteHistory(state._list[1]!);
-    expect(toasts).toEqual(['记录不存在']);
+    expect(toasts).toEqual(['toast:记录不存在@center']);
     expect(onDeleted).not.toHaveBeenCalled();
     expect(state._list).toHaveLength(3);
     const failed = open(0, (a) => a.on(LIST, () => ({ error: '网络错误' })));
     await settle();
-    expect(failed.toasts).toEqual(['网络错误']);
+    expect(failed.toasts).toEqual(['toast:网络错误@center']);
     expect([failed.state._list, failed.state.loaded]).toEqual([[], true]);
   });
 
