@@ -473,7 +473,7 @@ describe('a learner whose record names no learning language', () => {
   it('the teachers are asked for in the language set for the learner, never with an empty one', async () => {
     const h = harness({}, none);
     await h.mount();
-    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toEqual(['Teacher/GetChatTeachers {"languageId":"lang-set"}']);
+    expect(h.api.inputs('Teacher/GetChatTeachers')).toEqual([{ languageId: 'lang-set' }]);
     expect(h.state._teachers).toEqual([AMY, BEN, CAT]);
     expect(toasts).toEqual([]);
   });
@@ -482,7 +482,7 @@ describe('a learner whose record names no learning language', () => {
     let set: string | undefined;
     const h = harness({}, { ...none, ensureLearningLanguage: async () => set });
     await h.mount();
-    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toEqual([]);
+    expect(h.api.inputs('Teacher/GetChatTeachers')).toEqual([]);
     expect(h.state.teachersFailure).toBe('学习语言加载失败，请稍后重试');
     expect(toasts).toEqual(['error:学习语言加载失败，请稍后重试']);
     set = 'lang-set';
