@@ -206,3 +206,38 @@ test('the recording overlay darkens the whole page, the answer tip above it incl
     await s.close();
   }
 });
+
+test('a finger pressed on the hold button while the consumption tip stands closes the tip at once and starts nothing; the next press records', async ({ user }) => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  // The free membership was granted before: the member check puts no welcome card of its own above the tip.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.showFreeMemberDialog', 'true'));
+  // The page's clock stops once the tip is up, so that the tip's own two seconds cannot end it.
+  await page.clock.install();
+  await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`, { asApp: true });
+  const cdp = await context.newCDPSession(page);
+  try {
+    await expect(page.getByRole('heading', { name: '工具箱' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'AI陪聊' }).tap();
+    const tip = page.getByText('AI陪聊会消耗对话时长');
+    await expect(tip).toBeVisible();
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 300));
+    const box = (await page.getByTestId('chat2ai-input').getByRole('button').nth(1).boundingBox())!;
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    const overlay = page.getByTestId('recording-overlay');
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await expect(tip).toBeHidden();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(overlay).toHaveCount(0);
+    await page.clock.resume();
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await expect(overlay).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(overlay).toBeHidden();
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await context.close();
+  }
+});

@@ -82,13 +82,20 @@ function OverlayView({ layer, entry, report }: { layer: DialogLayer; entry: Over
   }, [penetrate, o, cardId]);
 
   const align = styles[o.alignment ?? 'center'];
+  const onMask = () => layer._maskTapped(entry);
+  const onMaskPress = () => {
+    // The overlay goes at the press; the click that ends the same touch must not land on the page.
+    if (o.clickMaskDismiss !== false) swallowClickOfThisTouch();
+    onMask();
+  };
   return (
     <div className={`${styles.entry} ${align}`} data-overlay-tag={o.tag}>
       <div
         className={`${styles.mask} ${penetrate ? styles.maskPenetrate : ''}`}
         style={{ background: o.maskColor ?? DEFAULT_MASK_COLOR }}
         data-testid="overlay-mask"
-        onClick={penetrate ? undefined : () => layer._maskTapped(entry)}
+        onPointerDown={penetrate || !o.maskOnPress ? undefined : onMaskPress}
+        onClick={penetrate || o.maskOnPress ? undefined : onMask}
       />
       <div id={cardId} className={styles.card}>
         <RouteErrorBoundary
@@ -103,4 +110,20 @@ function OverlayView({ layer, entry, report }: { layer: DialogLayer; entry: Over
       </div>
     </div>
   );
+}
+
+/** Drops the next click, which belongs to the touch under way; the next press ends the watch. */
+function swallowClickOfThisTouch(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  // Added while this press is past the document already: only a later press ends the watch.
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerdown', stop, true);
 }
