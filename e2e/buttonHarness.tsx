@@ -41,6 +41,8 @@ export async function startButtonHarness(harness: ButtonHarness): Promise<void> 
   installScreenUnits();
   installDialogScreens(appDialogScreens);
   SizeFit.initialize(window.innerWidth);
+  // The sign-in comes from `storeSignIn` alone: an address that brings a token is a test's mistake.
+  if (harnessQuery.has('token')) throw new Error('a harness is signed in with storeSignIn, not through its address');
   // The button shows once signed in, so a test's first tap already goes out as the user.
   await restoreSignIn();
   const app: ReactNode = (

@@ -214,7 +214,8 @@ test('a finger pressed on the hold button while the consumption tip stands close
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.showFreeMemberDialog', 'true'));
   // The page's clock stops once the tip is up, so that the tip's own two seconds cannot end it.
   await page.clock.install();
-  await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`, { asApp: true });
+  await storeSignIn(page, user);
+  await openHarness(page, 'e2e/aichat/harness.tsx', '', { asApp: true });
   const cdp = await context.newCDPSession(page);
   try {
     await expect(page.getByRole('heading', { name: '工具箱' })).toBeVisible({ timeout: 30_000 });
