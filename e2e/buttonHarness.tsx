@@ -1,20 +1,19 @@
 /**
  * Browser side of a feature's harness: the app's layers and navigator over a page with a title
- * and one button that opens the feature, signed in with the query's "token" (and "user", when
- * given, as the signed-in user's id).
+ * and one button that opens the feature, signed in as the test stored (`storeSignIn`).
  */
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../src/global.css';
-import { client } from '../src/api/FireboomClient';
 import { navigatorKey } from '../src/constants/app';
 import { Navigator, useBuildContext, type BuildContext } from '../src/platform/navigator';
 import { DialogLayerView, LoadingLayerView } from '../src/platform/overlay';
 import { installScreenUnits } from '../src/platform/screen';
-import { AppStatesProvider, appStates } from '../src/providers/AppStates';
+import { AppStatesProvider } from '../src/providers/AppStates';
 import { appDialogScreens } from '../src/appScreens';
 import { installDialogScreens } from '../src/utils/dialogScreens';
 import { SizeFit } from '../src/utils/SizeFit';
+import { restoreSignIn } from './restoreSignIn';
 
 export const harnessQuery = new URLSearchParams(location.search);
 
@@ -38,13 +37,12 @@ function Home({ title, label, open }: ButtonHarness) {
   );
 }
 
-export function startButtonHarness(harness: ButtonHarness): void {
+export async function startButtonHarness(harness: ButtonHarness): Promise<void> {
   installScreenUnits();
   installDialogScreens(appDialogScreens);
   SizeFit.initialize(window.innerWidth);
-  client.setAuthorizationToken(harnessQuery.get('token') ?? '');
-  const user = harnessQuery.get('user');
-  if (user !== null) appStates().userState.me = { id: user };
+  // The button shows once signed in, so a test's first tap already goes out as the user.
+  await restoreSignIn();
   const app: ReactNode = (
     <AppStatesProvider>
       <main className="app-root">

@@ -84,9 +84,18 @@ export async function openSignedIn(page: Page, user: SignedInUser, path = '/'): 
   await page.goto(path);
 }
 
-/** Stores `user`'s token where the app finds its sign-in, for every page load that follows. */
-export async function storeSignIn(page: Page, user: SignedInUser): Promise<void> {
-  await page.addInitScript((token) => localStorage.setItem('CapacitorStorage.user.token', JSON.stringify(token)), user.token);
+/**
+ * Stores `user`'s token where the app finds its sign-in, before the page's own scripts run: the
+ * one way a test starts signed in, on the app's pages and on harness pages alike (these restore
+ * it through `e2e/restoreSignIn.ts`). Stored once a tab, so a reload keeps what the app made of
+ * it (a sign-out, a refused token).
+ */
+export async function storeSignIn(page: Page, user: Pick<SignedInUser, 'token'>): Promise<void> {
+  await page.addInitScript((token) => {
+    if (sessionStorage.getItem('lingbird.signInStored')) return;
+    sessionStorage.setItem('lingbird.signInStored', '1');
+    localStorage.setItem('CapacitorStorage.user.token', JSON.stringify(token));
+  }, user.token);
 }
 
 /**

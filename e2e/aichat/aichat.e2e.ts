@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, openCasualChat, operation, test, untilAtRest, type SignedInUser } from '../fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, longPress, openCasualChat, operation, storeSignIn, test, untilAtRest, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { fakeMicrophoneBrowser, phoneContext, scriptDictation } from '../speech/support';
+import { readPixels } from '../views/art';
 
 const GREETING = "Hello, I'm robot L. How about have a casual chat together？Both text and voice are okay!";
 
@@ -16,7 +17,8 @@ interface Session {
 async function signedIn(user: SignedInUser): Promise<Session> {
   const context = await phoneContext(browser());
   const page = await context.newPage();
-  await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`, { asApp: true });
+  await storeSignIn(page, user);
+  await openHarness(page, 'e2e/aichat/harness.tsx', '', { asApp: true });
   await expect(page.getByRole('heading', { name: '工具箱' })).toBeVisible({ timeout: 30_000 });
   return { page, close: () => context.close() };
 }
@@ -31,15 +33,6 @@ async function stored(request: APIRequestContext, user: SignedInUser): Promise<M
 }
 
 const bubbles = (page: Page, kind: string) => page.getByTestId(`chat2ai-bubble-${kind}`);
-
-/** Holds the pointer on a bubble until its menu shows, then lets go. */
-async function longPress(page: Page, bubble: Locator, label: string) {
-  const box = (await bubble.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
-  await page.mouse.up();
-}
 
 async function pressHold(page: Page) {
   const box = (await page.getByRole('button', { name: 'Hold to speak English' }).boundingBox())!;
@@ -187,21 +180,7 @@ test('older messages load at the top as the list reaches them, and each opening 
 
 /** The mean brightness (0–255) of what the screen shows inside `box`. */
 async function brightness(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
-  const png = (await page.screenshot({ clip: box })).toString('base64');
-  return page.evaluate(async (data) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${data}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const px = g.getImageData(0, 0, img.width, img.height).data;
-    let sum = 0;
-    for (let i = 0; i < px.length; i += 4) sum += (px[i] + px[i + 1] + px[i + 2]) / 3;
-    return sum / (px.length / 4);
-  }, png);
+  return (await readPixels(page, await page.screenshot({ clip: box }))).brightness();
 }
 
 test('the recording overlay darkens the whole page, the answer tip above it included', async ({ user }) => {
@@ -225,5 +204,40 @@ test('the recording overlay darkens the whole page, the answer tip above it incl
     await expect(overlay).toBeHidden();
   } finally {
     await s.close();
+  }
+});
+
+test('a finger pressed on the hold button while the consumption tip stands closes the tip at once and starts nothing; the next press records', async ({ user }) => {
+  const context = await phoneContext(browser());
+  const page = await context.newPage();
+  // The free membership was granted before: the member check puts no welcome card of its own above the tip.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.showFreeMemberDialog', 'true'));
+  // The page's clock stops once the tip is up, so that the tip's own two seconds cannot end it.
+  await page.clock.install();
+  await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`, { asApp: true });
+  const cdp = await context.newCDPSession(page);
+  try {
+    await expect(page.getByRole('heading', { name: '工具箱' })).toBeVisible({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'AI陪聊' }).tap();
+    const tip = page.getByText('AI陪聊会消耗对话时长');
+    await expect(tip).toBeVisible();
+    await page.clock.pauseAt(new Date((await page.evaluate(() => Date.now())) + 300));
+    const box = (await page.getByTestId('chat2ai-input').getByRole('button').nth(1).boundingBox())!;
+    const finger = [{ x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    const overlay = page.getByTestId('recording-overlay');
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await expect(tip).toBeHidden();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(overlay).toHaveCount(0);
+    await page.clock.resume();
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await expect(overlay).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(overlay).toBeHidden();
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await context.close();
   }
 });

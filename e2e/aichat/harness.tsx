@@ -5,4 +5,4 @@ import { NavigatorManager } from '../../src/utils/NavigatorManager';
 import { startButtonHarness } from '../buttonHarness';
 
 appStates().userSettingState.learningLanguageId = 'lang-en-us';
-startButtonHarness({ title: '工具箱', label: 'AI陪聊', open: (context) => NavigatorManager.to(context, <Chat2AIPage />) });
+void startButtonHarness({ title: '工具箱', label: 'AI陪聊', open: (context) => NavigatorManager.to(context, <Chat2AIPage />) });

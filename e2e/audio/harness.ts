@@ -8,6 +8,7 @@ import { client } from '../../src/api/FireboomClient';
 import { Chat__Message__GetOneMessage, Chat__Message__GetOneMessageInput } from '../../src/api/operations/chat';
 import { appStates } from '../../src/providers/AppStates';
 import { MessageHelper, type ChatMessage } from '../../src/utils/MessageHelper';
+import { restoreSignIn } from '../restoreSignIn';
 
 const events: string[] = [];
 
@@ -53,9 +54,11 @@ const harness = {
     return bytes.length;
   },
   /** Reads a stored message aloud as the signed-in user: synthesised, played, uploaded, stored. */
-  async readAloud(token: string, userId: string, id: string) {
-    client.setAuthorizationToken(token);
-    appStates().userState.me = { id: userId, speedOfSpeech: '+10.00%' };
+  async readAloud(id: string) {
+    const me = await restoreSignIn();
+    if (!me) throw new Error('no sign-in stored');
+    const userId = me.id;
+    appStates().userState.me = { ...me, speedOfSpeech: '+10.00%' };
     const res = await client.query(new Chat__Message__GetOneMessage(new Chat__Message__GetOneMessageInput({ id })));
     const message: ChatMessage | undefined = res.data?.data;
     if (!message) throw new Error(res.message ?? 'no message');

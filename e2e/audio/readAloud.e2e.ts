@@ -1,4 +1,4 @@
-import { expect, test } from '../fixtures';
+import { expect, storeSignIn, test } from '../fixtures';
 import { openHarness } from './bundle';
 
 type Stored = { audioUrl?: string; audioDuration?: number } | null;
@@ -6,12 +6,12 @@ declare const window: Window & {
   audioHarness: {
     events: string[];
     playUrl(name: string, url: string): void;
-    readAloud(token: string, userId: string, id: string): Promise<Stored>;
+    readAloud(id: string): Promise<Stored>;
   };
 };
 
 test('a message read aloud is spoken, uploaded to the user’s speech folder and stored with its audio', async ({ page, request, user }) => {
-  const { token, userId, headers: auth } = user;
+  const { userId, headers: auth } = user;
   const chat = await (await request.post('/operations/Chat/CreateChat', { headers: auth, data: { sceneId: 'scene-travel-2', teacherId: 'teacher-lily' } })).json();
   const content = "I'd like a cup of tea & a biscuit, please.";
   const created = await (
@@ -27,11 +27,9 @@ test('a message read aloud is spoken, uploaded to the user’s speech folder and
   page.on('request', (r) => {
     if (r.url().endsWith('/cognitiveservices/v1')) synthesis.push(r.postData() ?? '');
   });
+  await storeSignIn(page, user);
   await openHarness(page, 'e2e/audio/harness.ts', '', { overApp: true });
-  const stored = await page.evaluate(
-    ({ token, userId, id }) => window.audioHarness.readAloud(token, userId, id),
-    { token, userId, id },
-  );
+  const stored = await page.evaluate((id) => window.audioHarness.readAloud(id), id);
   expect(stored?.audioUrl).toMatch(new RegExp(`/tts/${userId}/`));
   expect(stored?.audioDuration).toBeGreaterThanOrEqual(2);
   expect(synthesis).toHaveLength(1);

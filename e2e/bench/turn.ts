@@ -17,7 +17,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { join, resolve } from 'node:path';
 import { expect, request as apiRequest, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
-import { signIn, type SignedInUser } from '../fixtures';
+import { signIn, storeSignIn, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture } from '../speech/fixture';
 import { launchWithFakeMicrophone } from '../speech/support';
@@ -316,11 +316,11 @@ async function openApp(browser: Browser, api: APIRequestContext, user: SignedInU
   const page = await context.newPage();
   // The runner's compiler may wrap functions in a naming helper the page does not have.
   await page.addInitScript({ content: `var __name = (f) => f; (${instrument.toString()})();` });
-  await page.addInitScript((token) => {
+  await page.addInitScript(() => {
     localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
     localStorage.setItem('CapacitorStorage.isUsed', 'true');
-    localStorage.setItem('CapacitorStorage.user.token', JSON.stringify(token));
-  }, user.token);
+  });
+  await storeSignIn(page, user);
   await openHarness(page, 'e2e/conversation/chatHarness.tsx');
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 60_000 });
   return page;

@@ -1,12 +1,13 @@
-import { type APIRequestContext, type Page } from '@playwright/test';
-import { test, expect, signIn as signInUser } from '../fixtures';
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test, expect, signIn, storeSignIn, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
+import { readPixels } from '../views/art';
 
 declare const window: Window & {
   cardsHarness: {
     log: string[];
-    signIn(token: string, userId: string, teacherId: string): Promise<void>;
+    start(teacherId: string): Promise<void>;
     streamReply(chatId: string, text: string): Promise<string>;
     askReply(chatId: string, text: string, mode?: string): Promise<void>;
     check(sentence: string, messageId: string): Promise<void>;
@@ -21,21 +22,22 @@ test.use({
 
 const TEACHER = 'teacher-lily';
 
-async function signIn(request: APIRequestContext, phone: string) {
-  const { token, userId, headers: auth } = await signInUser(request, phone);
-  const chat = await (await request.post('/operations/Chat/CreateChat', { headers: auth, data: { sceneId: 'scene-travel-2', teacherId: TEACHER } })).json();
-  return { token, auth, userId, chatId: chat.data.data.id as string };
+async function signedInWithChat(request: APIRequestContext, phone: string) {
+  const user = await signIn(request, phone);
+  const chat = await (await request.post('/operations/Chat/CreateChat', { headers: user.headers, data: { sceneId: 'scene-travel-2', teacherId: TEACHER } })).json();
+  return { user, auth: user.headers, chatId: chat.data.data.id as string };
 }
 
-async function open(page: Page, s: { token: string; userId: string }) {
+async function open(page: Page, s: { user: SignedInUser }) {
+  await storeSignIn(page, s.user);
   await openHarness(page, 'e2e/cards/cardsHarness.tsx');
-  await page.evaluate(({ token, userId, teacher }) => window.cardsHarness.signIn(token, userId, teacher), { ...s, teacher: TEACHER });
+  await page.evaluate((teacher) => window.cardsHarness.start(teacher), TEACHER);
 }
 
 const harnessLog = (page: Page) => page.evaluate(() => [...window.cardsHarness.log]);
 
 test('a streamed reply grows in the streaming bubble, the teacher speaks the reply, and a tapped word opens the look-up sheet and the notebook', async ({ page, request }) => {
-  const s = await signIn(request, '13700001401');
+  const s = await signedInWithChat(request, '13700001401');
   await open(page, s);
 
   // Every change of the streaming bubble's text is recorded with whether the cursor trails it.
@@ -129,7 +131,7 @@ test('a streamed reply grows in the streaming bubble, the teacher speaks the rep
 });
 
 test('a sentence with a known error is stored with its corrections and shows the correction sheet until closed', async ({ page, request }) => {
-  const s = await signIn(request, '13700001402');
+  const s = await signedInWithChat(request, '13700001402');
   const sentence = 'Yesterday I goed to the park';
   const created = await (
     await request.post('/operations/Chat/Message/CreateOneChatMessage', {
@@ -150,7 +152,7 @@ test('a sentence with a known error is stored with its corrections and shows the
 });
 
 test('the blind-listening panel draws its label and eye icons dark enough to read on its pale panel; only the length and the divider are white', async ({ page, request }) => {
-  const s = await signIn(request, '13700001433');
+  const s = await signedInWithChat(request, '13700001433');
   await open(page, s);
   await page.evaluate((chatId) => window.cardsHarness.askReply(chatId, 'Hello', 'Blind'), s.chatId);
   const panel = page.getByTestId('blind-panel');
@@ -165,32 +167,14 @@ test('the blind-listening panel draws its label and eye icons dark enough to rea
   const label = await panel.getByText('原文', { exact: true }).evaluate(colourOf);
   expect(contrast(label), `"原文" in rgb(${label})`).toBeGreaterThan(3);
   /** The mean colour of the picture's visible pixels. */
-  const ink = (img: Element) => {
-    const i = img as HTMLImageElement;
-    const c = document.createElement('canvas');
-    c.width = i.naturalWidth;
-    c.height = i.naturalHeight;
-    const g = c.getContext('2d')!;
-    g.drawImage(i, 0, 0);
-    const d = g.getImageData(0, 0, c.width, c.height).data;
-    const sum = [0, 0, 0];
-    let n = 0;
-    for (let k = 0; k < d.length; k += 4) {
-      if (d[k + 3]! < 200) continue;
-      sum[0] += d[k]!;
-      sum[1] += d[k + 1]!;
-      sum[2] += d[k + 2]!;
-      n++;
-    }
-    return sum.map((v) => v / n);
-  };
+  const ink = async (img: Locator) => (await readPixels(page, await img.evaluate((i) => (i as HTMLImageElement).currentSrc))).mean(undefined, { minAlpha: 200 });
   const shown = panel.getByRole('button', { name: '显示原文' }).locator('img');
   await expect.poll(() => shown.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  expect(contrast(await shown.evaluate(ink)), 'the "show" eye').toBeGreaterThan(3);
+  expect(contrast(await ink(shown)), 'the "show" eye').toBeGreaterThan(3);
   await panel.getByRole('button', { name: '显示原文' }).tap();
   const hidden = panel.getByRole('button', { name: '隐藏原文' }).locator('img');
   await expect.poll(() => hidden.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
-  expect(contrast(await hidden.evaluate(ink)), 'the "hide" eye').toBeGreaterThan(3);
+  expect(contrast(await ink(hidden)), 'the "hide" eye').toBeGreaterThan(3);
   await panel.getByRole('button', { name: '隐藏原文' }).tap();
   expect(await panel.getByTestId('speech-length').evaluate(colourOf)).toEqual([255, 255, 255]);
 });

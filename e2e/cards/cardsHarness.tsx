@@ -15,7 +15,6 @@ import { StateKey } from '../../src/platform';
 import { Navigator, useBuildContext } from '../../src/platform/navigator';
 import { DialogLayerView, LoadingLayerView } from '../../src/platform/overlay';
 import { installScreenUnits } from '../../src/platform/screen';
-import { appStates } from '../../src/providers/AppStates';
 import { ReplyRequest } from '../../src/pages/chat/ReplyRequest';
 import { TeacherMessageCard, type TeacherMessageCardState } from '../../src/pages/chat/widgets/TeacherMessageCard';
 import { autoPointUserError } from '../../src/utils/ErrorCorrection';
@@ -24,6 +23,7 @@ import { cssH } from '../../src/utils/cssUnits';
 import { MessageItem } from '../../src/widgets/MessageCard';
 import { PersonActions } from '../../src/widgets/teacher/PersonActions';
 import { TeacherBuilder, type TeacherBuilderState } from '../../src/widgets/teacher/TeacherBuilder';
+import { restoreSignIn } from '../restoreSignIn';
 
 const log: string[] = [];
 const cardKey = new StateKey<TeacherMessageCardState>('teacher-card');
@@ -88,9 +88,9 @@ function Page() {
 
 const harness = {
   log,
-  async signIn(token: string, userId: string, teacherId: string) {
-    client.setAuthorizationToken(token);
-    appStates().userState.me = { id: userId };
+  /** Restores the stored sign-in and draws the card under `teacherId`. */
+  async start(teacherId: string) {
+    await restoreSignIn();
     const res = await client.query(new Teacher__GetOneTeacher(new Teacher__GetOneTeacherInput({ id: teacherId })));
     controls!.setTeacher(res.data!.data!);
     await teacherKey.whenMounted();

@@ -3,7 +3,7 @@
  * user signed in, the chat harness, spoken sentences and the stored messages.
  */
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, query, type SignedInUser } from '../fixtures';
+import { expect, query, storeSignIn, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { phoneContext } from '../speech/support';
 
@@ -20,7 +20,8 @@ export async function signedIn(browser: Browser, user: SignedInUser, prefs: Reco
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, { isAcceptPrivacy: true, 'user.token': user.token, ...prefs });
+  }, { isAcceptPrivacy: true, ...prefs });
+  await storeSignIn(page, user);
   // The page's timers under the test's hand (they run in real time until moved).
   if (clock) await page.clock.install();
   await openHarness(page, 'e2e/conversation/chatHarness.tsx');

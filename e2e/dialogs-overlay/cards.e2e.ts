@@ -1,23 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, smsCode, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, storeSignIn, test, type SignedInUser } from '../fixtures';
 import { openTestPage } from '../audio/bundle';
-
-const PHONE = '13800009919';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
 
-async function open(page: Page) {
+/** Opens the test page, signed in as `user` when given (the page restores the stored sign-in). */
+async function open(page: Page, user?: SignedInUser) {
+  if (user) await storeSignIn(page, user);
   await openTestPage(page, '?harness=overlayCards');
   await expect(page.getByRole('heading', { name: '浮层卡片测试' })).toBeVisible();
-}
-
-async function signIn(page: Page, request: APIRequestContext) {
-  const code = await smsCode(request, PHONE);
-  await page.getByLabel('手机号').fill(PHONE);
-  await page.getByLabel('验证码').fill(code);
-  await tapButton(page, '登录');
-  await expect(page.getByText('已登录', { exact: true })).toBeVisible();
+  if (user) await expect(page.getByText('已登录', { exact: true })).toBeVisible();
 }
 
 test('the first-use card counts down from 10 and only then lets the conversation start', async ({ page }) => {
@@ -70,9 +63,8 @@ test('the completion dialog: "查看报告" continues, then reports; "继续答�
   await expect(page.getByText('恭喜你')).toHaveCount(0);
 });
 
-test('the IELTS answer tip: stored answer first, a streamed one on "换一换", the page usable below, one tip per tag', async ({ page, request }) => {
-  await open(page);
-  await signIn(page, request);
+test('the IELTS answer tip: stored answer first, a streamed one on "换一换", the page usable below, one tip per tag', async ({ page, user }) => {
+  await open(page, user);
   await tapButton(page, '显示中文助手');
   await expect(page.getByText('中文助手', { exact: true })).toBeVisible();
 
@@ -113,9 +105,8 @@ test('the IELTS answer tip: stored answer first, a streamed one on "换一换", 
   await expect(tip).toHaveCount(0);
 });
 
-test('the chat\'s answer tip streams a suggested answer, translates it, speaks it on a tap and closes by its tag', async ({ page, request }) => {
-  await open(page);
-  await signIn(page, request);
+test('the chat\'s answer tip streams a suggested answer, translates it, speaks it on a tap and closes by its tag', async ({ page, user }) => {
+  await open(page, user);
   await tapButton(page, '显示回答提示');
   const tip = page.getByTestId('answer-tip');
   const text = page.getByTestId('answer-tip-text');

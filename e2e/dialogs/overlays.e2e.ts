@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { openTestPage } from '../audio/bundle';
+import { readPixels } from '../views/art';
 
 const tapButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 const result = (page: Page, text: string) => expect(page.getByText(`结果：${text}`, { exact: true })).toBeVisible();
@@ -62,22 +63,10 @@ test('the time-expiry dialog ignores mask taps and closes by its own buttons; sh
   expect(ground).toMatch(/images\/experience_time_expire_dialog_bg\.png$/);
   const title = (await page.getByText('您的体验时长已用完').boundingBox())!;
   const box = (await card.boundingBox())!;
-  const drawn = await card.evaluate(async (_el, { ground, above, height }) => {
-    const img = new Image();
-    img.src = ground;
-    await img.decode();
-    const c = document.createElement('canvas');
-    c.width = img.naturalWidth;
-    c.height = img.naturalHeight;
-    const g = c.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const rows = Math.round((above / height) * c.height);
-    const d = g.getImageData(0, 0, c.width, rows).data;
-    const [r0, g0, b0] = [d[0]!, d[1]!, d[2]!];
-    let inked = 0;
-    for (let k = 0; k < d.length; k += 4) if (d[k + 3]! > 200 && Math.abs(d[k]! - r0) + Math.abs(d[k + 1]! - g0) + Math.abs(d[k + 2]! - b0) > 90) inked++;
-    return inked / (d.length / 4);
-  }, { ground, above: title.y - box.y, height: box.height });
+  const pixels = await readPixels(page, ground);
+  const above = pixels.within({ left: 0, top: 0, right: pixels.width, bottom: Math.round(((title.y - box.y) / box.height) * pixels.height) });
+  const [r0, g0, b0] = above[0]!;
+  const drawn = above.filter(([r, g, b, a]) => a! > 200 && Math.abs(r! - r0!) + Math.abs(g! - g0!) + Math.abs(b! - b0!) > 90).length / above.length;
   expect(drawn, 'share of the space above the title that the picture draws on').toBeGreaterThan(0.05);
   await page.getByTestId('overlay-mask').tap({ position: { x: 10, y: 10 } });
   await expect(page.getByText('您的体验时长已用完')).toBeVisible();

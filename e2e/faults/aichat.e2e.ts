@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
-import { expect, test, type SignedInUser } from '../fixtures';
+import { expect, storeSignIn, test, type SignedInUser } from '../fixtures';
 import { BACKEND_FAULTS, installClock, passTimeOut, requestTo, setFault, type FaultCase } from './support';
 
 // The casual chat: its opening ("Chat/GetRandomChat"), a typed sentence's storing
@@ -10,9 +10,11 @@ import { BACKEND_FAULTS, installClock, passTimeOut, requestTo, setFault, type Fa
 
 const REPLY_FAILED = '回复失败，请重试';
 
-async function openCasualChat(page: Page, user: SignedInUser): Promise<void> {
+/** Into the casual chat under the page's clock, waiting for its page only: a fault may keep the greeting away, which the kit's `openCasualChat` waits for. */
+async function enterCasualChat(page: Page, user: SignedInUser): Promise<void> {
   await installClock(page);
-  await openHarness(page, 'e2e/aichat/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}`, { asApp: true });
+  await storeSignIn(page, user);
+  await openHarness(page, 'e2e/aichat/harness.tsx', '', { asApp: true });
   await page.getByRole('button', { name: 'AI陪聊' }).tap();
   await expect(page.getByRole('heading', { name: 'AI陪聊' })).toBeVisible({ timeout: 30_000 });
 }
@@ -54,7 +56,7 @@ for (const c of BACKEND_FAULTS) {
   test(`the casual chat's opening, "Chat/GetRandomChat" ${c.name}: the message, and the next sentence opens the chat and is answered`, async ({ page, user, standin }) => {
     await setFault(standin, 'Chat/GetRandomChat', c);
     const asked = requestTo(page, '/operations/Chat/GetRandomChat');
-    await openCasualChat(page, user);
+    await enterCasualChat(page, user);
     await asked;
     await passHang(page, c);
     await saysSo(page, c.message);
@@ -64,7 +66,7 @@ for (const c of BACKEND_FAULTS) {
   });
 
   test(`a typed sentence, "Chat/Message/CreateOneChatMessage" ${c.name}: the message, the input bar back, and the next sentence is answered`, async ({ page, user, standin }) => {
-    await openCasualChat(page, user);
+    await enterCasualChat(page, user);
     await greeted(page);
     await setFault(standin, 'Chat/Message/CreateOneChatMessage', c);
     const asked = requestTo(page, '/operations/Chat/Message/CreateOneChatMessage');
@@ -78,7 +80,7 @@ for (const c of BACKEND_FAULTS) {
   });
 
   test(`the robot's reply, "GPT/ChatSubscription" ${c.name}: "${REPLY_FAILED}", the input bar back, and the next sentence is answered`, async ({ page, user, standin }) => {
-    await openCasualChat(page, user);
+    await enterCasualChat(page, user);
     await greeted(page);
     await setFault(standin, 'GPT/ChatSubscription', c);
     const asked = requestTo(page, '/operations/GPT/ChatSubscription');

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useBuildContext } from '../../src/platform/navigator';
 import { showCustomAlertDialog } from '../../src/utils/AlertUtils';
-import { useUserState } from '../../src/providers/AppStates';
+import { restoreSignIn } from '../restoreSignIn';
 import { DialogManager } from '../../src/utils/DialogManager';
 import { EnvConstants } from '../../src/utils/EnvConstants';
 import { WebUtils } from '../../src/utils/WebUtils';
@@ -12,12 +12,10 @@ export function DialogsHarness() {
   const ctx = useBuildContext();
   const [log, setLog] = useState('（无）');
   const say = (text: string) => setLog(text);
-  const userState = useUserState();
   const [session, setSession] = useState('恢复中');
   useEffect(() => {
-    void userState.init().then(([logged]) => setSession(logged ? '已登录' : '未登录'));
     // Once: the stored sign-in is restored when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    void restoreSignIn().then((me) => setSession(me ? '已登录' : '未登录'));
   }, []);
 
   return (

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Lingbird_YasiSetPart } from '../../src/api/enums';
 import { client } from '../../src/api/FireboomClient';
 import { Chat__GetRandomChat } from '../../src/api/operations/chat';
-import { useUserState } from '../../src/providers/AppStates';
 import { useBuildContext } from '../../src/platform/navigator';
 import { dialogLayer } from '../../src/platform/overlay';
 import { ANSWER_TIP_TAG, DialogManager } from '../../src/utils/DialogManager';
@@ -10,6 +9,7 @@ import { CompleteQuestionDialog } from '../../src/pages/chat/widgets/CompleteQue
 import { DialogTip } from '../../src/pages/chat/widgets/DialogTip';
 import type { DialogTipKind } from '../../src/pages/chat/widgets/DialogTipState';
 import { showPartDialog } from '../../src/pages/chat/widgets/PartDialog';
+import { restoreSignIn } from '../restoreSignIn';
 
 const btn = { display: 'block', margin: '5px auto', padding: '5px 14px', fontSize: 15 } as const;
 
@@ -26,18 +26,14 @@ const QUESTION = {
 /** Test-only page: the conversation's overlay cards as its pages show them. */
 export function OverlayCardsHarness() {
   const ctx = useBuildContext();
-  const userState = useUserState();
   const [signedIn, setSignedIn] = useState('未登录');
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
   const [log, setLog] = useState<string[]>([]);
   const [count, setCount] = useState(0);
   const say = (text: string) => setLog((l) => [...l, text]);
 
   useEffect(() => {
-    void userState.init().then(([ok]) => ok && setSignedIn('已登录'));
-    // The session is restored once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The sign-in the test stored is restored once, when the page opens.
+    void restoreSignIn().then((me) => me && setSignedIn('已登录'));
   }, []);
 
   const showTip = (kind: DialogTipKind) =>
@@ -59,17 +55,6 @@ export function OverlayCardsHarness() {
       <h1 style={{ fontSize: 20 }}>浮层卡片测试</h1>
       <p>{signedIn}</p>
       <p>结果：{log.join('，') || '（无）'}</p>
-      <input aria-label="手机号" value={phone} onChange={(e) => setPhone(e.target.value)} />
-      <input aria-label="验证码" value={code} onChange={(e) => setCode(e.target.value)} />
-      <button
-        style={btn}
-        onClick={async () => {
-          const [ok] = await userState.login(phone, code);
-          setSignedIn(ok ? '已登录' : '登录失败');
-        }}
-      >
-        登录
-      </button>
       <button style={btn} onClick={() => setCount((n) => n + 1)}>
         页面计数{count}
       </button>

@@ -1,28 +1,30 @@
-import { useRef, useState } from 'react';
-import { client } from '../../src/api/FireboomClient';
+import { useEffect, useRef, useState } from 'react';
 import { StateKey } from '../../src/platform/StateKey';
 import { AudioStorage } from '../../src/utils/audioStorage';
 import { RecordToTextView, type RecordToTextState } from '../../src/widgets/RecordToTextView';
+import { restoreSignIn } from '../restoreSignIn';
 
 type Log = { lines: string[]; uploads: string[] };
 
-/** The tap-to-talk recorder on its own page; the test signs in and reads what its owner saw. */
+// Once a page, whatever React draws twice.
+let signedIn: Promise<string> | undefined;
+const whenSignedIn = () => (signedIn ??= restoreSignIn().then((me) => me?.id ?? ''));
+
+/** The tap-to-talk recorder on its own page, signed in as the test stored; the test reads what its owner saw. */
 export function RecorderHarness() {
   const [lines, setLines] = useState<string[]>([]);
   const [chinese, setChinese] = useState(false);
   const [userId, setUserId] = useState('');
   const log = useRef<Log>({ lines: [], uploads: [] });
   const [recorderKey] = useState(() => new StateKey<RecordToTextState>('recorder'));
+  useEffect(() => void whenSignedIn().then(setUserId), []);
   const add = (line: string) => {
     log.current.lines.push(line);
     setLines([...log.current.lines]);
   };
   (window as unknown as { recorderHarness: unknown }).recorderHarness = {
     log: log.current,
-    signIn(token: string, id: string) {
-      client.setAuthorizationToken(token);
-      setUserId(id);
-    },
+    whenSignedIn,
     /** Milliseconds of audio the recorder holds so far (16 kHz 16-bit mono). */
     recordedMs: () => (recorderKey.currentState?.pcmBuffer.length ?? 0) / 32,
   };

@@ -4,7 +4,7 @@ import { Teacher__GetOneTeacher, Teacher__GetOneTeacherInput } from '../../src/a
 import { openChatHistory } from '../../src/pages/chat/ChatHistoryPage';
 import { harnessQuery, startButtonHarness } from '../buttonHarness';
 
-startButtonHarness({
+void startButtonHarness({
   title: '对话页',
   label: '聊天记录',
   async open(context) {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
-import { expect, longPress, operation, query, test, untilAtRest, type SignedInUser } from '../fixtures';
+import { expect, longPress, operation, query, storeSignIn, test, untilAtRest, type SignedInUser } from '../fixtures';
 
 const TEACHER = 'teacher-lily';
 
@@ -49,7 +49,8 @@ async function storedMessage(request: Parameters<typeof operation>[0], user: Sig
 }
 
 async function openHistory(page: Page, user: SignedInUser) {
-  await openHarness(page, 'e2e/history/harness.tsx', `?token=${encodeURIComponent(user.token)}&user=${user.userId}&teacher=${TEACHER}`);
+  await storeSignIn(page, user);
+  await openHarness(page, 'e2e/history/harness.tsx', `?teacher=${TEACHER}`);
   await page.getByRole('button', { name: '聊天记录' }).tap();
   await expect(page.getByRole('heading', { name: 'Lily' })).toBeVisible();
   await untilAtRest(page);
@@ -165,9 +166,10 @@ test('a long press translates a message and reads it aloud; a spoken turn withou
 });
 
 test('the conversation page\'s history button silences the teacher and opens the history with that teacher; back returns to the chat', async ({ page, request, user }) => {
-  await page.addInitScript((token) => {
-    for (const [k, v] of Object.entries({ isAcceptPrivacy: true, isUsed: true, 'user.token': token })) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, user.token);
+  await storeSignIn(page, user);
+  await page.addInitScript(() => {
+    for (const k of ['isAcceptPrivacy', 'isUsed']) localStorage.setItem(`CapacitorStorage.${k}`, 'true');
+  });
   await openHarness(page, 'e2e/conversation/chatHarness.tsx');
   await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
   const teachers = await query<{ id: string; name: string; displayUsage: string }[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, operation, query, signIn, storeSignIn, test, watchPageErrors, type SignedInUser } from '../fixtures';
+import { expect, openTool, operation, query, signIn, storeSignIn, test, watchPageErrors, type SignedInUser } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { findChromium, LOOPBACK_FROM_TEST_PAGES } from '../chromium';
 import { swipeOn } from '../views/touch';
 import { pngSize } from '../views/png';
-import { boxIn, pixelsUnder } from '../views/art';
+import { boxIn, pixelsUnder, readPixels } from '../views/art';
 
 type Teacher = { id: string; name: string; gender: string; displayUsage: string };
 
@@ -258,26 +258,12 @@ test('the invitation poster: the code and the note lie on the white card, the co
   }
   // The code stands in the middle of the card's white row it sits on.
   const c = await boxIn(poster, code);
-  const row = await poster.evaluate(async (el, { picture, y }) => {
-    const img = new Image();
-    img.src = picture;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const g = canvas.getContext('2d')!;
-    g.drawImage(img, 0, 0);
-    const scale = img.naturalWidth / el.getBoundingClientRect().width;
-    const line = g.getImageData(0, Math.round(y * scale), img.naturalWidth, 1).data;
-    let first = -1;
-    let last = -1;
-    for (let x = 0; x < img.naturalWidth; x++) {
-      const whiteHere = line[x * 4]! > 245 && line[x * 4 + 1]! > 245 && line[x * 4 + 2]! > 245;
-      if (whiteHere && first < 0) first = x;
-      if (whiteHere) last = x;
-    }
-    return { left: first / scale, right: (last + 1) / scale };
-  }, { picture: picture!, y: (c.top + c.bottom) / 2 });
+  const pixels = await readPixels(page, picture!);
+  const scale = pixels.width / (await poster.boundingBox())!.width;
+  const y = Math.round(((c.top + c.bottom) / 2) * scale);
+  const line = pixels.within({ left: 0, top: y, right: pixels.width, bottom: y + 1 });
+  const whiteAt = line.flatMap(([r, g, b], x) => (r! > 245 && g! > 245 && b! > 245 ? [x] : []));
+  const row = { left: (whiteAt[0] ?? -1) / scale, right: ((whiteAt.at(-1) ?? -1) + 1) / scale };
   expect(Math.abs((c.left + c.right) / 2 - (row.left + row.right) / 2), `the code ${JSON.stringify(c)} centred on the card ${JSON.stringify(row)}`).toBeLessThan(2);
 
   const avatar = poster.locator('[data-testid="poster-avatar"]');
@@ -364,4 +350,58 @@ test('an arrow tap moves the carousel for 300 ms at an even pace and the next te
   expect(frames[drawn]!.t - end, 'the next teacher is drawn within 300 ms of the move ending').toBeLessThan(300);
   const blank = frames.slice(0, drawn).filter((f) => f.t >= tapAt && !f.figure);
   expect(blank.map((f) => Math.round(f.t - tapAt)), 'frames after the tap whose middle shows no teacher').toEqual([]);
+});
+
+test.describe('a learner whose record names no learning language', () => {
+  test('gets the first listed language: the home screen shows its teachers and the casual chat its hold label, and no request goes out with an empty language', async ({ page, request, phone }) => {
+    const user = await signIn(request, phone, { nickname: 'Lily' });
+    expect((await query<{ learningLanguage: unknown }>(request, user, 'User/Me')).learningLanguage).toBeNull();
+    const [first] = await query<{ id: string }[]>(request, user, 'Language/GetLearningLanguages');
+    const teachers = await query<Teacher[]>(request, user, 'Teacher/GetChatTeachers', { languageId: first!.id });
+    const emptyLanguage: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname.startsWith('/operations/') && url.searchParams.get('languageId') === '') emptyLanguage.push(url.pathname);
+    });
+    await openHome(page, user);
+    await expect(card(page)).toHaveAttribute('data-teacher', teachers[0]!.name, { timeout: 20_000 });
+    await openTool(page, 'AI陪聊', { awaitPage: false });
+    await expect(page.getByRole('button', { name: 'Hold to speak English' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(/缺少参数/)).toHaveCount(0);
+    expect(emptyLanguage).toEqual([]);
+  });
+});
+
+test('the invitation poster closes itself, not a card opened above it: by its close icon, beside the poster, and a second after a save', async ({ page, request, phone }) => {
+  const user = await newUser(request, phone, 'Mia');
+  await openHome(page, user);
+  await page.evaluate(() => window.homeHarness.openFreeHours());
+  const poster = page.getByTestId('free-hours-poster');
+  const tip = page.getByTestId('top-tip');
+  let tips = 0;
+  const openPosterUnderTip = async () => {
+    await page.getByRole('button', { name: '去邀请' }).tap();
+    await expect(poster).toBeVisible();
+    await page.evaluate(() => window.homeHarness.showTopTip());
+    await expect(tip).toHaveCount(++tips);
+  };
+
+  await openPosterUnderTip();
+  await page.getByRole('button', { name: '关闭' }).tap();
+  await expect(poster).toHaveCount(0);
+  await expect(tip).toHaveCount(1);
+
+  await openPosterUnderTip();
+  const box = (await poster.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height + 20);
+  await expect(poster).toHaveCount(0);
+  await expect(tip).toHaveCount(2);
+
+  await openPosterUnderTip();
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: '保存图片去朋友圈分享' }).tap();
+  await download;
+  await expect(page.getByText('已保存至本地')).toBeVisible();
+  await expect(poster).toHaveCount(0);
+  await expect(tip).toHaveCount(3);
 });

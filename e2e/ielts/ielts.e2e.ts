@@ -5,6 +5,7 @@ import { parseReport, segments, totalScore } from '../../src/pages/ielts/partRep
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture } from '../speech/fixture';
 import { launchWithFakeMicrophone, phoneContext, PORT, scriptDictation } from '../speech/support';
+import { readPixels } from '../views/art';
 
 let browser: Browser;
 
@@ -37,13 +38,12 @@ test('a Part 1 set answered by voice, with one model answer, ends in the report 
   const context = await phoneContext(browser);
   const page = await context.newPage();
   try {
-    await page.addInitScript((token) => {
+    await page.addInitScript(() => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries({ isAcceptPrivacy: true, 'user.token': token, isUsed: true, isIELTSUsed: true })) {
-        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      }
-    }, user.token);
+      for (const k of ['isAcceptPrivacy', 'isUsed', 'isIELTSUsed']) localStorage.setItem(`CapacitorStorage.${k}`, 'true');
+    });
+    await storeSignIn(page, user);
     await openHarness(page, 'e2e/conversation/chatHarness.tsx');
     await expect(page.getByRole('heading', { name: '首页' })).toBeVisible({ timeout: 30_000 });
     const teachers = await query<{ id: string; displayUsage: string }[]>(request, user, 'Teacher/GetChatTeachers', { languageId: 'lang-en-us' });
@@ -137,29 +137,16 @@ test('the examiner card\'s pale backdrop melts into the page at its sides and bo
   await expect(page.getByTestId('exam-card')).toContainText("I'm Emma, your examiner today.", { timeout: 20_000 });
   await untilAtRest(page);
   const exam = (await page.getByTestId('exam-card').boundingBox())!;
-  const shot = (await page.screenshot({ clip: { x: 0, y: exam.y, width: 390, height: exam.height + 8 } })).toString('base64');
-  const steps = await page.evaluate(
-    async ({ shot, exam }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${shot}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.naturalWidth;
-      c.height = img.naturalHeight;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const k = img.naturalWidth / 390;
-      const at = (x: number, y: number) => [...g.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data];
-      const step = (a: number[], b: number[]) => Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
-      const y = exam.height * 0.85;
-      const x = exam.x + exam.width / 2;
-      return {
-        left: step(at(exam.x + 1, y), at(exam.x - 2, y)),
-        right: step(at(exam.x + exam.width - 2, y), at(exam.x + exam.width + 1, y)),
-        bottom: step(at(x, exam.height - 1.5), at(x, exam.height + 2)),
-      };
-    },
-    { shot, exam },
-  );
+  const shot = await readPixels(page, await page.screenshot({ clip: { x: 0, y: exam.y, width: 390, height: exam.height + 8 } }));
+  const k = shot.width / 390;
+  const at = (x: number, y: number) => shot.at(x * k, y * k);
+  const step = (a: number[], b: number[]) => Math.abs(a[0]! - b[0]!) + Math.abs(a[1]! - b[1]!) + Math.abs(a[2]! - b[2]!);
+  const y = exam.height * 0.85;
+  const x = exam.x + exam.width / 2;
+  const steps = {
+    left: step(at(exam.x + 1, y), at(exam.x - 2, y)),
+    right: step(at(exam.x + exam.width - 2, y), at(exam.x + exam.width + 1, y)),
+    bottom: step(at(x, exam.height - 1.5), at(x, exam.height + 2)),
+  };
   for (const [edge, step] of Object.entries(steps)) expect(step, `the colour step at the ${edge} edge (${JSON.stringify(steps)})`).toBeLessThan(5);
 });

@@ -1,12 +1,12 @@
 /**
  * Browser-side harness of the personal-area tests: the app's shell over a home page whose one
- * button opens the AI tool box, signed in from the stored token as at a start of the app.
+ * button opens the AI tool box, signed in from the stored token (`storeSignIn`) as at a start of the app.
  */
 import { useBuildContext } from '../../src/platform/navigator';
-import { appStates } from '../../src/providers/AppStates';
 import { AppShell } from '../../src/App';
 import { startApp } from '../../src/startApp';
 import { DialogManager } from '../../src/utils/DialogManager';
+import { restoreSignIn } from '../restoreSignIn';
 
 function Home() {
   const context = useBuildContext();
@@ -20,4 +20,4 @@ function Home() {
   );
 }
 
-void startApp(<AppShell home={<Home />} />).then(() => appStates().userState.init());
+void startApp(<AppShell home={<Home />} />).then(restoreSignIn);

@@ -2,4 +2,4 @@
 import { DialogManager } from '../../src/utils/DialogManager';
 import { startButtonHarness } from '../buttonHarness';
 
-startButtonHarness({ title: '首页', label: '打开工具箱', open: (context) => DialogManager.showAiBox(context), strict: true });
+void startButtonHarness({ title: '首页', label: '打开工具箱', open: (context) => DialogManager.showAiBox(context), strict: true });

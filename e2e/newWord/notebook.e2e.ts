@@ -1,9 +1,8 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { openHarness } from '../audio/bundle';
 import { speechClip } from '../audio/clips';
-import { signIn } from '../speech/support';
 import { swipeOn } from '../views/touch';
-import { test, expect, untilAtRest } from '../fixtures';
+import { test, expect, signIn, storeSignIn, untilAtRest, type SignedInUser } from '../fixtures';
 
 const CLIPS = 'https://clips.lingbird.test';
 const SCENE_SENTENCE = 'I like to travel by train.';
@@ -44,8 +43,9 @@ async function keepWords(request: APIRequestContext, auth: Auth, words: { conten
   return ids;
 }
 
-async function openNotebook(page: Page, token: string) {
-  await openHarness(page, 'e2e/newWord/harness.tsx', `?token=${encodeURIComponent(token)}`, { asApp: true });
+async function openNotebook(page: Page, user: SignedInUser) {
+  await storeSignIn(page, user);
+  await openHarness(page, 'e2e/newWord/harness.tsx', '', { asApp: true });
   await page.getByRole('button', { name: '打开工具箱' }).tap();
   await page.getByRole('dialog').getByRole('button', { name: '生词本', exact: true }).tap();
   await expect(page.getByRole('heading', { name: '生词本' })).toBeVisible();
@@ -60,8 +60,8 @@ async function choose(page: Page, pill: string, option: string) {
 }
 
 test('words kept from a chat: paging past twenty, search, order, starred only, explanations remembered, swipe and delete', async ({ page, request }) => {
-  const { token } = await signIn(request, '13600001801');
-  const auth = { Authorization: `Bearer ${token}` };
+  const user = await signIn(request, '13600001801');
+  const auth = user.headers;
   const fillers = Array.from({ length: 24 }, (_, i) => ({ content: `word${String(i + 1).padStart(2, '0')}`, description: `释义 ${i + 1}` }));
   const ids = await keepWords(request, auth, [{ content: 'travel', description: 'v. 旅行；游历' }, ...fillers]);
   await post(request, auth, 'NewWord/StarOneNewWord', { id: ids.word07 });
@@ -70,7 +70,7 @@ test('words kept from a chat: paging past twenty, search, order, starred only, e
     if (r.url().includes('/operations/NewWord/GetNewWordList')) listed.push(new URL(r.url()).search);
   });
 
-  await openNotebook(page, token);
+  await openNotebook(page, user);
   // Newest first, twenty to a page; the explanation under each word.
   await expect(rows(page)).toHaveCount(20);
   await expect(rows(page).first()).toContainText('word24');
@@ -143,8 +143,8 @@ test('words kept from a chat: paging past twenty, search, order, starred only, e
 });
 
 test("a word's page plays both pronunciations, shows where it was met, and its heart stars it", async ({ page, request }) => {
-  const { token } = await signIn(request, '13600001802');
-  const auth = { Authorization: `Bearer ${token}` };
+  const user = await signIn(request, '13600001802');
+  const auth = user.headers;
   await keepWords(request, auth, [
     {
       content: 'travel',
@@ -170,7 +170,7 @@ test("a word's page plays both pronunciations, shows where it was met, and its h
     return route.fulfill({ status: 200, contentType: 'audio/wav', body: clip, headers: { 'Access-Control-Allow-Origin': '*' } });
   });
 
-  await openNotebook(page, token);
+  await openNotebook(page, user);
   await expect(row(page, 'travel').getByRole('img', { name: '已收藏' })).toHaveCount(0);
   await row(page, 'travel').tap();
   await expect(page.getByRole('heading', { name: 'travel' })).toBeVisible();
@@ -212,8 +212,7 @@ test("a word's page plays both pronunciations, shows where it was met, and its h
 });
 
 test('an empty notebook shows its empty view, and "去学习" closes the page', async ({ page, request }) => {
-  const { token } = await signIn(request, '13600001803');
-  await openNotebook(page, token);
+  await openNotebook(page, await signIn(request, '13600001803'));
   await expect(page.getByText('暂无生词')).toBeVisible();
   await expect(page.getByText('今天又是元气满满的一天')).toBeVisible();
   await page.getByRole('button', { name: '去学习' }).tap();

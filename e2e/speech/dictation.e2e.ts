@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import { type Browser, type Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, storeSignIn, test } from '../fixtures';
 import { openHarness } from '../audio/bundle';
 import { writeSpeechFixture, type SpeechFixture } from './fixture';
 import { dictationSessions, expectPcmWav16k, fetchObject, launchWithFakeMicrophone, phoneContext, PORT, scriptDictation, signIn } from './support';
@@ -21,7 +21,7 @@ type Log = {
   startedAt: number;
   bytesAtStop: number;
 };
-type Harness = { log: Log; elapsed(): number; signIn(token: string, userId: string): void; start(): Promise<void>; stop(): Promise<void> };
+type Harness = { log: Log; elapsed(): number; start(): Promise<void>; stop(): Promise<void> };
 declare const window: Window & { speechHarness: Harness };
 
 let browser: Browser;
@@ -40,10 +40,11 @@ const log = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(window
 test('spoken audio streams to the dictation service, the text grows live, and the recording is stored as 16 kHz WAV', async ({ request }) => {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  const { token, userId } = await signIn(request, '13900000917');
+  const user = await signIn(request, '13900000917');
+  const { userId } = user;
   await scriptDictation(request, SENTENCE);
+  await storeSignIn(page, user);
   await openHarness(page, 'e2e/speech/harness.ts');
-  await page.evaluate(([t, u]) => window.speechHarness.signIn(t, u), [token, userId]);
 
   await page.evaluate(() => window.speechHarness.start());
   await expect(page.getByText('正在收音')).toBeVisible();

@@ -2,11 +2,11 @@
  * Browser-side harness of the speech tests: the real recorder base, dictation client and audio
  * upload, bundled on their own and driven from the test through `window.speechHarness`.
  */
-import { client } from '../../src/api/FireboomClient';
 import { AudioStorage } from '../../src/utils/audioStorage';
 import { VoiceTextState } from '../../src/utils/RecordTools';
 import { setToastPresenter } from '../../src/utils/toast';
 import { XFSpeechRecognition, XFSpeechRecognitionLanguage } from '../../src/utils/xf_stt';
+import { restoreSignIn } from '../restoreSignIn';
 
 class DictationProbe extends VoiceTextState {
   rec: XFSpeechRecognition | null = null;
@@ -41,15 +41,13 @@ probe._attach({} as Record<string, never>, () => {
 setToastPresenter((_kind, text) => log.toasts.push(text));
 
 let stopping: Promise<void> = Promise.resolve();
-let directory = '';
+// The recording is stored in the signed-in user's folder.
+const directory = restoreSignIn().then((me) => `record/${me?.id ?? ''}`);
 
 const harness = {
   log,
-  signIn(token: string, userId: string) {
-    client.setAuthorizationToken(token);
-    directory = `record/${userId}`;
-  },
   async start() {
+    await directory;
     const rec = new XFSpeechRecognition();
     probe.rec = rec;
     rec.connect(
@@ -66,7 +64,7 @@ const harness = {
           await stopping;
           log.seconds = probe.recordSeconds;
           log.bytes = probe.pcmBuffer.length;
-          const res = await AudioStorage.uploadAudio(probe.pcmBuffer.toBytes(), true, directory);
+          const res = await AudioStorage.uploadAudio(probe.pcmBuffer.toBytes(), true, await directory);
           log.uploads.push(res.error ? `error:${res.message}` : res.data!);
         })();
       },

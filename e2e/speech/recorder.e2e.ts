@@ -1,21 +1,21 @@
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, storeSignIn, test } from '../fixtures';
 import { expectPcmWav16k, fakeMicrophoneBrowser, fetchObject, phoneContext, PORT, scriptDictation, signIn } from './support';
 import { openTestPage } from '../audio/bundle';
 
 type Log = { lines: string[]; uploads: string[] };
 declare const window: Window & {
-  recorderHarness: { log: Log; signIn(token: string, userId: string): void; recordedMs(): number };
+  recorderHarness: { log: Log; whenSignedIn(): Promise<string>; recordedMs(): number };
 };
 
 const browser = fakeMicrophoneBrowser('recorder', 'I like music very much.', 3);
 
 async function openRecorder(request: APIRequestContext, phone: string): Promise<Page> {
   const page = await (await phoneContext(browser())).newPage();
-  const { token, userId } = await signIn(request, phone);
+  await storeSignIn(page, await signIn(request, phone));
   await openTestPage(page, '?harness=recorder');
   await expect(page.getByRole('heading', { name: '录音测试' })).toBeVisible();
-  await page.evaluate(([t, u]) => window.recorderHarness.signIn(t, u), [token, userId]);
+  await page.evaluate(() => window.recorderHarness.whenSignedIn());
   return page;
 }
 

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, signIn, test } from '../fixtures';
+import { expect, signIn, storeSignIn, test } from '../fixtures';
 
 /** Sets stored preferences before the app's first script runs (the browser's preference store). */
 async function withPreferences(page: Page, prefs: Record<string, unknown>) {
@@ -77,7 +77,8 @@ test.describe('start-up', () => {
     const languages = await (await request.get('/operations/Language/GetLearningLanguages')).json();
     const learningLanguageId = languages.data.data[0].id as string;
     const user = await signIn(request, '13700001234', { learningLanguageId, nickname: 'Lily' });
-    await withPreferences(page, { isAcceptPrivacy: true, 'user.token': user.token });
+    await withPreferences(page, { isAcceptPrivacy: true });
+    await storeSignIn(page, user);
     const animations = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.includes('/seed/teachers/'));
     const voices = holdDownloads(page, (u) => u.includes('lingbird.localhost') && u.endsWith('.wav'));
     await page.goto('/');
@@ -96,13 +97,9 @@ test.describe('start-up', () => {
   });
 
   test('a stored token the backend refuses: the expiry toast, the token is gone and the sign-in page is the only page', async ({ page }) => {
-    // Stored once only: the reload below must find what the app left behind.
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('CapacitorStorage.isAcceptPrivacy', 'true');
-      localStorage.setItem('CapacitorStorage.user.token', JSON.stringify('expired-token'));
-    });
+    // The sign-in is stored once only: the reload below must find what the app left behind.
+    await withPreferences(page, { isAcceptPrivacy: true });
+    await storeSignIn(page, { token: 'expired-token' });
     await page.goto('/');
     await expect(page.getByText('用户信息已过期，请重新登录')).toBeVisible();
     await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { type Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { readPixels } from './art';
 import { pngSize } from './png';
 import { openTestPage } from '../audio/bundle';
 
@@ -8,17 +9,8 @@ const saveAction = '保存图片去朋友圈分享';
 
 /** The colour of the PNG at a fraction of its width and height, decoded by the browser. */
 async function pixelAt(page: Page, png: Buffer, fx: number, fy: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ b64, fx, fy }) => {
-      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const ctx = canvas.getContext('2d')!;
-      ctx.drawImage(bitmap, 0, 0);
-      return [...ctx.getImageData(Math.floor(bitmap.width * fx), Math.floor(bitmap.height * fy), 1, 1).data];
-    },
-    { b64: png.toString('base64'), fx, fy },
-  );
+  const pixels = await readPixels(page, png);
+  return pixels.at(Math.floor(pixels.width * fx), Math.floor(pixels.height * fy));
 }
 
 test('saving the check-in picture downloads a PNG at three times its size; only the share card closes', async ({ page }) => {

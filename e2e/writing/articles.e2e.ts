@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { expectPcmWav16k, fakeMicrophoneBrowser, fetchObject } from '../speech/support';
 import { swipeOn } from '../views/touch';
-import { openTool } from './support';
+import { startInTool } from './support';
 
 declare const window: Window & { writingShell: { playbackRate(): number | undefined } };
 
@@ -12,7 +12,7 @@ const marked = (page: Page) => page.locator('[data-testid="paragraph"][aria-curr
 
 test('an article is saved with its automatic title, read aloud paragraph by paragraph at 1.5, and a reading is recorded and played back', async ({ phone }) => {
   test.setTimeout(120_000);
-  const { page, context, api, auth } = await openTool(browser(), phone, '文稿练习');
+  const { page, context, api, auth } = await startInTool(browser(), phone, '文稿练习');
   try {
     await expect(page.getByRole('heading', { name: '文稿练习' })).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeVisible();
@@ -72,7 +72,7 @@ test('an article is saved with its automatic title, read aloud paragraph by para
 });
 
 test('the list edits an article by a swipe and deletes one after the confirmation', async ({ phone }) => {
-  const { page, context, api, auth } = await openTool(browser(), phone, '文稿练习');
+  const { page, context, api, auth } = await startInTool(browser(), phone, '文稿练习');
   try {
     for (const title of ['First', 'Second']) {
       const res = await api.post('/operations/ArticleExercise/Article/CreateOneArticleExercise', { headers: auth, data: { title, originalContent: `${title} text.` } });

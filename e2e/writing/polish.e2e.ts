@@ -2,13 +2,13 @@ import { expect, test } from '../fixtures';
 import { photoWithText } from '../../server/content/ocr';
 import { fakeMicrophoneBrowser } from '../speech/support';
 import { swipeOn } from '../views/touch';
-import { openTool } from './support';
+import { startInTool } from './support';
 
 // No microphone is used here; the launch also lets the test's own page reach the stand-ins.
 const browser = fakeMicrophoneBrowser('polish', 'ok', 1);
 
 test('a photographed page is appended, polished with struck and green words and their reasons, compared, copied and left step by step', async ({ phone }) => {
-  const { page, context } = await openTool(browser(), phone, 'AI纠错');
+  const { page, context } = await startInTool(browser(), phone, 'AI纠错');
   try {
     await expect(page.getByRole('heading', { name: 'AI纠错' })).toBeVisible();
     await page.getByLabel('正文').fill('My day: ');
@@ -55,7 +55,7 @@ test('a photographed page is appended, polished with struck and green words and 
 });
 
 test('the history lists the saved records, reopens one into the editor and deletes one by a swipe', async ({ phone }) => {
-  const { page, context, api, auth } = await openTool(browser(), phone, 'AI纠错');
+  const { page, context, api, auth } = await startInTool(browser(), phone, 'AI纠错');
   try {
     for (const [title, content] of [
       ['Trip', 'We goes to the sea.'],

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferenceStore, setPreferenceStore } from '../platform';
+import { fakeClock } from '../testing/clock';
 
 const exits: string[] = [];
 vi.mock('../platform/device', () => ({ exitApp: vi.fn(async () => void exits.push('exit')) }));
@@ -11,15 +12,14 @@ const { loadingLayer } = await import('../platform/overlay');
 
 describe('EnvironmentSwitcherPageState._onEnvChanged', () => {
   let store: MemoryPreferenceStore;
+  fakeClock();
   beforeEach(() => {
-    vi.useFakeTimers();
     exits.length = 0;
     EnvConstants._resetForTests();
     store = new MemoryPreferenceStore({ 'user.token': '"t"', isAcceptPrivacy: 'true' });
     setPreferenceStore(store);
   });
   afterEach(() => {
-    vi.useRealTimers();
     setPreferenceStore(null);
     EnvConstants._resetForTests();
   });

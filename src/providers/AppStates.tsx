@@ -19,6 +19,14 @@ export function appStates(): AppStates {
   return instance;
 }
 
+/**
+ * The application's learning language, set first when the signed-in record names none: the
+ * language chosen in onboarding, else the first listed one.
+ */
+export function ensureLearningLanguage({ userSettingState, welcomeState }: Pick<AppStates, 'userSettingState' | 'welcomeState'> = appStates()): Promise<string | undefined> {
+  return userSettingState.ensureLearningLanguage(welcomeState.learningLanguageId ?? welcomeState.data?.learningLanguageId);
+}
+
 /** @internal Tests only: install other states, or `null` to make fresh ones on next use. */
 export function setAppStates(next: AppStates | null): void {
   instance = next;

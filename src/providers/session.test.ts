@@ -346,3 +346,31 @@ describe('forced sign-out on a 401', () => {
     }
   });
 });
+
+describe('a learning language for a record without one', () => {
+  it('the language chosen in onboarding, else the first listed, with its presets; callers at once share one look-up; an unreadable list gives none', async () => {
+    routes['Language/GetLearningLanguages'] = (_q, res) => json(res, 200, { data: { data: [{ id: 'en', name: 'English' }, { id: 'fr', name: 'Français' }] } });
+    routes['Preset/GetPresetItems'] = (_q, res) => json(res, 200, { data: { data: [{ id: 'p1', preset: { code: 'greet' } }] } });
+    const chosen = new UserSettingState();
+    expect(await chosen.ensureLearningLanguage('fr')).toBe('fr');
+    expect(requestsTo('Language/GetLearningLanguages')).toHaveLength(0);
+    expect(server.last.query.get('languageId')).toBe('fr');
+
+    server.requests.length = 0;
+    const s = new UserSettingState();
+    const [a, b] = await Promise.all([s.ensureLearningLanguage(), s.ensureLearningLanguage('')]);
+    expect([a, b, s.learningLanguageId]).toEqual(['en', 'en', 'en']);
+    expect([...s.presets.keys()]).toEqual(['greet']);
+    expect(requestsTo('Language/GetLearningLanguages')).toHaveLength(1);
+    expect(requestsTo('Preset/GetPresetItems')).toHaveLength(1);
+    server.requests.length = 0;
+    expect(await s.ensureLearningLanguage('fr')).toBe('en');
+    expect(server.requests).toHaveLength(0);
+
+    routes['Language/GetLearningLanguages'] = (_q, res) => json(res, 500, { message: '服务器内部错误' });
+    const unreadable = new UserSettingState();
+    expect(await unreadable.ensureLearningLanguage()).toBeUndefined();
+    expect(unreadable.learningLanguageId).toBeUndefined();
+    expect(toasts).toEqual(['error:服务器内部错误']);
+  });
+});

@@ -98,7 +98,8 @@ export class DialogManager {
           </button>
         </div>
       ),
-      { alignment: 'topCenter', maskColor: 'transparent', clickMaskDismiss: true, displayTime: 2000 },
+      // A finger that presses beside the card (on the hold-to-talk button) closes it at once.
+      { alignment: 'topCenter', maskColor: 'transparent', clickMaskDismiss: true, maskOnPress: true, displayTime: 2000 },
     );
   }
 

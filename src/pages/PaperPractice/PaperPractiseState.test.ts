@@ -9,6 +9,9 @@ import { fakeClock } from '../../testing/clock';
 import { capturedToasts } from '../../testing/toasts';
 import { _Mode, PaperPractiseState, speedLabel, splitParagraphs, type PaperPractiseServices } from './PaperPractiseState';
 
+const toasts = capturedToasts();
+fakeClock();
+
 const GET_ONE = 'ArticleExercise/Article/GetOneArticleExercise';
 const DICT = 'Dict/GetDictItems';
 const SOUND = 'ArticleExercise/Record/CreateOneArticleSoundRecord';
@@ -107,9 +110,6 @@ function open({ content = FIVE, record = null as null | { id: string; record: st
     },
   };
 }
-
-const toasts = capturedToasts();
-fakeClock();
 
 describe('reading aloud', () => {
   it('starts by itself once article and voice are in, synthesises two ahead at 0, 2 and 4, and ends idle with nothing marked', async () => {

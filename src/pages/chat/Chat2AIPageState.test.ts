@@ -118,7 +118,7 @@ function harness({
       return s.stream;
     },
     checkMemberStatus: vi.fn(),
-    learningLanguageId: () => 'lang-en',
+    learningLanguageId: async () => 'lang-en',
     userId: () => 'u7',
     now: () => new Date('2026-12-22T01:02:03.000Z'),
     text2audio: vi.fn(async () => new Uint8Array([9])),
@@ -665,5 +665,16 @@ describe('spoken turn', () => {
     first.final('hello');
     await settle();
     expect(h.state.messages[0]).toMatchObject({ content: 'hello', audioDuration: 3 });
+  });
+});
+
+describe('a learner without a learning language', () => {
+  it('no language to be had: the hold labels are not asked for with an empty one, the page says so and the chat goes on', async () => {
+    const h = harness({ over: { learningLanguageId: async () => undefined } });
+    await settle();
+    expect(h.of('Preset/GetPresetItems')).toEqual([]);
+    expect(toasts).toEqual(['error:学习语言加载失败，请稍后重试']);
+    expect(h.state.currentPreset).toBeUndefined();
+    expect(h.of('Chat/Message/CreateOneChatMessage')).toHaveLength(1);
   });
 });

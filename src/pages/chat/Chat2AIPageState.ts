@@ -13,6 +13,7 @@ import { addPostFrameCallback, nextFrame } from '../../platform/frame';
 import { carryOn, reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import { ViewState } from '../../platform/ViewState';
+import { NO_LEARNING_LANGUAGE } from '../../providers/UserSettingState';
 import { ANSWER_TIP_TAG } from '../../utils/DialogManager';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import { showErrorToast, showToast } from '../../utils/toast';
@@ -212,7 +213,14 @@ export class Chat2AIPageState extends ViewState<Chat2AIPageProps> implements Mes
   }
 
   async _getPresetLangs(): Promise<void> {
-    const input = new Preset__GetPresetItemsInput({ codeStart: HOLD_PRESET_CODE, languageId: this.services.learningLanguageId() });
+    const languageId = await this.services.learningLanguageId();
+    if (this.disposed) return;
+    // Without a language the backend could only refuse: the page says so itself.
+    if (!languageId) {
+      showErrorToast(NO_LEARNING_LANGUAGE);
+      return;
+    }
+    const input = new Preset__GetPresetItemsInput({ codeStart: HOLD_PRESET_CODE, languageId });
     const res = await this.services.query(new Preset__GetPresetItems(input)).catch(failed('GetPresetItems'));
     if (this.disposed) return;
     if (res.error) {

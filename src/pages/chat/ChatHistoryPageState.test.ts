@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakeClock } from '../../testing/clock';
 import { inTimeZone } from '../../testing/timeZone';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
 import { Lingbird_ChatCreateWith } from '../../api/enums';
-import { TransformedResponse } from '../../api/TransformedResponse';
 import type { BuildContext } from '../../platform/navigator';
+import { FakeApi } from '../../testing/fakeApi';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import {
   _getFormattedLocalDateTime,
@@ -25,6 +24,8 @@ function store(n: number): Record<string, unknown>[] {
   });
 }
 
+const RECENT = 'Chat/Message/GetChatMessageRecent';
+
 interface Pending {
   skip: number;
   resolve(): void;
@@ -32,17 +33,16 @@ interface Pending {
 }
 
 function harness(messages: Record<string, unknown>[], { manual = false } = {}) {
-  const skips: number[] = [];
   const pending: Pending[] = [];
   const menus: { left: string; right: string; onLeft(): void; onRight(): void }[] = [];
+  const api = new FakeApi().on(RECENT, (input) => {
+    const skip = input.skip as number;
+    const reply = { data: { data: messages.slice(skip, skip + 10) } };
+    if (!manual) return reply;
+    return new Promise<{ data: unknown } | { error: string }>((res) => pending.push({ skip, resolve: () => res(reply), fail: () => res({ error: '发生错误' }) }));
+  });
   const services: ChatHistoryServices = {
-    query<I extends BaseInput, R>(op: BaseOperation<I, R>): Promise<TransformedResponse<R>> {
-      const skip = (op.input?.toJson() as { skip: number }).skip;
-      skips.push(skip);
-      const reply = () => TransformedResponse.success(op.fromJson({ data: messages.slice(skip, skip + 10) } as never));
-      if (!manual) return Promise.resolve(reply());
-      return new Promise((res) => pending.push({ skip, resolve: () => res(reply()), fail: () => res(TransformedResponse.failure<R>('发生错误')) }));
-    },
+    query: api.query,
     translate: vi.fn(async (m: ChatMessage) => {
       m.nativeContent = `译文 ${m.content}`;
       return m;
@@ -59,6 +59,7 @@ function harness(messages: Record<string, unknown>[], { manual = false } = {}) {
   const state = new ChatHistoryPageState();
   let redraws = 0;
   state._attach({ teacherId: 't1', name: 'Lily', avatar: '', context: {} as BuildContext, services }, () => redraws++);
+  const skips = () => api.inputs(RECENT).map((i) => i?.skip);
   return { state, services, skips, pending, menus, redraws: () => redraws };
 }
 
@@ -80,13 +81,13 @@ describe('paging', () => {
     { stored: 40, skips: [0, 10, 20], more: true },
   ])('$stored stored messages: scrolling to the top asks with skip $skips', async ({ stored, skips, more }) => {
     const h = harness(store(stored));
-    expect(h.skips).toEqual([]);
+    expect(h.skips()).toEqual([]);
     await settle();
     for (let i = 0; i < 2; i++) {
       h.state.onScrollExtent(0);
       await settle();
     }
-    expect(h.skips).toEqual(skips);
+    expect(h.skips()).toEqual(skips);
     expect(h.state._hasMore).toBe(more);
     expect(ids(h.state)).toEqual(store(stored).slice(0, skips.length * 10).map((m) => m.id));
     expect(h.state.showProgress).toBe(more);
@@ -98,10 +99,10 @@ describe('paging', () => {
     h.state.onScrollExtent(300);
     h.state.onScrollExtent(1.5);
     await settle();
-    expect(h.skips).toEqual([0]);
+    expect(h.skips()).toEqual([0]);
     h.state.onScrollExtent(0.5);
     await settle();
-    expect(h.skips).toEqual([0, 10]);
+    expect(h.skips()).toEqual([0, 10]);
   });
 
   it('starts no second request while one is in flight, and a failed page is asked again with no gap and no repeat', async () => {
@@ -112,7 +113,7 @@ describe('paging', () => {
     h.state.onScrollExtent(0);
     h.state.onScrollExtent(0);
     h.state.onScrollExtent(0);
-    expect(h.skips).toEqual([0, 10]);
+    expect(h.skips()).toEqual([0, 10]);
     h.pending.shift()!.fail();
     await settle();
     expect(h.state._page).toBe(0);
@@ -124,7 +125,7 @@ describe('paging', () => {
     h.state.onScrollExtent(0);
     h.pending.shift()!.resolve();
     await settle();
-    expect(h.skips).toEqual([0, 10, 10, 20]);
+    expect(h.skips()).toEqual([0, 10, 10, 20]);
     expect(ids(h.state)).toEqual(store(35).slice(0, 30).map((m) => m.id));
   });
 

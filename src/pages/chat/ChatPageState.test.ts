@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
-import { Lingbird_TeacherDisplayUsage } from '../../api/enums';
+import type { JsonMap } from '../../api/BaseOperation';
 import { TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
-import { setFrameScheduler } from '../../platform/frame';
 import type { BuildContext } from '../../platform/navigator';
+import { fakeClock } from '../../testing/clock';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 import type { ChatMessage } from '../../utils/MessageHelper';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import type { ReplyRequest } from './ReplyRequest';
 import type { ExamMessageCardState } from './widgets/ExamMessageCardState';
 import type { TeacherMessageCardState } from './widgets/TeacherMessageCardState';
 import type { UserMessageCardState } from './widgets/UserMessageCardState';
-import { setToastPresenter } from '../../utils/toast';
 import {
   ANSWER_TIP_TAG,
   CHINESE_HELPER_TAG,
@@ -21,10 +21,14 @@ import {
   type SettlementLine,
 } from './ChatPageState';
 
-type Handler = (input: Record<string, unknown>) => TransformedResponse<unknown> | Promise<TransformedResponse<unknown>>;
+type Handler = (input: JsonMap) => FakeReply;
+/** One reply of the backend, as a record or a failure. */
+type Reply = { data: unknown } | { error: string };
 
-const ok = <T,>(data: T) => TransformedResponse.success(data);
-const fail = <T = unknown,>(message: string) => TransformedResponse.failure<T>(message);
+const ok = (data: unknown): Reply => ({ data });
+const fail = (message: string): Reply => ({ error: message });
+/** How an upload of a recording ends. */
+const uploaded = (url: string) => TransformedResponse.success(url);
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;
@@ -32,7 +36,7 @@ function deferred<T = void>() {
   return { promise, resolve };
 }
 
-const TEACHER = { id: 't1', name: 'Amy', displayUsage: Lingbird_TeacherDisplayUsage.Spoken };
+const TEACHER = { id: 't1', name: 'Amy', displayUsage: 'Spoken' };
 const CATEGORIES = [
   { id: 'cat1', name: '日常' },
   { id: 'cat2', name: '旅行' },
@@ -46,7 +50,6 @@ interface Options {
 }
 
 function harness(o: Options = {}) {
-  const calls: { path: string; input: Record<string, unknown>; jsonVariables: boolean }[] = [];
   let sceneN = 0;
   let chatN = 0;
   let msgN = 0;
@@ -62,13 +65,8 @@ function harness(o: Options = {}) {
     'Chat/Message/SettlementDuration': () => ok({ cost: 59, left: 3600 }),
     ...o.handlers,
   };
-  const call = <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-    const input = (op.input?.toJson() ?? {}) as Record<string, unknown>;
-    calls.push({ path: op.path, input, jsonVariables: op.jsonVariables });
-    const h = handlers[op.path];
-    if (!h) throw new Error(`no handler for ${op.path}`);
-    return Promise.resolve(h(input)) as Promise<TransformedResponse<R>>;
-  };
+  const api = new FakeApi();
+  for (const [path, handler] of Object.entries(handlers)) api.on(path, handler);
   const prefs = new Map<string, string | boolean>(Object.entries({ isUsed: true, ...o.prefs }));
   const tips: { kind: string; confirm: () => void; closed: boolean }[] = [];
   const answerTips: { chatId: string; cb: Parameters<ChatPageServices['showAnswerTip']>[1] }[] = [];
@@ -76,7 +74,7 @@ function harness(o: Options = {}) {
   const log: string[] = [];
   const uploads: ReturnType<typeof deferred<TransformedResponse<string>>>[] = [];
   const services: ChatPageServices = {
-    api: { query: call, mutate: call },
+    api,
     prefs: {
       getString: async (k) => prefs.get(k) as string | undefined,
       getBool: async (k) => prefs.get(k) as boolean | undefined,
@@ -146,7 +144,7 @@ function harness(o: Options = {}) {
   };
   state._attach({ arguments: args, context: {} as BuildContext, services }, () => {});
   if (o.mountCards !== false) mountCards();
-  const paths = () => calls.map((c) => c.path);
+  const paths = () => api.paths();
   /**
    * Later replies start (a good item) and stay open until the returned promise is resolved, or
    * until their request is cancelled, which ends a real card's stream.
@@ -159,8 +157,8 @@ function harness(o: Options = {}) {
     };
     return held;
   };
-  const input = (path: string) => calls.filter((c) => c.path === path).map((c) => c.input);
-  return { state, services, calls, paths, input, holdReplies, prefs, tips, answerTips, alerts, log, uploads, teacherCard, userCard, teacher, mountCards };
+  const input = (path: string) => api.inputs(path).map((i) => i ?? {});
+  return { state, services, api, paths, input, holdReplies, prefs, tips, answerTips, alerts, log, uploads, teacherCard, userCard, teacher, mountCards };
 }
 
 /** Resolves when the request's cancel token fires (a real card's stream then ends). */
@@ -171,20 +169,10 @@ function cancelled(r: ReplyRequest): Promise<void> {
 /** Lets promises, timers and frames run for `ms` of fake time. */
 const run = (ms = 100) => vi.advanceTimersByTimeAsync(ms);
 
-let toasts: string[];
-beforeEach(() => {
-  vi.useFakeTimers();
-  setFrameScheduler((cb) => setTimeout(cb, 16));
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  setToastPresenter(null);
-  setFrameScheduler(null);
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const toasts = capturedToasts();
+fakeClock({ frames: true });
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => void vi.restoreAllMocks());
 
 /** Speaks one sentence through the recorder's callbacks; `upload` settles the recording's upload. */
 function speak(h: ReturnType<typeof harness>, text: string, { seconds = 3, withAudio = true } = {}) {
@@ -269,7 +257,7 @@ describe('opening', () => {
     ['the teacher first', 0, 50],
     ['the recent messages first', 50, 0],
   ])('continuing fills both cards and lets the teacher speak, with %s', async (_n, teacherDelay, recentDelay) => {
-    const later = (ms: number, r: TransformedResponse<unknown>) => new Promise<TransformedResponse<unknown>>((res) => setTimeout(() => res(r), ms));
+    const later = (ms: number, r: Reply) => new Promise<Reply>((res) => setTimeout(() => res(r), ms));
     const h = harness({
       args: { isContinue: true, chatId: 'old-chat', teacher: { id: 't1' } },
       mountCards: false,
@@ -330,7 +318,7 @@ describe('opening', () => {
   });
 
   it('drops what the opening receives after the page has gone', async () => {
-    const teacher = deferred<TransformedResponse<unknown>>();
+    const teacher = deferred<Reply>();
     const h = harness({ handlers: { 'Teacher/GetOneTeacher': () => teacher.promise } });
     await run();
     h.state._dispose();
@@ -362,7 +350,7 @@ describe('opening', () => {
     const h = harness({
       prefs: { isIELTSUsed: true, currentMode: 'Bilingual' },
       handlers: {
-        'Teacher/GetOneTeacher': () => ok({ data: { ...TEACHER, displayUsage: Lingbird_TeacherDisplayUsage.IELTS, askScene: [{ content: 'Welcome to IELTS.' }] } }),
+        'Teacher/GetOneTeacher': () => ok({ data: { ...TEACHER, displayUsage: 'IELTS', askScene: [{ content: 'Welcome to IELTS.' }] } }),
         'Scene/GetYasiScene': () => ok({ data: { id: 'ielts' } }),
       },
     });
@@ -461,20 +449,20 @@ describe('the spoken turn', () => {
     ['during the creation: sent once the id is known', 'during', { url: null, sets: [{ audioDuration: 3, audioUrl: 'a.wav', id: 'm1' }] }],
     ['failing: the empty address', 'failed', { url: '', sets: [] as unknown[] }],
   ])('an upload ending %s', async (_n, when, want) => {
-    const created = deferred<TransformedResponse<unknown>>();
+    const created = deferred<Reply>();
     const h = harness({ handlers: { 'Chat/Message/CreateOneChatMessage': () => created.promise } });
     await run();
     speak(h, 'Hello');
     const upload = h.uploads[0];
     expect(h.log).toContain('upload:record/u1');
-    if (when === 'before') upload.resolve(ok('a.wav'));
+    if (when === 'before') upload.resolve(uploaded('a.wav'));
     if (when === 'failed') upload.resolve(TransformedResponse.failure<string>('上传失败'));
     await run();
-    if (when === 'during') upload.resolve(ok('a.wav'));
+    if (when === 'during') upload.resolve(uploaded('a.wav'));
     await run(0);
     created.resolve(ok({ data: { id: 'm1', costDuration: 0, outTimeDuration: 0 } }));
     await run();
-    if (when === 'after') upload.resolve(ok('a.wav'));
+    if (when === 'after') upload.resolve(uploaded('a.wav'));
     await run();
     expect(h.input('Chat/Message/CreateOneChatMessage')[0].audioUrl).toBe(want.url);
     expect(h.input('Chat/Message/SetChatAudioUrl')).toEqual(want.sets);
@@ -491,7 +479,7 @@ describe('the spoken turn', () => {
     h.state._chineseAnswer();
     void h.state.onResult('Second', 2);
     await run();
-    firstUpload.resolve(ok('first.wav'));
+    firstUpload.resolve(uploaded('first.wav'));
     await run();
     expect(h.input('Chat/Message/CreateOneChatMessage').map((i) => [i.content, i.audioUrl])).toEqual([
       ['First', null],
@@ -534,7 +522,7 @@ describe('the spoken turn', () => {
     const h2 = harness();
     await run();
     h2.teacherCard.reply = (r) => new Promise<void>((res) => setTimeout(() => (r.end(), res()), 60_000));
-    toasts = [];
+    toasts.length = 0;
     speak(h2, 'Hello');
     await run(5_000);
     h2.state._dispose();
@@ -580,7 +568,7 @@ describe('tips', () => {
     s.chatIds.push('chat9');
     s._showAnswerTip();
     expect(h.answerTips.map((t) => t.chatId)).toEqual(['chat9']);
-    toasts = [];
+    toasts.length = 0;
     s._showAnswerTip();
     expect(toasts).toEqual(['toast:处理中，请稍等...']);
     h.answerTips[0].cb.onPlayed();
@@ -670,7 +658,7 @@ describe('scenes, modes and topics', () => {
     const reply = h.holdReplies();
     void s._getOneSceneByCategoryId();
     await run();
-    toasts = [];
+    toasts.length = 0;
     await s._getOneSceneByCategoryId();
     expect(toasts).toEqual(['toast:处理中，请稍等...']);
     expect(h.input('Chat/CreateChat')).toHaveLength(2);
@@ -738,10 +726,12 @@ describe('leaving', () => {
     void h.state._getOneSceneByCategoryId();
     await run();
     const s = h.state;
+    // The settlement's input travels as one JSON text, which the operation itself asks for.
+    const sent = vi.spyOn(h.api, 'query');
     const leaving = s.onBackTap();
     await run();
-    const settle = h.calls.filter((c) => c.path === 'Chat/Message/SettlementDuration');
-    expect(settle.map((c) => [JSON.stringify(c.input), c.jsonVariables])).toEqual([['{"chatIds":["chat1","chat2"],"startTime":"2026-12-22T01:00:00.000Z"}', true]]);
+    const settle = sent.mock.calls.map(([op]) => op).filter((op) => op.path === 'Chat/Message/SettlementDuration');
+    expect(settle.map((op) => [JSON.stringify(op.input?.toJson()), op.jsonVariables])).toEqual([['{"chatIds":["chat1","chat2"],"startTime":"2026-12-22T01:00:00.000Z"}', true]]);
     expect(h.alerts[0].lines.map((l) => l.label + l.value)).toEqual(['本次聊天共消耗 59s', '剩余总时长为：1.0h']);
     expect(h.alerts[0].texts).toEqual({ okText: '继续使用', cancelText: '立即退出' });
     h.alerts[0].answer.resolve(true);
@@ -762,7 +752,7 @@ describe('leaving', () => {
     void s.onBackTap();
     await run();
     await s.onBackTap();
-    expect(h.calls.filter((c) => c.path === 'Chat/Message/SettlementDuration')).toHaveLength(1);
+    expect(h.input('Chat/Message/SettlementDuration')).toHaveLength(1);
     expect(await s.onWillPop()).toBe(true);
     expect(s.cancelContext.cancelled).toBe(true);
     expect(h.log.filter((l) => l === `dismiss:${ANSWER_TIP_TAG}`).length).toBeGreaterThan(0);
@@ -790,8 +780,8 @@ describe('the conversation under real timing', () => {
     await run();
     speak(h, 'Two', { seconds: 2 });
     speak(h, 'Three', { seconds: 3 });
-    h.uploads[1].resolve(ok('two.wav'));
-    h.uploads[2].resolve(ok('three.wav'));
+    h.uploads[1].resolve(uploaded('two.wav'));
+    h.uploads[2].resolve(uploaded('three.wav'));
     await run();
     expect(h.input('Chat/Message/CreateOneChatMessage')).toHaveLength(1);
     reply.resolve();
@@ -873,7 +863,7 @@ describe('the conversation under real timing', () => {
     expect(h.teacherCard.sent.at(-1)).toBe('');
     // The old reply has ended (its request was cancelled); the new chat's opening still runs.
     expect([h.state.busy.value, h.state.turnRunning]).toEqual([true, true]);
-    toasts = [];
+    toasts.length = 0;
     await h.state._getOneSceneByCategoryId();
     expect(toasts).toEqual(['toast:处理中，请稍等...']);
     expect(h.input('Chat/CreateChat')).toHaveLength(2);
@@ -927,7 +917,7 @@ describe('the conversation under real timing', () => {
       broken = false;
       const second = h.state.onBackTap();
       await run();
-      expect(h.calls.filter((c) => c.path === 'Chat/Message/SettlementDuration')).toHaveLength(2);
+      expect(h.input('Chat/Message/SettlementDuration')).toHaveLength(2);
       h.alerts.at(-1)!.answer.resolve(false);
       await second;
       expect(h.log).toContain('back');
@@ -935,7 +925,7 @@ describe('the conversation under real timing', () => {
       expect(toasts).toEqual(['error:发生错误']);
       expect(h.state.busy.value).toBe(false);
       broken = false;
-      toasts = [];
+      toasts.length = 0;
       void h.state._getOneSceneByCategoryId();
       await run();
       expect(toasts).toEqual([]);
@@ -983,7 +973,7 @@ describe('a backend that fails, then comes back', () => {
 });
 
 /** What the harness's stand-in backend answers by default, for a handler that stops failing. */
-function harness_default(path: string, input: Record<string, unknown>): TransformedResponse<unknown> {
+function harness_default(path: string, input: Record<string, unknown>): Reply {
   if (path === 'Chat/Message/SettlementDuration') return ok({ cost: 59, left: 3600 });
   if (path === 'Scene/GetOneSceneByCategoryId') return ok({ data: [{ id: `scene-${String(input.categoryId)}-9` }] });
   if (path === 'Chat/CreateChat') return ok({ data: { id: 'chat9' } });

@@ -1,46 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
-import { Lingbird_TeacherDisplayUsage, Lingbird_YasiSetPart } from '../../api/enums';
+import { Lingbird_YasiSetPart } from '../../api/enums';
 import { TransformedResponse } from '../../api/TransformedResponse';
-import { setFrameScheduler } from '../../platform/frame';
 import type { BuildContext } from '../../platform/navigator';
-import { setToastPresenter } from '../../utils/toast';
+import { fakeClock } from '../../testing/clock';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { ANSWER_TIP_TAG, ChatPageState, IELTS_STATUS, type ChatPageServices } from './ChatPageState';
 import { IELTS_SPEAK_STATUS, type IELTSServices } from './IELTSPractice';
 import type { ExamMessageCardState } from './widgets/ExamMessageCardState';
 
-type Handler = (input: Record<string, unknown>) => TransformedResponse<unknown>;
-const ok = <T,>(data: T) => TransformedResponse.success(data);
-const fail = (message: string) => TransformedResponse.failure(message);
+type Handler = (input: Record<string, unknown>) => FakeReply;
+const ok = (data: unknown): FakeReply => ({ data });
+const fail = (error: string): FakeReply => ({ error });
 
 const OPENING = 'Hello, I am your examiner.';
 const question = (index: number, total = 3) =>
   JSON.stringify({ question: `Question ${index}?`, id: `q${index}`, index, total, answer: `Answer ${index}.`, answerHelp: 'ielts_answer', answerHelpMsg: `Question ${index}?` });
 
 function harness({ prefs = {}, handlers = {} }: { prefs?: Record<string, string | boolean>; handlers?: Record<string, Handler> } = {}) {
-  const calls: { path: string; input: Record<string, unknown> }[] = [];
   const all: Record<string, Handler> = {
     'Teacher/GetOneTeacher': () =>
-      ok({ data: { id: 't1', name: 'Emma', displayUsage: Lingbird_TeacherDisplayUsage.IELTS, askScene: [{ content: OPENING }] } }),
+      ok({ data: { id: 't1', name: 'Emma', displayUsage: 'IELTS', askScene: [{ content: OPENING }] } }),
     'Scene/GetYasiScene': () => ok({ data: { id: 'scene-ielts', name: '雅思口语模拟' } }),
     'Yasi/QuestionSet/GetOneQuestionBySetId': (i) => ok({ data: question(i.index as number) }),
     'Yasi/Answer/CreateOneYasiAnswer': (i) => ok({ data: { id: `a-${String(i.questionId)}` } }),
     ...handlers,
   };
-  const call = <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-    const input = (op.input?.toJson() ?? {}) as Record<string, unknown>;
-    calls.push({ path: op.path, input });
-    const h = all[op.path];
-    if (!h) throw new Error(`no handler for ${op.path}`);
-    return Promise.resolve(h(input) as TransformedResponse<R>);
-  };
+  const api = new FakeApi();
+  for (const [path, handler] of Object.entries(all)) api.on(path, handler);
   const store = new Map<string, string | boolean>(Object.entries({ isIELTSUsed: true, ...prefs }));
   const log: string[] = [];
   const parts: { part: Lingbird_YasiSetPart; onSelected: (id: string) => void }[] = [];
   const dialogs: { callbacks: Parameters<IELTSServices['showCompleteQuestionDialog']>[0]; closed: number }[] = [];
   const tips: { callbacks: Parameters<IELTSServices['showIELTSAnswerTip']>[0]; question: Record<string, unknown> }[] = [];
-  let upload: () => TransformedResponse<string> = () => ok('https://objects.local/record/u1/a.wav');
+  let upload: () => TransformedResponse<string> = () => TransformedResponse.success('https://objects.local/record/u1/a.wav');
   const ielts: IELTSServices = {
     showPartDialog: (_c, part, onSelected) => void parts.push({ part, onSelected }),
     showCompleteQuestionDialog: (callbacks) => {
@@ -53,7 +47,7 @@ function harness({ prefs = {}, handlers = {} }: { prefs?: Record<string, string 
   };
   const noop = () => {};
   const services: ChatPageServices = {
-    api: { query: call, mutate: call },
+    api,
     prefs: {
       getString: async (k) => store.get(k) as string | undefined,
       getBool: async (k) => store.get(k) as boolean | undefined,
@@ -91,7 +85,6 @@ function harness({ prefs = {}, handlers = {} }: { prefs?: Record<string, string 
   return {
     state,
     practice,
-    calls,
     log,
     parts,
     dialogs,
@@ -100,8 +93,8 @@ function harness({ prefs = {}, handlers = {} }: { prefs?: Record<string, string 
     teacher,
     confirmTip: () => tipConfirm?.(),
     failUpload: (message: string) => (upload = () => TransformedResponse.failure(message)),
-    paths: () => calls.map((c) => c.path),
-    input: (path: string) => calls.filter((c) => c.path === path).map((c) => c.input),
+    paths: () => api.paths(),
+    input: (path: string) => api.inputs(path),
     /** Picks a set in the chooser of `part`. */
     pick: (setId: string, part: Lingbird_YasiSetPart = Lingbird_YasiSetPart.One) => {
       practice._showPart(part);
@@ -120,18 +113,12 @@ function harness({ prefs = {}, handlers = {} }: { prefs?: Record<string, string 
 
 const run = (ms = 100) => vi.advanceTimersByTimeAsync(ms);
 
-let toasts: string[];
+const toasts = capturedToasts();
+fakeClock({ frames: true });
 beforeEach(() => {
-  vi.useFakeTimers();
-  setFrameScheduler((cb) => setTimeout(cb, 16));
-  toasts = [];
-  setToastPresenter((kind, text, position) => toasts.push(`${kind}${position ? `@${position}` : ''}:${text}`));
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  setToastPresenter(null);
-  setFrameScheduler(null);
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -260,8 +247,8 @@ describe('the question loop', () => {
 describe('failures', () => {
   it.each([
     ['the upload fails', { upload: '上传失败' }, ['error:上传失败'], false],
-    ['storing the answer fails', { handlers: { 'Yasi/Answer/CreateOneYasiAnswer': () => fail('保存失败') } }, ['toast@center:保存失败'], true],
-    ['storing the answer throws', { handlers: { 'Yasi/Answer/CreateOneYasiAnswer': () => { throw new Error('not JSON'); } } }, ['toast@center:发生错误'], true],
+    ['storing the answer fails', { handlers: { 'Yasi/Answer/CreateOneYasiAnswer': () => fail('保存失败') } }, ['toast:保存失败@center'], true],
+    ['storing the answer throws', { handlers: { 'Yasi/Answer/CreateOneYasiAnswer': () => { throw new Error('not JSON'); } } }, ['toast:发生错误@center'], true],
   ])('%s: the message is shown, no next question is asked and the microphone is on again for the same question', async (_name, o, shown, asked) => {
     const h = harness({ handlers: (o as { handlers?: Record<string, Handler> }).handlers });
     if ('upload' in o) h.failUpload(o.upload);
@@ -296,7 +283,7 @@ describe('failures', () => {
     ['throws', () => Promise.reject(new Error('not JSON')), 'error:发生错误'],
   ])('an IELTS scene that %s says so, leaves the page not replying and "重新加载" opens the practice', async (_n, f, shown) => {
     let broken = true;
-    const h = harness({ handlers: { 'Scene/GetYasiScene': () => (broken ? f() : ok({ data: { id: 'scene-ielts', name: '雅思口语模拟' } })) as TransformedResponse<unknown> } });
+    const h = harness({ handlers: { 'Scene/GetYasiScene': () => (broken ? f() : ok({ data: { id: 'scene-ielts', name: '雅思口语模拟' } }))  } });
     await run(2000);
     expect(toasts).toEqual([shown]);
     expect([h.state.isIELTS, h.state.ieltsUnavailable, h.state.isReplying.value, h.state.canSpeak.value]).toEqual([false, true, false, false]);
@@ -334,7 +321,7 @@ describe('the model answer', () => {
     const h = harness();
     await run(2000);
     h.practice._showIELTSAnswerTip();
-    expect(toasts).toEqual(['toast@center:请选择part1或part2&3']);
+    expect(toasts).toEqual(['toast:请选择part1或part2&3@center']);
     h.pick('set-1');
     await run();
     h.state.chineseAnswerMode.value = true;

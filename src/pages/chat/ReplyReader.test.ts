@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { fakeClock } from '../../testing/clock';
 import { FakeReplyStream } from '../../testing/FakeReplyStream';
 import { idBeforeMarker, ReplyReader, type ReplyEnd } from './ReplyReader';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+fakeClock();
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 

@@ -7,7 +7,7 @@ import { navigatorKey } from '../../constants/app';
 import { carryOn, reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator';
 import { dialogLayer } from '../../platform/overlay/DialogLayer';
-import { appStates } from '../../providers/AppStates';
+import { appStates, ensureLearningLanguage } from '../../providers/AppStates';
 import { AudioStorage } from '../../utils/audioStorage';
 import { ChatManager } from '../../utils/ChatManager';
 import { DialogManager } from '../../utils/DialogManager';
@@ -24,7 +24,8 @@ export const MENU_OFFSET_H = -20;
 export interface Chat2AIServices extends Pick<Backend, 'query' | 'mutate'> {
   subscribe(op: GPT__ChatSubscription): ReplyStream<GPT__ChatSubscriptionResponseData>;
   checkMemberStatus(context: BuildContext): void;
-  learningLanguageId(): string;
+  /** The learning language, set first when the learner has none; absent when none can be set. */
+  learningLanguageId(): Promise<string | undefined>;
   userId(): string;
   now(): Date;
   text2audio(text: string): Promise<Uint8Array | undefined>;
@@ -56,7 +57,7 @@ export const defaultChat2AIServices: Chat2AIServices = {
   mutate: (op) => client.mutate(op),
   subscribe: (op) => client.subscribe(op),
   checkMemberStatus: () => carryOn('checkMemberStatus', ChatManager.checkMemberStatus()),
-  learningLanguageId: () => appStates().userSettingState.learningLanguageId ?? '',
+  learningLanguageId: () => ensureLearningLanguage(),
   userId,
   now: () => new Date(),
   text2audio: (text) => MessageHelper.text2audio(text),

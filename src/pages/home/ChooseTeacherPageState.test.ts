@@ -1,21 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
-import { TransformedResponse } from '../../api/TransformedResponse';
 import type { ChatArguments } from '../../arguments/ChatArguments';
 import type { BuildContext } from '../../platform/navigator';
 import type { BeforeNavigate } from '../../utils/NavigatorManager';
 import { fakeClock } from '../../testing/clock';
 import { loadingLayer } from '../../platform/overlay';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
 import { setToastPresenter, showToast } from '../../utils/toast';
 import type { TeacherBuilderState } from '../../widgets/teacher/TeacherBuilderState';
 import { ChooseTeacherPageState, type ChatTeacher, type ChooseTeacherPageServices } from './ChooseTeacherPageState';
 import type { CheckInCard } from './widgets/CheckInDialogState';
 
-type Reply = TransformedResponse<unknown>;
-type Handler = () => Reply | Promise<Reply>;
-const ok = (data: unknown): Reply => TransformedResponse.success(data);
-const fail = (message: string): Reply => TransformedResponse.failure(message);
+type Reply = Awaited<FakeReply>;
+type Handler = () => FakeReply;
+const ok = (data: unknown): Reply => ({ data });
+const fail = (error: string): Reply => ({ error });
 
 const AMY: ChatTeacher = { id: 't1', name: 'Amy', gender: '女', goodChoice: [{ audioUrl: 'https://media.test/amy-good.wav' }] };
 const BEN: ChatTeacher = { id: 't2', name: 'Ben', gender: '男' };
@@ -30,9 +29,10 @@ function fakeTeacher() {
   };
 }
 
+type Harness = ReturnType<typeof harness>;
+
 function harness(handlers: Record<string, Handler> = {}, overrides: Partial<ChooseTeacherPageServices> = {}) {
-  const calls: string[] = [];
-  const all: Record<string, Handler> = {
+  const replies: Record<string, Handler> = {
     'Teacher/GetChatTeachers': () => ok({ data: [AMY, BEN, CAT] }),
     'Chat/GetLastChat': () => ok({ data: null }),
     'Account/GetMyCost': () => ok({ data: { costDuration: 90, leftDuration: 600 } }),
@@ -40,23 +40,19 @@ function harness(handlers: Record<string, Handler> = {}, overrides: Partial<Choo
     'ClockIn/ClockIn': () => ok({ data: JSON.stringify({ picture: 'p.png', en: 'Hi', zh: '你好', source: 'S', avatar: null, username: 'Tom', total: 12 }) }),
     ...handlers,
   };
-  const call = <I extends BaseInput, R>(op: BaseOperation<I, R>) => {
-    const input = op.input?.toJson();
-    calls.push(input && Object.keys(input).length ? `${op.path} ${JSON.stringify(input)}` : op.path);
-    const h = all[op.path];
-    if (!h) throw new Error(`no handler for ${op.path}`);
-    return Promise.resolve(h()) as Promise<TransformedResponse<R>>;
-  };
+  const api = new FakeApi();
+  for (const [path, reply] of Object.entries(replies)) api.on(path, reply);
   const log: string[] = [];
   const chats: { args: ChatArguments; guard: BeforeNavigate; close(): void }[] = [];
   const dialogs: { card: CheckInCard; isCheckedIn: boolean; close: () => void }[] = [];
   const scrolls: string[] = [];
   let member = true;
   const services: ChooseTeacherPageServices = {
-    query: call,
-    mutate: call,
+    query: api.query,
+    mutate: api.mutate,
     learningLanguageId: () => 'lang-en',
     userLanguageId: () => 'lang-me',
+    ensureLearningLanguage: async () => 'lang-set',
     preDownload: async (id) => void log.push(`preDownload ${id}`),
     loading: { show: () => log.push('loading'), dismiss: () => log.push('dismiss') },
     showUncheckInTip: (ms) => log.push(`tip ${ms}`),
@@ -80,7 +76,7 @@ function harness(handlers: Record<string, Handler> = {}, overrides: Partial<Choo
   };
   return {
     state,
-    calls,
+    api,
     log,
     chats,
     dialogs,
@@ -102,7 +98,12 @@ describe('loading', () => {
   it('starts the four loads, then the resources after the first frame', async () => {
     const h = harness();
     await h.mount();
-    expect(h.calls).toEqual(['Teacher/GetChatTeachers {"languageId":"lang-en"}', 'Chat/GetLastChat', 'Account/GetMyCost', 'ClockIn/GetTodayClockIn']);
+    expect(h.api.calls).toEqual([
+      { path: 'Teacher/GetChatTeachers', input: { languageId: 'lang-en' } },
+      { path: 'Chat/GetLastChat', input: undefined },
+      { path: 'Account/GetMyCost', input: undefined },
+      { path: 'ClockIn/GetTodayClockIn', input: undefined },
+    ]);
     expect(h.log).toEqual(['preDownload lang-me']);
     expect(h.state._learningTime.value).toBe('1.5分钟');
     expect(h.state._teachers).toEqual([AMY, BEN, CAT]);
@@ -137,9 +138,11 @@ describe('loading', () => {
     expect(h.state.teachersFailure).toBe('服务器内部错误');
     expect(toasts).toEqual(['error:服务器内部错误']);
     await h.state._toChat();
+    // The chat button's reload ends, failing again, before the learner reloads.
+    await vi.advanceTimersByTimeAsync(1);
     expect(h.state._isNavigating).toBe(false);
     expect(h.chats).toEqual([]);
-    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toHaveLength(2);
+    expect(h.api.inputs('Teacher/GetChatTeachers')).toHaveLength(2);
     teachers = ok({ data: [AMY, BEN] });
     h.state.reloadTeachers();
     expect(h.state.teachersFailure).toBeUndefined();
@@ -150,14 +153,14 @@ describe('loading', () => {
 
   it('a reload while one is under way asks once; returning to the home screen reloads a failed list', async () => {
     let answer!: (r: Reply) => void;
-    let teachers: () => Reply | Promise<Reply> = () => fail('发生错误');
+    let teachers: Handler = () => fail('发生错误');
     const h = harness({ 'Teacher/GetChatTeachers': () => teachers() });
     await h.mount();
     teachers = () => new Promise<Reply>((r) => (answer = r));
     h.state.reloadTeachers();
     h.state.reloadTeachers();
     h.state.didPopNext();
-    expect(h.calls.filter((c) => c.startsWith('Teacher/GetChatTeachers'))).toHaveLength(2);
+    expect(h.api.inputs('Teacher/GetChatTeachers')).toHaveLength(2);
     answer(fail('发生错误'));
     await vi.advanceTimersByTimeAsync(1);
     teachers = () => ok({ data: [CAT] });
@@ -193,7 +196,7 @@ describe('carousel', () => {
       expect(h.state.chatButtonText).toBe(text);
       // Only the settled page builds a card.
       const settled = h.state._pageController!.page;
-      for (let p = 0; p < 5; p++) expect(h.state.teacherOfPage(p), `page ${p}`).toBe(p === settled ? [AMY, BEN, CAT][index] : undefined);
+      for (let p = 0; p < 5; p++) expect(h.state.teacherOfPage(p), `page ${p}`).toEqual(p === settled ? [AMY, BEN, CAT][index] : undefined);
     }
   });
 
@@ -222,7 +225,7 @@ describe('carousel', () => {
     const one = harness({ 'Teacher/GetChatTeachers': () => ok({ data: [BEN] }) });
     await one.mount();
     expect(one.state.pageCount).toBe(1);
-    expect(one.state.teacherOfPage(0)).toBe(BEN);
+    expect(one.state.teacherOfPage(0)).toEqual(BEN);
     one.state._switchTeacher('left');
     one.state._switchTeacher('right');
     expect(one.scrolls).toEqual([]);
@@ -308,7 +311,18 @@ describe('_toChat', () => {
 });
 
 describe('one move at a time', () => {
-  it('the continue badge tapped during a chat start\'s thumbs-up opens nothing more: one conversation page', async () => {
+  it.each<[string, (h: Harness) => void, ((h: Harness) => void) | undefined]>([
+    ['the continue badge', (h) => void h.state._continueLastChat(), undefined],
+    [
+      'the tool box',
+      (h) => h.state._showAiBox(),
+      // Once the chat is open the tool box opens again.
+      (h) => {
+        h.state._showAiBox();
+        expect(h.log).toContain('aiBox');
+      },
+    ],
+  ])('%s tapped during a chat start\'s thumbs-up opens nothing more: one conversation page, nothing under it', async (_name, tap, afterwards) => {
     const h = harness({ 'Chat/GetLastChat': () => ok({ data: LAST_CHAT }) });
     await h.mount();
     const t = h.mountTeacher();
@@ -317,11 +331,13 @@ describe('one move at a time', () => {
     void h.state._toChat();
     await vi.advanceTimersByTimeAsync(132);
     expect(t.thumbsUp).toHaveBeenCalledTimes(1);
-    void h.state._continueLastChat();
+    tap(h);
     await vi.advanceTimersByTimeAsync(0);
     cheer();
     await vi.advanceTimersByTimeAsync(0);
     expect(h.chats.map((c) => c.args.isContinue)).toEqual([false]);
+    expect(h.log).not.toContain('aiBox');
+    afterwards?.(h);
   });
 
   it('a chat start during the continue badge\'s member check opens nothing more', async () => {
@@ -333,22 +349,6 @@ describe('one move at a time', () => {
     expect(h.chats.map((c) => c.args.isContinue)).toEqual([true]);
   });
 
-  it('the tool box tapped during a chat start\'s thumbs-up does not open under the conversation page', async () => {
-    const h = harness();
-    await h.mount();
-    const t = h.mountTeacher();
-    let cheer!: () => void;
-    t.thumbsUp.mockImplementation(() => new Promise<void>((r) => (cheer = r)));
-    void h.state._toChat();
-    await vi.advanceTimersByTimeAsync(132);
-    h.state._showAiBox();
-    cheer();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.log).not.toContain('aiBox');
-    expect(h.chats).toHaveLength(1);
-    h.state._showAiBox();
-    expect(h.log).toContain('aiBox');
-  });
 
   it('a thumbs-up that fails still opens the chat, and the chat button works again afterwards', async () => {
     const h = harness();
@@ -455,11 +455,40 @@ describe('returning', () => {
     let cost = 90;
     const h = harness({ 'Account/GetMyCost': () => ok({ data: { costDuration: cost } }) });
     await h.mount();
-    h.calls.length = 0;
+    h.api.calls.length = 0;
     cost = 7200;
     h.state.didPopNext();
     await vi.advanceTimersByTimeAsync(1);
-    expect(h.calls.sort()).toEqual(['Account/GetMyCost', 'Chat/GetLastChat']);
+    expect(h.api.calls.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+      { path: 'Account/GetMyCost', input: undefined },
+      { path: 'Chat/GetLastChat', input: undefined },
+    ]);
     expect(h.state._learningTime.value).toBe('2.0小时');
+  });
+});
+
+describe('a learner whose record names no learning language', () => {
+  const none = { learningLanguageId: () => undefined, userLanguageId: () => undefined };
+
+  it('the teachers are asked for in the language set for the learner, never with an empty one', async () => {
+    const h = harness({}, none);
+    await h.mount();
+    expect(h.api.inputs('Teacher/GetChatTeachers')).toEqual([{ languageId: 'lang-set' }]);
+    expect(h.state._teachers).toEqual([AMY, BEN, CAT]);
+    expect(toasts).toEqual([]);
+  });
+
+  it('when no language can be set nothing is asked: the page says so, and its reload tries again', async () => {
+    let set: string | undefined;
+    const h = harness({}, { ...none, ensureLearningLanguage: async () => set });
+    await h.mount();
+    expect(h.api.inputs('Teacher/GetChatTeachers')).toEqual([]);
+    expect(h.state.teachersFailure).toBe('学习语言加载失败，请稍后重试');
+    expect(toasts).toEqual(['error:学习语言加载失败，请稍后重试']);
+    set = 'lang-set';
+    h.state.reloadTeachers();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.state.teachersFailure).toBeUndefined();
+    expect(h.state._teachers).toEqual([AMY, BEN, CAT]);
   });
 });

@@ -16,6 +16,7 @@ import type { BuildContext } from '../../platform/navigator';
 import type { RouteAware } from '../../platform/navigator/RouteObserver';
 import { StateKey } from '../../platform/StateKey';
 import { ViewState } from '../../platform/ViewState';
+import { NO_LEARNING_LANGUAGE } from '../../providers/UserSettingState';
 import type { BeforeNavigate } from '../../utils/NavigatorManager';
 import { TimeUtils } from '../../utils/TimeUtils';
 import { showErrorToast, showToast } from '../../utils/toast';
@@ -111,6 +112,8 @@ export interface ChooseTeacherPageServices extends Pick<Backend, 'query' | 'muta
   learningLanguageId(): string | undefined;
   /** The signed-in user's learning language (`UserState.me`). */
   userLanguageId(): string | undefined;
+  /** Sets a learning language when neither names one; absent when none can be set. */
+  ensureLearningLanguage(): Promise<string | undefined>;
   preDownload(languageId: string | undefined): Promise<void>;
   loading: { show(): void; dismiss(): void };
   showUncheckInTip(displayMs: number): void;
@@ -206,15 +209,20 @@ export class ChooseTeacherPageState extends ViewState<ChooseTeacherPageProps> im
   async _getTeacherList(): Promise<void> {
     if (this._loadingTeachers) return;
     this._loadingTeachers = true;
-    let res: TransformedResponse<Teacher__GetChatTeachersResponseData>;
+    let res: TransformedResponse<Teacher__GetChatTeachersResponseData> | undefined;
     try {
-      res = await this.services.query(
-        new Teacher__GetChatTeachers(new Teacher__GetChatTeachersInput({ languageId: this.services.learningLanguageId() ?? this.services.userLanguageId() ?? '' })),
-      );
+      const languageId = this.services.learningLanguageId() || this.services.userLanguageId() || (await this.services.ensureLearningLanguage());
+      // Without a language the backend could only refuse: the page says so itself.
+      if (languageId) res = await this.services.query(new Teacher__GetChatTeachers(new Teacher__GetChatTeachersInput({ languageId })));
     } finally {
       this._loadingTeachers = false;
     }
     if (this.disposed) return;
+    if (!res) {
+      showErrorToast(NO_LEARNING_LANGUAGE);
+      this.setState(() => (this.teachersFailure = NO_LEARNING_LANGUAGE));
+      return;
+    }
     if (res.error) {
       const message = failureMessage(res.message);
       showErrorToast(message);

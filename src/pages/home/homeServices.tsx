@@ -1,7 +1,7 @@
 import { client } from '../../api/FireboomClient';
 import { dialogLayer } from '../../platform/overlay';
 import { loadingLayer } from '../../platform/overlay/LoadingLayer';
-import { appStates } from '../../providers/AppStates';
+import { appStates, ensureLearningLanguage } from '../../providers/AppStates';
 import { ChatManager } from '../../utils/ChatManager';
 import { DialogManager } from '../../utils/DialogManager';
 import { imagePath } from '../../utils/images';
@@ -17,6 +17,7 @@ export const defaultChooseTeacherPageServices: ChooseTeacherPageServices = {
   mutate: (op) => client.mutate(op),
   learningLanguageId: () => appStates().userSettingState.learningLanguageId,
   userLanguageId: () => appStates().userState.me?.learningLanguage?.id,
+  ensureLearningLanguage: () => ensureLearningLanguage(),
   preDownload: (languageId) => ResourceLocalCache.preDownload(true, languageId),
   loading: { show: () => loadingLayer.show(), dismiss: () => loadingLayer.dismiss() },
   // Points at the check-in icon, near the top right, over a transparent mask.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../api/BaseOperation';
-import { TransformedResponse } from '../../api/TransformedResponse';
-import { setToastPresenter } from '../../utils/toast';
+import { fakeClock } from '../../testing/clock';
+import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { capturedToasts } from '../../testing/toasts';
 import { categoryName, fluencyValue, measureDetails, pairDetails, parseReport, segments, totalScore } from './partReport';
 import { PartResultState } from './PartResultState';
 
@@ -57,46 +57,32 @@ describe('the report text', () => {
 });
 
 describe('PartResultState', () => {
-  let toasts: string[];
+  const toasts = capturedToasts();
+  fakeClock();
   beforeEach(() => {
-    toasts = [];
-    setToastPresenter((kind, text, position) => toasts.push(`${kind}:${position}:${text}`));
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => {
-    setToastPresenter(null);
     vi.restoreAllMocks();
   });
 
-  function open(reply: () => TransformedResponse<unknown>) {
-    const inputs: unknown[] = [];
+  function open(reply: FakeReply) {
+    const api = new FakeApi().on('Yasi/Report/GetYasiReport', () => reply);
     const state = new PartResultState();
-    state._attach(
-      {
-        setId: 'set-1',
-        services: {
-          async query<I extends BaseInput, R>(op: BaseOperation<I, R>) {
-            inputs.push([op.path, op.input?.toJson()]);
-            return reply() as TransformedResponse<R>;
-          },
-        },
-      },
-      () => {},
-    );
-    return { state, inputs };
+    state._attach({ setId: 'set-1', services: api }, () => {});
+    return { state, api };
   }
-  const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it.each([
-    ['a report', () => TransformedResponse.success({ data: report(['7', '6', '6', '5']) }), 4, []],
-    ['an empty list', () => TransformedResponse.success({ data: '[]' }), 0, []],
-    ['a failure', () => TransformedResponse.failure('还没有回答这套题'), 0, ['toast:center:还没有回答这套题']],
-    ['no data', () => TransformedResponse.success({}), 0, ['toast:center:发生错误']],
-    ['text that is no list', () => TransformedResponse.success({ data: '{"score":' }), 0, ['toast:center:发生错误']],
-  ])('loads the set\'s report once: %s', async (_name, reply, count, shown) => {
-    const { state, inputs } = open(reply);
-    await settle();
-    expect(inputs).toEqual([['Yasi/Report/GetYasiReport', { setId: 'set-1' }]]);
+    ['a report', { data: { data: report(['7', '6', '6', '5']) } }, 4, []],
+    ['an empty list', { data: { data: '[]' } }, 0, []],
+    ['a failure', { error: '还没有回答这套题' }, 0, ['toast:还没有回答这套题@center']],
+    ['no data', { data: {} }, 0, ['toast:发生错误@center']],
+    ['text that is no list', { data: { data: '{"score":' } }, 0, ['toast:发生错误@center']],
+  ])('loads the set\'s report once: %s', async (_name, reply: FakeReply, count, shown) => {
+    const { state, api } = open(reply);
+    await vi.runAllTimersAsync();
+    expect(api.calls).toEqual([{ path: 'Yasi/Report/GetYasiReport', input: { setId: 'set-1' } }]);
     expect(state.report).toHaveLength(count);
     expect(toasts).toEqual(shown);
   });

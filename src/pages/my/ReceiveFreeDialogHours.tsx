@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useBuildContext } from '../../platform/navigator';
 import { CaptureBoundary, CaptureKey } from '../../platform/capture';
-import { dialogLayer } from '../../platform/overlay';
+import { dialogLayer, useOverlayEntry } from '../../platform/overlay';
 import { useViewState } from '../../platform/ViewState';
 import { useUserState } from '../../providers/AppStates';
 import { avatarOrDefault, imagePath } from '../../utils/images';
@@ -97,9 +97,10 @@ export function ReceiveFreeDialogHours({ services }: { services?: ReceiveFreeDia
 export function FreeHoursShareDialog() {
   const [posterKey] = useState(() => new CaptureKey('freeHoursPoster'));
   const me = useUserState().me;
+  const own = useOverlayEntry();
   return (
     <div className={styles.posterLayer}>
-      <div className={styles.posterArea} onClick={() => dialogLayer.dismiss()}>
+      <div className={styles.posterArea} onClick={() => (own ? own.close() : dialogLayer.dismiss())}>
         <div onClick={(e) => e.stopPropagation()}>
           <CaptureBoundary captureKey={posterKey}>
             <div className={styles.poster} data-testid="free-hours-poster">

@@ -9,6 +9,9 @@ import { defaultNewWordDetailServices, NewWordDetailPageState, relativeTimeText,
 
 const NOW = new Date('2026-06-01T12:00:00Z');
 
+const toasts = capturedToasts();
+fakeClock({ now: NOW });
+
 const SOUNDMARK = JSON.stringify({
   soundmark: null,
   soundmark_url: null,
@@ -67,9 +70,6 @@ async function open(replies: Record<string, JsonMap | string>) {
   await vi.runAllTimersAsync();
   return { state, ...b };
 }
-
-const toasts = capturedToasts();
-fakeClock({ now: NOW });
 
 describe('relativeTimeText', () => {
   const S = 1000;

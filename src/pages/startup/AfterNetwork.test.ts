@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { MemoryPreferenceStore, setFrameScheduler, setPreferenceStore } from '../../platform';
 import { NavigatorState, PageRoute } from '../../platform/navigator';
 import { json, LoopbackServer } from '../../testing/loopback';
-import { setToastPresenter } from '../../utils/toast';
+import { capturedToasts } from '../../testing/toasts';
 
 // The start gate with the real session state, against a loopback peer standing for the backend.
 const server = await new LoopbackServer().start();
@@ -24,6 +24,9 @@ let me: Reply;
 let preDownloads: Array<[boolean, string | null | undefined]>;
 let preDownloadFails: boolean;
 
+// The gate's notices are not what these tests read; the kit keeps them off the real layer.
+capturedToasts();
+
 beforeEach(() => {
   server.reset();
   server.handler = (req, res) => {
@@ -33,7 +36,6 @@ beforeEach(() => {
   setPreferenceStore(new MemoryPreferenceStore({ 'user.token': JSON.stringify('tok') }));
   Authentication._resetForTests();
   setAppStates(null);
-  setToastPresenter(() => {});
   setFrameScheduler((cb) => cb());
   preDownloads = [];
   preDownloadFails = false;

@@ -4,7 +4,7 @@ import { preloadPages } from '../../platform/lazyPage';
 import { reportError } from '../../platform/log';
 import type { BuildContext } from '../../platform/navigator/NavigatorState';
 import { ViewState } from '../../platform/ViewState';
-import { appStates } from '../../providers/AppStates';
+import { appStates, ensureLearningLanguage } from '../../providers/AppStates';
 import { Authentication } from '../../providers/Authentication';
 import { showErrorToast } from '../../utils/toast';
 import { ContextManager } from '../../providers/ContextManager';
@@ -98,6 +98,9 @@ export class AfterNetworkState extends ViewState<AfterNetworkProps> {
       if (user) {
         userSettingState.setUserSetting(user);
         languageId = userSettingState.learningLanguageId;
+        // A record without one: the app takes a learning language, so home and the tools never ask with none.
+        if (!languageId) await ensureLearningLanguage();
+        if (this.disposed) return;
       }
     } catch (e) {
       // A restore that fails leaves the user signed out; the onboarding follows.

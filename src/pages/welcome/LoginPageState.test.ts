@@ -9,6 +9,7 @@ import { UserState } from '../../providers/UserState';
 import { SharedPreferencesUtil } from '../../utils/SharedPreferencesUtil';
 import { applyUserSetting, defaultLoginServices, digitsOnly, LoginPageState, type LoginServices } from './LoginPageState';
 import { fakeClock } from '../../testing/clock';
+import { settle } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
 
 interface Tip {
@@ -69,10 +70,6 @@ function mount(svc: LoginServices, focusCode = vi.fn()) {
   return state;
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 fakeClock();
 
 describe('digitsOnly', () => {
@@ -128,7 +125,7 @@ describe('consent sheet', () => {
     await state._onSendSms();
     expect(state.agreed).toBe(false);
     f.tips[0]!.ok();
-    await flush();
+    await settle();
     expect(state.agreed).toBe(true);
     expect(f.log).toEqual(['tip', 'loading:', 'send:13800138000:+86', 'dismiss', 'success:验证码已发送 (3000 ms)']);
   });
@@ -140,7 +137,7 @@ describe('consent sheet', () => {
     state.setCode('123456');
     await state._onLogin();
     f.tips[0]!.ok();
-    await flush();
+    await settle();
     expect(state.agreed).toBe(true);
     expect(f.log).toEqual(['tip']);
   });
@@ -304,7 +301,7 @@ describe('signing in', () => {
     const f = services();
     f.setAnswers(new WelcomeData('lang-en-us', 'A1', 'Tom'));
     mount(f.s);
-    await flush();
+    await settle();
     expect(f.log).toEqual(['pre:true:lang-en-us']);
   });
 
@@ -318,7 +315,8 @@ describe('signing in', () => {
       state.toggleAgreed();
       state.setPhone('13800138000');
       state.setCode('123456');
-      await vi.waitFor(() => expect(f.log).toEqual(['pre:true:lang-en-us']));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(f.log).toEqual(['pre:true:lang-en-us']);
       await state._onLogin();
       expect(f.log).toContain('login:13800138000:123456:Tom');
     } finally {

@@ -4,7 +4,7 @@ import type { BuildContext } from '../../platform/navigator';
 import { loadingLayer } from '../../platform/overlay/LoadingLayer';
 import { ViewState } from '../../platform/ViewState';
 import { exitApp } from '../../platform/device';
-import { appStates, type AppStates } from '../../providers/AppStates';
+import { appStates, ensureLearningLanguage, type AppStates } from '../../providers/AppStates';
 import type { WelcomeData } from '../../providers/WelcomeState';
 import { AuthingClient, type SendSmsResult } from '../../services/AuthingClient';
 import { Config } from '../../utils/Config';
@@ -90,9 +90,7 @@ export async function applyUserSetting(
   { userSettingState, welcomeState }: Pick<AppStates, 'userSettingState' | 'welcomeState'> = appStates(),
 ): Promise<void> {
   userSettingState.setUserSetting(user);
-  if (userSettingState.learningLanguageId) return;
-  const id = welcomeState.learningLanguageId ?? welcomeState.data?.learningLanguageId ?? (await userSettingState.initLanguages())?.[0]?.id;
-  await userSettingState.setLearningLanguage(id);
+  await ensureLearningLanguage({ userSettingState, welcomeState });
 }
 
 export interface LoginPageProps {

@@ -9,7 +9,7 @@ import {
   type PresetItem,
 } from './WelcomeStepOnePageState';
 import { fakeClock } from '../../testing/clock';
-import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { FakeApi, settle, type FakeReply } from '../../testing/fakeApi';
 
 const LANGUAGES: LanguageItem[] = [
   { id: 'lang-en-us', name: '美式英语', presetList: ['first_login_select_language'] },
@@ -43,10 +43,6 @@ function panel({ levels = { data: { data: LEVELS } } as FakeReply } = {}) {
   return { state, log, jumps, answers, services, page };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 fakeClock();
 
 describe('which languages may be chosen', () => {
@@ -62,7 +58,7 @@ describe('which languages may be chosen', () => {
 
   it('a disabled row ignores taps', async () => {
     const p = panel();
-    await flush();
+    await settle();
     p.state._next(2);
     vi.advanceTimersByTime(1000);
     expect(p.log).toEqual([]);
@@ -74,14 +70,14 @@ describe('which languages may be chosen', () => {
 describe('step one panel', () => {
   it('starts with the first language highlighted and the level rows loaded', async () => {
     const p = panel();
-    await flush();
+    await settle();
     expect(p.state.selected).toEqual([0, -1]);
     expect(p.state.levels.map((l) => l.value)).toEqual(['beginner', 'elementary']);
   });
 
   it('a language tap stores it, jumps to the levels at once and clears the level row 500 ms later', async () => {
     const p = panel();
-    await flush();
+    await settle();
     p.state.selected[1] = 1;
     p.state._next(1);
     expect(p.state.selected[0]).toBe(1);
@@ -95,7 +91,7 @@ describe('step one panel', () => {
 
   it('a level tap stores it, fetches the language’s clips and opens step two 500 ms later through the guard', async () => {
     const p = panel();
-    await flush();
+    await settle();
     p.state._next(0);
     vi.advanceTimersByTime(500);
     p.log.length = 0;
@@ -115,7 +111,7 @@ describe('step one panel', () => {
 
   it('"跳过" tapped within the pause after a level keeps the sign-in page: step two does not replace it, and back on the step a level moves on again', async () => {
     const p = panel();
-    await flush();
+    await settle();
     p.state._next(0);
     vi.advanceTimersByTime(500);
     p.state._next(1);
@@ -132,7 +128,7 @@ describe('step one panel', () => {
 
   it('a swipe moves the counter; a level after a swipe keeps the language as it was (none on a first run)', async () => {
     const p = panel();
-    await flush();
+    await settle();
     p.state.onPageChanged(1);
     expect(p.state.currentPage + 1).toBe(2);
     p.state._next(0);
@@ -143,7 +139,7 @@ describe('step one panel', () => {
 
   it('swiping back and tapping another language stores the new one and clears the level row', async () => {
     const p = panel();
-    await flush();
+    await settle();
     p.state._next(0);
     vi.advanceTimersByTime(500);
     p.state.onPageChanged(0);
@@ -156,7 +152,7 @@ describe('step one panel', () => {
 
   it('a level list that fails to load leaves the level page empty', async () => {
     const p = panel({ levels: { error: '发生错误' } });
-    await flush();
+    await settle();
     expect(p.state.levels).toEqual([]);
     p.state.onPageChanged(1);
     p.state._next(0);
@@ -184,7 +180,7 @@ describe('step one page', () => {
     expect(state.prompt).toBeUndefined();
     expect(state.actions).toEqual([{ actionName: '起始', assetUrl: 'http://x/s.png', playDuration: 100 }]);
     loaded();
-    await flush();
+    await settle();
     expect(state.prompt).toBe(PROMPT);
     expect(state.cancelContext.cancelled).toBe(false);
     await state._beforeNavigate();
@@ -194,7 +190,7 @@ describe('step one page', () => {
   it('without the prompt among the presets the page keeps waiting', async () => {
     const state = new WelcomeStepOnePageState();
     state._attach({ services: { initLanguages: async () => undefined, preset: () => undefined, welcomeTeacher: () => undefined } }, () => {});
-    await flush();
+    await settle();
     expect(state.prompt).toBeUndefined();
     expect(state.actions).toEqual([]);
   });

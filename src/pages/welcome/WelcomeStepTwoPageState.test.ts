@@ -10,7 +10,7 @@ import {
   type WelcomeTeacher,
 } from './WelcomeStepTwoPageState';
 import { fakeClock } from '../../testing/clock';
-import { FakeApi, type FakeReply } from '../../testing/fakeApi';
+import { FakeApi, settle, type FakeReply } from '../../testing/fakeApi';
 import { capturedToasts } from '../../testing/toasts';
 
 const preset = (code: string, content: string, audioUrl?: string): PresetItem => ({ content, audioUrl, preset: { code, nativeContent: `译：${content}` } });
@@ -75,10 +75,6 @@ function page({ presets = PRESETS, reply = { data: { data: '{"nickname":"Tom"}' 
   );
   return { state, log, sheets, teacher, toLogin, api, finish: () => finish?.() };
 }
-
-const flush = async () => {
-  for (let i = 0; i < 8; i++) await Promise.resolve();
-};
 
 fakeClock();
 
@@ -164,7 +160,7 @@ describe('the re-ask timer', () => {
 
     const answered = page();
     answered.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     answered.state._onAudioPlayed();
     expect(answered.state.reAskPending).toBe(false);
   });
@@ -174,10 +170,10 @@ describe('the nickname', () => {
   it('a spoken answer goes to the helper; the sheet holds its nickname; the confirmed one is stored before the line, then sign-in a second after it', async () => {
     const p = page();
     p.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     expect(p.log).toEqual(['ask:extract_info:chat_prompt_helper:My name is Tom', 'sheet:确认昵称（英文）:Tom:11']);
     p.sheets[0]!.resolve('Tommy');
-    await flush();
+    await settle(8);
     expect(p.state.confirmedNickname).toBe('Tommy');
     expect(p.log.slice(2)).toEqual(['save:Tommy', 'speak']);
     expect(p.state.promptText).toBe('Great, Tommy!');
@@ -198,7 +194,7 @@ describe('the nickname', () => {
   ])('%s: the toast and the sheet with an empty field', async (_name, reply) => {
     const p = page({ reply });
     p.state.onResult('hmm');
-    await flush();
+    await settle(8);
     expect(p.log.slice(1)).toEqual(['error:未识别到昵称信息，请手动输入', 'sheet:确认昵称（英文）::11']);
     expect(p.state.candidate).toBe('');
   });
@@ -213,7 +209,7 @@ describe('the nickname', () => {
   it('an error reply shows its message and keeps the recorder for another answer', async () => {
     const p = page({ reply: { error: '服务繁忙' } });
     p.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     expect(p.log.slice(1)).toEqual(['error:服务繁忙']);
     expect(p.state.candidate).toBeUndefined();
   });
@@ -221,7 +217,7 @@ describe('the nickname', () => {
   it('an error reply without a message shows "发生错误", not an empty toast', async () => {
     const p = page({ reply: { error: '' } });
     p.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     expect(p.log.slice(1)).toEqual(['error:发生错误']);
   });
 
@@ -229,9 +225,9 @@ describe('the nickname', () => {
     const { first_login_verify_info: _, ...rest } = PRESETS;
     const p = page({ presets: rest });
     p.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     p.sheets[0]!.resolve('Tom');
-    await flush();
+    await settle(8);
     expect(p.log).not.toContain('speak');
     vi.advanceTimersByTime(1000);
     expect(p.toLogin).toHaveBeenCalledTimes(1);
@@ -243,17 +239,17 @@ describe('the nickname', () => {
     p.api.on(CHAT, () => new Promise((resolve) => replies.push(resolve)));
     p.state.onResult('My name is Tom');
     p.state.onResult('Sorry, call me Ann');
-    await flush();
+    await settle(8);
     replies[0]!({ data: { data: '{"nickname":"Tom"}' } });
     replies[1]!({ data: { data: '{"nickname":"Ann"}' } });
-    await flush();
+    await settle(8);
     expect(p.sheets.map((s) => s.text)).toEqual(['Ann']);
     p.sheets[0]!.resolve('Ann');
-    await flush();
+    await settle(8);
     p.finish();
     // An answer spoken while the nickname is said back opens nothing more.
     p.state.onResult('Bob');
-    await flush();
+    await settle(8);
     vi.advanceTimersByTime(5000);
     expect(p.sheets).toHaveLength(1);
     expect(p.toLogin).toHaveBeenCalledTimes(1);
@@ -262,21 +258,21 @@ describe('the nickname', () => {
   it('a sheet closed without a nickname lets the next answer open it again', async () => {
     const p = page();
     p.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     p.sheets[0]!.resolve(null);
-    await flush();
+    await settle(8);
     p.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     expect(p.sheets).toHaveLength(2);
   });
 
   it('a page left while the sheet is open stores nothing and opens nothing', async () => {
     const p = page();
     p.state.onResult('My name is Tom');
-    await flush();
+    await settle(8);
     p.state._dispose();
     p.sheets[0]!.resolve('Tom');
-    await flush();
+    await settle(8);
     vi.advanceTimersByTime(5000);
     expect(p.log).toEqual(['ask:extract_info:chat_prompt_helper:My name is Tom', 'sheet:确认昵称（英文）:Tom:11']);
   });

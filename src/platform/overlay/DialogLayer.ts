@@ -15,6 +15,11 @@ export interface OverlayOptions {
   maskColor?: string;
   /** A tap on the mask closes the overlay (default true). */
   clickMaskDismiss?: boolean;
+  /**
+   * The mask acts when it is pressed rather than on a finished tap, which a finger held down
+   * never makes; the rest of that touch reaches nothing below.
+   */
+  maskOnPress?: boolean;
   /** Closed only by a forced dismissal of its tag: never by the back key or a plain dismiss. */
   permanent?: boolean;
   /** Touches outside the card reach the page below (the mask catches nothing). */

@@ -68,3 +68,38 @@ it('an overlay that throws while drawing closes and is reported; the page and th
     console.error = original;
   }
 });
+
+it('an overlay closed by a press on its mask goes at the press, and the click ending that touch reaches nothing below; a later press clicks again', async () => {
+  const layer = new DialogLayer();
+  const taps: string[] = [];
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  await act(async () =>
+    root.render(
+      <DialogLayerView layer={layer}>
+        <button type="button" onClick={() => taps.push('page')}>
+          page
+        </button>
+      </DialogLayerView>,
+    ),
+  );
+  let closed: Promise<unknown> | null = null;
+  await act(async () => {
+    closed = layer.show(() => 'tip', { alignment: 'topCenter', maskOnPress: true });
+  });
+  const press = (el: Element) => el.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+  await act(async () => void press(host.querySelector('[data-testid="overlay-mask"]')!));
+  await expect(closed).resolves.toBeUndefined();
+  expect(layer.entries).toHaveLength(0);
+  const button = host.querySelector('button')!;
+  await act(async () => button.click());
+  expect(taps).toEqual([]);
+  await act(async () => {
+    press(button);
+    button.click();
+  });
+  expect(taps).toEqual(['page']);
+  await act(async () => root.unmount());
+  host.remove();
+});

@@ -1,10 +1,20 @@
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { registerBackHandler, syncBackState } from '../back';
 import { RouteErrorBoundary } from '../navigator/RouteErrorBoundary';
 import { useListenable } from '../useListenable';
 import { DEFAULT_MASK_COLOR, dialogLayer as appDialogLayer, type DialogLayer, type OverlayEntry } from './DialogLayer';
 import { reportError } from '../log';
 import styles from './overlay.module.css';
+
+const OverlayEntryContext = createContext<OverlayEntry | null>(null);
+
+/**
+ * The overlay that the calling view is drawn in (null outside the dialog layer), so a card
+ * closes its own overlay rather than whichever happens to be on top.
+ */
+export function useOverlayEntry(): OverlayEntry | null {
+  return useContext(OverlayEntryContext);
+}
 
 /**
  * Draws `children` with the dialog layer's overlays above them. An overlay that throws while
@@ -72,13 +82,20 @@ function OverlayView({ layer, entry, report }: { layer: DialogLayer; entry: Over
   }, [penetrate, o, cardId]);
 
   const align = styles[o.alignment ?? 'center'];
+  const onMask = () => layer._maskTapped(entry);
+  const onMaskPress = () => {
+    // The overlay goes at the press; the click that ends the same touch must not land on the page.
+    if (o.clickMaskDismiss !== false) swallowClickOfThisTouch();
+    onMask();
+  };
   return (
     <div className={`${styles.entry} ${align}`} data-overlay-tag={o.tag}>
       <div
         className={`${styles.mask} ${penetrate ? styles.maskPenetrate : ''}`}
         style={{ background: o.maskColor ?? DEFAULT_MASK_COLOR }}
         data-testid="overlay-mask"
-        onClick={penetrate ? undefined : () => layer._maskTapped(entry)}
+        onPointerDown={penetrate || !o.maskOnPress ? undefined : onMaskPress}
+        onClick={penetrate || o.maskOnPress ? undefined : onMask}
       />
       <div id={cardId} className={styles.card}>
         <RouteErrorBoundary
@@ -88,9 +105,25 @@ function OverlayView({ layer, entry, report }: { layer: DialogLayer; entry: Over
             entry.close();
           }}
         >
-          {entry.content}
+          <OverlayEntryContext.Provider value={entry}>{entry.content}</OverlayEntryContext.Provider>
         </RouteErrorBoundary>
       </div>
     </div>
   );
+}
+
+/** Drops the next click, which belongs to the touch under way; the next press ends the watch. */
+function swallowClickOfThisTouch(): void {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    stop();
+  };
+  const stop = () => {
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  // Added while this press is past the document already: only a later press ends the watch.
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerdown', stop, true);
 }

@@ -47,6 +47,15 @@ describe('_sava2image', () => {
     expect(dialogLayer.entries.map((e) => e.content)).toEqual(['check-in card', 'another']);
   });
 
+  it('the overlay that holds the card closes, not one opened above it before the tap', async () => {
+    let poster: import('../../platform/overlay').OverlayEntry | undefined;
+    void dialogLayer.show((e) => ((poster = e), 'poster'));
+    void dialogLayer.show(() => 'tip above');
+    await _sava2image(key, poster);
+    vi.advanceTimersByTime(1000);
+    expect(dialogLayer.entries.map((e) => e.content)).toEqual(['tip above']);
+  });
+
   it.each([
     ['the capture fails', () => vi.mocked(captureToPng).mockRejectedValueOnce(new Error('gone'))],
     ['the gallery refuses', () => vi.mocked(saveImageToGallery).mockResolvedValueOnce({ isSuccess: false })],

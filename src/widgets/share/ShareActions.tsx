@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CaptureBoundary, CaptureKey, captureToPng } from '../../platform/capture';
 import { saveImageToGallery } from '../../platform/gallery';
-import { dialogLayer } from '../../platform/overlay';
+import { dialogLayer, useOverlayEntry, type OverlayEntry } from '../../platform/overlay';
 import { imagePath } from '../../utils/images';
 import styles from './ShareActions.module.css';
 import { showToast } from '../../utils/toast';
@@ -21,10 +21,10 @@ export async function _captureWidget(boundaryKey: CaptureKey): Promise<Uint8Arra
  * Saves the boundary's picture in the gallery. On success: "已保存至本地", and a second later
  * the overlay that holds the card closes. Anything else ends silently with the card open.
  */
-export async function _sava2image(boundaryKey: CaptureKey): Promise<void> {
-  // The card's own overlay is the topmost at the moment of the tap; remember it, so that the
-  // delayed close cannot hit another overlay opened in the meantime.
-  const own = dialogLayer.entries.at(-1);
+export async function _sava2image(boundaryKey: CaptureKey, overlay?: OverlayEntry | null): Promise<void> {
+  // The overlay that holds the card (as drawn, else the topmost at the moment of the tap);
+  // remembered, so that the delayed close cannot hit another overlay opened in the meantime.
+  const own = overlay ?? dialogLayer.entries.at(-1);
   const png = await _captureWidget(boundaryKey);
   if (!png) return;
   const result = await saveImageToGallery(png, { quality: 80 });
@@ -36,12 +36,19 @@ export async function _sava2image(boundaryKey: CaptureKey): Promise<void> {
   }, 1000);
 }
 
+/** Closes the overlay the card is drawn in, whatever lies above it. */
+function closeOwn(own: OverlayEntry | null): void {
+  if (own) own.close();
+  else dialogLayer.dismiss();
+}
+
 function ShareCard({ boundaryKey, pinned }: { boundaryKey: CaptureKey; pinned: boolean }) {
   const [saving, setSaving] = useState(false);
+  const own = useOverlayEntry();
   return (
     <div className={`${styles.card} ${pinned ? styles.pinned : ''}`} role="dialog" aria-label="分享">
       <div className={styles.closeRow}>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={() => dialogLayer.dismiss()}>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={() => closeOwn(own)}>
           <img src={imagePath('share_icon_close.png')} alt="" draggable={false} />
         </button>
       </div>
@@ -52,7 +59,7 @@ function ShareCard({ boundaryKey, pinned }: { boundaryKey: CaptureKey; pinned: b
           onClick={() => {
             if (saving) return;
             setSaving(true);
-            void _sava2image(boundaryKey).finally(() => setSaving(false));
+            void _sava2image(boundaryKey, own).finally(() => setSaving(false));
           }}
         >
           <span className={styles.iconBox}>

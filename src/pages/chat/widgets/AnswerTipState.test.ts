@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GPT__ChatSubscription } from '../../../api/operations/gpt';
+import { fakeClock } from '../../../testing/clock';
 import { FakeReplyStream as FakeStream } from '../../../testing/FakeReplyStream';
-import { setToastPresenter } from '../../../utils/toast';
+import { capturedToasts } from '../../../testing/toasts';
 import { IELTSTopAnswerTipState, TopAnswerTipState, type AnswerTipServices } from './AnswerTipState';
 
 function services() {
@@ -21,14 +22,11 @@ function services() {
   return { s, streams, ops, last: () => streams[streams.length - 1] };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const toasts = capturedToasts();
+fakeClock();
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-});
-afterEach(() => setToastPresenter(null));
+/** Lets what the stream, translation and speech hand over land. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
 
 function openTop(svc: AnswerTipServices) {
   const state = new TopAnswerTipState();

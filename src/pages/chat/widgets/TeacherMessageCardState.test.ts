@@ -1,26 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BaseInput, BaseOperation } from '../../../api/BaseOperation';
+import { describe, expect, it, vi } from 'vitest';
 import { Lingbird_ChatCreateWith } from '../../../api/enums';
 import type { GPT__ChatSubscription } from '../../../api/operations/gpt';
-import { TransformedResponse } from '../../../api/TransformedResponse';
+import { fakeClock } from '../../../testing/clock';
+import { FakeApi, type FakeReply } from '../../../testing/fakeApi';
 import { FakeReplyStream } from '../../../testing/FakeReplyStream';
+import { capturedToasts } from '../../../testing/toasts';
 import type { ChatMessage } from '../../../utils/MessageHelper';
-import { setToastPresenter } from '../../../utils/toast';
 import { ReplyRequest } from '../ReplyRequest';
 import { blindParts, speechLength, TeacherMessageCardState, type MessageCardServices, type TeacherMessageCardProps } from './TeacherMessageCardState';
 
-const settle = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
-};
+const ONE_MESSAGE = 'Chat/Message/GetOneMessage';
 
-function services(opts: { mode?: string; bytes?: Uint8Array | undefined; oneMessage?: TransformedResponse<unknown> } = {}) {
+const toasts = capturedToasts();
+fakeClock();
+
+/** Lets what the stream, speech and translation hand over land. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+function services(opts: { mode?: string; bytes?: Uint8Array | undefined; oneMessage?: FakeReply } = {}) {
   const streams: FakeReplyStream[] = [];
   const subscribed: GPT__ChatSubscription[] = [];
   const frames: (() => void)[] = [];
   const translations: string[] = [];
   let stored: ((m: ChatMessage | undefined) => void) | undefined;
   let translation: string | undefined = '你好';
+  const api = new FakeApi().on(ONE_MESSAGE, () => opts.oneMessage ?? { data: { data: { outTimeDuration: 0, costDuration: 3 } } });
   const s = {
     subscribe: vi.fn((op: GPT__ChatSubscription) => {
       subscribed.push(op);
@@ -28,10 +32,7 @@ function services(opts: { mode?: string; bytes?: Uint8Array | undefined; oneMess
       streams.push(f);
       return f.stream;
     }),
-    query: vi.fn(async (op: BaseOperation<BaseInput, unknown>): Promise<TransformedResponse<never>> => {
-      void op;
-      return (opts.oneMessage ?? TransformedResponse.success({ data: { outTimeDuration: 0, costDuration: 3 } })) as TransformedResponse<never>;
-    }),
+    query: api.query,
     readWithChatData: vi.fn(async (message: ChatMessage, onUpdated: (m: ChatMessage | undefined) => void) => {
       stored = onUpdated;
       void message;
@@ -51,6 +52,7 @@ function services(opts: { mode?: string; bytes?: Uint8Array | undefined; oneMess
   } satisfies MessageCardServices;
   return {
     s,
+    api,
     streams,
     subscribed,
     translations,
@@ -60,13 +62,6 @@ function services(opts: { mode?: string; bytes?: Uint8Array | undefined; oneMess
     noTranslation: () => (translation = undefined),
   };
 }
-
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  setToastPresenter((kind, text) => toasts.push(`${kind}:${text}`));
-});
-afterEach(() => setToastPresenter(null));
 
 function mount(svc: MessageCardServices, props: Partial<TeacherMessageCardProps> = {}) {
   const state = new TeacherMessageCardState();
@@ -96,6 +91,15 @@ function request() {
   return { req: ReplyRequest.start({ onFailed }), onFailed };
 }
 
+/** Asks the card for a reply and streams `items` into it, then the end. */
+async function streamReply(f: ReturnType<typeof services>, state: TeacherMessageCardState, items: string[]) {
+  const done = state.getTeacherReply(request().req);
+  await settle();
+  for (const item of items) f.last().text(item);
+  f.last().end();
+  await done;
+}
+
 describe('TeacherMessageCardState.getTeacherReply', () => {
   it('joins "Hel" and "lo", takes 42 from "[DONE]42", synthesises, then speaks after the next frame', async () => {
     const f = services();
@@ -120,8 +124,8 @@ describe('TeacherMessageCardState.getTeacherReply', () => {
     f.frame();
     await settle();
     expect(onStartSpeak).toHaveBeenCalledTimes(1);
-    expect(f.s.query).toHaveBeenCalledTimes(1);
-    expect(f.s.query.mock.calls[0][0].input!.toJson()).toEqual({ id: '42' });
+    expect(f.api.paths()).toEqual([ONE_MESSAGE]);
+    expect(f.api.inputs(ONE_MESSAGE)).toEqual([{ id: '42' }]);
     expect(f.translations).toEqual([]);
     expect(onFailed).not.toHaveBeenCalled();
   });
@@ -139,12 +143,7 @@ describe('TeacherMessageCardState.getTeacherReply', () => {
   it('"[DONE]" alone gives the empty id, which still finishes the reply', async () => {
     const f = services();
     const { state, onStartSpeak } = mount(f.s);
-    const done = state.getTeacherReply(request().req);
-    await settle();
-    f.last().text('Hi.');
-    f.last().text('[DONE]');
-    f.last().end();
-    await done;
+    await streamReply(f, state, ['Hi.', '[DONE]']);
     expect(state.message).toMatchObject({ id: '', content: 'Hi.' });
     f.frame();
     await settle();
@@ -154,17 +153,13 @@ describe('TeacherMessageCardState.getTeacherReply', () => {
   it('without a closing item nothing is synthesised, spoken or checked', async () => {
     const f = services();
     const { state, onStartSpeak } = mount(f.s);
-    const done = state.getTeacherReply(request().req);
-    await settle();
-    f.last().text('Half a rep');
-    f.last().end();
-    await done;
+    await streamReply(f, state, ['Half a rep']);
     f.frame();
     await settle();
     expect(state.message).toEqual({ createWith: Lingbird_ChatCreateWith.Content });
     expect(f.s.readWithChatData).not.toHaveBeenCalled();
     expect(onStartSpeak).not.toHaveBeenCalled();
-    expect(f.s.query).not.toHaveBeenCalled();
+    expect(f.api.calls).toEqual([]);
   });
 
   it('error items go to the request, which reports once; the loop reads on to the end of the stream', async () => {
@@ -202,12 +197,7 @@ describe('TeacherMessageCardState.getTeacherReply', () => {
   it('a new reply empties the bubble; the stored record from the upload replaces the message', async () => {
     const f = services();
     const { state } = mount(f.s);
-    const first = state.getTeacherReply(request().req);
-    await settle();
-    f.last().text('One.');
-    f.last().text('[DONE]1');
-    f.last().end();
-    await first;
+    await streamReply(f, state, ['One.', '[DONE]1']);
     const stored = { ...state.message, audioUrl: 'http://x/tts/1.wav', audioDuration: 2 };
     f.storeAudio(stored);
     expect(state.message).toBe(stored);
@@ -219,35 +209,24 @@ describe('TeacherMessageCardState.getTeacherReply', () => {
     f.storeAudio({ id: '1', audioUrl: 'late' });
     expect(state.message).toEqual({});
   });
-  it("the players play the reply's speech from memory once its address is stored, and the address when there is no speech in memory", async () => {
-    for (const [bytes, played] of [
-      [new Uint8Array([1, 2, 3]), undefined],
-      [undefined, 'http://x/tts/1.wav'],
-      [new Uint8Array(), 'http://x/tts/1.wav'],
-    ] as const) {
-      const f = services({ bytes });
-      const { state } = mount(f.s);
-      const done = state.getTeacherReply(request().req);
-      await settle();
-      f.last().text('One.');
-      f.last().text('[DONE]1');
-      f.last().end();
-      await done;
-      // The upload ends while the teacher still poses: a fetch of the address would only hold the speech back.
-      f.storeAudio({ ...state.message, audioUrl: 'http://x/tts/1.wav' });
-      expect(state.playerAudioUrl).toBe(played);
-    }
+
+  it.each([
+    ['speech in memory', new Uint8Array([1, 2, 3]), undefined],
+    ['no speech', undefined, 'http://x/tts/1.wav'],
+    ['empty speech', new Uint8Array(), 'http://x/tts/1.wav'],
+  ] as const)("the players play the reply's speech from memory once its address is stored, and the address when there is no speech in memory: %s", async (_n, bytes, played) => {
+    const f = services({ bytes });
+    const { state } = mount(f.s);
+    await streamReply(f, state, ['One.', '[DONE]1']);
+    // The upload ends while the teacher still poses: a fetch of the address would only hold the speech back.
+    f.storeAudio({ ...state.message, audioUrl: 'http://x/tts/1.wav' });
+    expect(state.playerAudioUrl).toBe(played);
   });
 });
 
 describe('TeacherMessageCardState modes and translation', () => {
   async function reply(f: ReturnType<typeof services>, state: TeacherMessageCardState) {
-    const done = state.getTeacherReply(request().req);
-    await settle();
-    f.last().text('Good morning.');
-    f.last().text('[DONE]7');
-    f.last().end();
-    await done;
+    await streamReply(f, state, ['Good morning.', '[DONE]7']);
     f.frame();
     await settle();
   }
@@ -416,11 +395,11 @@ describe('the blind panel', () => {
 
 describe('talk time and continued chats', () => {
   it.each([
-    ['out 5, cost 3', TransformedResponse.success({ data: { outTimeDuration: 5, costDuration: 3 } }), true, []],
-    ['out equals cost', TransformedResponse.success({ data: { outTimeDuration: 3, costDuration: 3 } }), false, []],
-    ['no out time', TransformedResponse.success({ data: {} }), false, []],
-    ['no time left', TransformedResponse.failure('x 0[ERROR]10001 y'), false, ['toast:可用时长不足，请充值']],
-    ['other failure', TransformedResponse.failure('nope'), false, []],
+    ['out 5, cost 3', { data: { data: { outTimeDuration: 5, costDuration: 3 } } }, true, []],
+    ['out equals cost', { data: { data: { outTimeDuration: 3, costDuration: 3 } } }, false, []],
+    ['no out time', { data: { data: {} } }, false, []],
+    ['no time left', { error: 'x 0[ERROR]10001 y' }, false, ['toast:可用时长不足，请充值']],
+    ['other failure', { error: 'nope' }, false, []],
   ])('%s', async (_n, reply, tip, shown) => {
     const f = services({ oneMessage: reply });
     const { state } = mount(f.s);
