@@ -10,6 +10,7 @@ import { LBAudioPlayer } from './LBAudioPlayer';
 import { durationSeconds, MessageHelper, SPEECH_TIMEOUT_MS, speechDocument, xmlEscape, type ChatMessage } from './MessageHelper';
 import * as toast from './toast';
 import { YoudaoTranslate } from './translate';
+import { setFrameScheduler } from '../platform/frame';
 
 const WAV = new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3]);
 let fetchMock: ReturnType<typeof vi.fn>;
@@ -243,6 +244,21 @@ describe('read and readWithChatData', () => {
     finishUpload(new TransformedResponse('http://lingbird.localhost/b.wav', undefined, false, undefined));
     await vi.waitFor(() => expect(updated).toHaveBeenCalledWith(m));
     expect([m.audioUrl, m.audioDuration]).toEqual(['http://lingbird.localhost/b.wav', 3]);
+  });
+
+  it('readWithChatData uploads the speech only after the next frame, so the reply shown with the bytes is drawn first', async () => {
+    const frames: (() => void)[] = [];
+    setFrameScheduler((cb) => void frames.push(cb));
+    try {
+      const updated = vi.fn();
+      expect(await MessageHelper.readWithChatData(record(), updated, 'tts/u1')).toEqual(WAV);
+      expect(AudioStorage.uploadAudio).not.toHaveBeenCalled();
+      frames.splice(0).forEach((f) => f());
+      expect(AudioStorage.uploadAudio).toHaveBeenCalledWith(WAV, false, 'tts/u1');
+      await vi.waitFor(() => expect(updated).toHaveBeenCalled());
+    } finally {
+      setFrameScheduler(null);
+    }
   });
 
   it('readWithChatData reports a failed upload as absent after its toast', async () => {

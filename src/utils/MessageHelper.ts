@@ -17,6 +17,7 @@ import { showErrorToast, showToast } from './toast';
 import { YoudaoTranslate } from './translate';
 import { print, reportError } from '../platform/log';
 import { Deadline, TIMEOUT_TEXT } from '../api/http';
+import { addPostFrameCallback } from '../platform/frame';
 
 export type ChatMessage = Chat__Message__GetChatMessageRecentResponseData_data;
 
@@ -204,25 +205,28 @@ export class MessageHelper {
   ): Promise<Uint8Array | undefined> {
     const bytes = await MessageHelper.text2audio(textWithChatData(message), { role, style });
     if (!bytes) return undefined;
-    try {
-      void AudioStorage.uploadAudio(bytes, false, directory)
-        .then(async (uploaded) => {
-          if (uploaded.error || !uploaded.data) {
+    // The caller shows the reply with these bytes; its upload starts once that frame is drawn.
+    addPostFrameCallback(() => {
+      try {
+        void AudioStorage.uploadAudio(bytes, false, directory)
+          .then(async (uploaded) => {
+            if (uploaded.error || !uploaded.data) {
+              showErrorToast('朗读失败');
+              onUpdated(undefined);
+              return;
+            }
+            await MessageHelper._storeAudio(message, uploaded.data, bytes);
+            onUpdated(message);
+          })
+          .catch((e) => {
+            reportError('readWithChatData', e);
             showErrorToast('朗读失败');
             onUpdated(undefined);
-            return;
-          }
-          await MessageHelper._storeAudio(message, uploaded.data, bytes);
-          onUpdated(message);
-        })
-        .catch((e) => {
-          reportError('readWithChatData', e);
-          showErrorToast('朗读失败');
-          onUpdated(undefined);
-        });
-    } catch {
-      showErrorToast('朗读失败');
-    }
+          });
+      } catch {
+        showErrorToast('朗读失败');
+      }
+    });
     return bytes;
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FireboomClient } from '../api/FireboomClient';
 import type { UploadRequestOptions } from '../api/BaseClient';
 import { TransformedResponse } from '../api/TransformedResponse';
@@ -36,6 +36,22 @@ describe('AudioStorage.uploadAudio', () => {
     ]);
     expect([ascii(36, 4), v.getUint32(40, true)]).toEqual(['data', 32_000]);
     expect(file.subarray(44)).toEqual(pcm);
+  });
+
+  it('builds and sends nothing until the task that asked has ended, so the screen that task changes is not held up', async () => {
+    vi.useFakeTimers();
+    try {
+      const { fake, calls } = api(TransformedResponse.success(['http://x/record/u1/a.wav']));
+      const sent = AudioStorage.uploadAudio(new Uint8Array(32_000), true, 'record/u1', fake);
+      // The rest of the caller's work: its promise chain runs on without the upload's body being made.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(calls).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(calls).toHaveLength(1);
+      expect((await sent).data).toBe('http://x/record/u1/a.wav');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('passes a finished file through unchanged', async () => {

@@ -42,6 +42,9 @@ export class AudioStorage {
     directory: string,
     api: FireboomClient = appClient,
   ): Promise<TransformedResponse<string>> {
+    // Callers upload in the middle of a turn (a sentence handed on, a reply shown): the body is
+    // copied and sent in a task of its own, not on the way of the screen work that follows.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     const file = convert ? pcmToWav(bytes) : bytes;
     const res = await api.uploadFiles({
       provider: AUDIO_PROVIDER,

@@ -1,5 +1,6 @@
 import { client } from '../../api/FireboomClient';
 import { dialogLayer, type OverlayEntry } from '../../platform/overlay/DialogLayer';
+import { nextFrame } from '../../platform/frame';
 import { loadingLayer } from '../../platform/overlay/LoadingLayer';
 import { appStates } from '../../providers/AppStates';
 import { AudioStorage } from '../../utils/audioStorage';
@@ -39,7 +40,9 @@ export const defaultChatPageServices: ChatPageServices = {
     show: (text) => loadingLayer.show(text),
     dismiss: () => loadingLayer.dismiss(),
   },
-  uploadAudio: (bytes, directory) => AudioStorage.uploadAudio(bytes, true, directory),
+  // The recording goes up once the frame the sentence waits for has come, so that the sentence's
+  // storing is sent first: copying the clip inside that wait held the frame back.
+  uploadAudio: (bytes, directory) => nextFrame().then(() => AudioStorage.uploadAudio(bytes, true, directory)),
   autoPointUserError: (text, context, id) => autoPointUserError(text, context, id),
   userId: () => appStates().userState.me?.id ?? '',
   dismissTag: (tag) => void dialogLayer.dismiss({ tag, force: true }),
