@@ -111,6 +111,16 @@ describe('RouteObserver', () => {
     expect(events).toEqual(['push', 'pushNext', 'popNext', 'pushNext']);
   });
 
+  it('a view that subscribes beneath a page already above its route hears that it is covered, then uncovered', () => {
+    const { nav, observer } = setup();
+    const home = nav.currentRoute as Route;
+    void nav.push(page('chat'));
+    const events: string[] = [];
+    observer.subscribe({ didPush: () => events.push('push'), didPushNext: () => events.push('pushNext'), didPopNext: () => events.push('popNext') }, home);
+    nav.pop();
+    expect(events).toEqual(['push', 'pushNext', 'popNext']);
+  });
+
   it('an observer that throws does not stop the move', () => {
     const nav = new NavigatorState({ observers: [{ didPush: () => { throw new Error('x'); } }], initialRoute: page('home') });
     const spy = vi.spyOn(globalThis, 'queueMicrotask').mockImplementation(() => {});

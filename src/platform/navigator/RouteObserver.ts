@@ -9,7 +9,7 @@ export interface RouteAware {
   didPush?(): void;
   /** A route above this one was popped: this one is visible again. */
   didPopNext?(): void;
-  /** A route was pushed above this one. */
+  /** A route was pushed above this one (also on subscribing beneath a route already above). */
   didPushNext?(): void;
   /** This route was popped. */
   didPop?(): void;
@@ -32,6 +32,9 @@ export class RouteObserver implements NavigatorObserver {
     if (set.has(aware)) return;
     set.add(aware);
     aware.didPush?.();
+    // A view drawn beneath a page already above it (a start page whose content arrives late) is
+    // covered from the start, or it would act as the page in front.
+    if (route.isActive && !route.isCurrent) aware.didPushNext?.();
   }
 
   unsubscribe(aware: RouteAware): void {
